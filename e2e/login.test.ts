@@ -1,0 +1,74 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { ARTIFACTS, startHarness, type Harness } from './harness';
+
+async function logIn(page: Page, id: string, password: string) {
+  await page.getByTestId('login-id').fill(id);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+describe('login journey', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(async () => {
+    await h?.close();
+  });
+  beforeEach(async () => {
+    await h.control('reset', {});
+  });
+
+  it('logs a demo player in: success alert, then the lobby', async () => {
+    const { context, page } = await h.newPage();
+    await page.goto(h.web.url);
+    await logIn(page, 'DEMO1', 'demo1234');
+    await page.getByTestId('alert-icon-success').waitFor({ timeout: 15000 });
+    await page.getByTestId('lobby').waitFor({ timeout: 15000 });
+    await page.screenshot({ path: join(ARTIFACTS, 'lobby-after-login.png') });
+
+    // Nothing secret in clear web storage after a remembered login.
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    assert.ok(!stored.includes('demo1234'), 'the password must not be in localStorage');
+    await context.close();
+  });
+
+  it('a wrong password shows the server message and leaves the login fields empty', async () => {
+    const { context, page } = await h.newPage();
+    await page.goto(h.web.url);
+    await logIn(page, 'DEMO1', 'wrong-password');
+    const message = page.getByTestId('alert-message');
+    await page.getByTestId('alert-icon-error').waitFor({ timeout: 15000 });
+    assert.match((await message.textContent()) ?? '', /\S/);
+    await page.getByTestId('alert-popup').waitFor({ state: 'detached', timeout: 15000 });
+    assert.equal(await page.getByTestId('login-id').inputValue(), '');
+    assert.equal(await page.getByTestId('login-password').inputValue(), '');
+    assert.equal(await page.getByTestId('lobby').count(), 0);
+    await context.close();
+  });
+
+  it('switches the login pictures with the language chosen in settings', async () => {
+    const { context, page } = await h.newPage();
+    await page.goto(h.web.url);
+    await page.getByTestId('login-submit').waitFor();
+    const sources: Record<string, string> = {};
+    for (const lang of ['CN', 'MY', 'EN']) {
+      await page.getByTestId('login-settings').click();
+      await page.getByTestId('settings-dialog').waitFor();
+      await page.getByTestId(`settings-lang-${lang}`).click();
+      await page.getByTestId('settings-close').click();
+      await page.getByTestId('settings-dialog').waitFor({ state: 'detached' });
+      sources[lang] = await page.getByTestId('login-submit').evaluate((el) => el.outerHTML);
+      await page.screenshot({ path: join(ARTIFACTS, `login-${lang}.png`) });
+    }
+    assert.notEqual(sources.CN, sources.EN);
+    assert.notEqual(sources.MY, sources.EN);
+    assert.notEqual(sources.MY, sources.CN);
+    await context.close();
+  });
+});

@@ -1,0 +1,87 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+// Device services are reached only through src/platform.
+const deviceModules = [
+  '@react-native-async-storage/*',
+  '@react-native-community/datetimepicker',
+  'expo-audio',
+  'expo-camera',
+  'expo-clipboard',
+  'expo-crypto',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-image-picker',
+  'expo-intent-launcher',
+  'expo-keep-awake',
+  'expo-linking',
+  'expo-network',
+  'expo-screen-orientation',
+  'expo-secure-store',
+  'expo-status-bar',
+  'react-native-webview',
+  'jsqr',
+];
+
+export default tseslint.config(
+  {
+    ignores: [
+      'node_modules/**',
+      'dist*/**',
+      '.expo/**',
+      'coverage/**',
+      'src/resources/images/**',
+      'demo-backend/static/**',
+      'e2e/artifacts/**',
+      'babel.config.js',
+      'jest.config.js',
+      'jest.setup.js',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx,mjs}'],
+    plugins: { 'react-hooks': reactHooks },
+    languageOptions: {
+      globals: {
+        __DEV__: 'readonly',
+        console: 'readonly',
+        process: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        setInterval: 'readonly',
+        clearInterval: 'readonly',
+        URL: 'readonly',
+        fetch: 'readonly',
+        require: 'readonly',
+      },
+    },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-require-imports': 'off',
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: deviceModules,
+              message: 'Device services are reached through src/platform (usePlatform / the saga context).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['**/__tests__/**', 'e2e/**', 'scripts/**', 'demo-backend/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+);

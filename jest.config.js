@@ -1,0 +1,11 @@
+/** Unit and integration tests (the browser tests live in e2e/ and run on their own). */
+module.exports = {
+  preset: 'jest-expo/android',
+  roots: ['<rootDir>/src', '<rootDir>/demo-backend', '<rootDir>/scripts'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|@noble|redux-saga|@redux-saga|react-redux|immer|@reduxjs))',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+};

@@ -1,0 +1,55 @@
+import { useEffect, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { createPlatform } from '../platform';
+import { PlatformProvider } from '../platform/context';
+import type { Platform } from '../platform/types';
+import { createAppStore } from '../state/store';
+import { RootNavigator } from './RootNavigator';
+import { useRootBehaviour } from './useRootBehaviour';
+
+type AppStore = ReturnType<typeof createAppStore>;
+
+function Root({ platform }: { platform: Platform }) {
+  useRootBehaviour(platform);
+  return <RootNavigator />;
+}
+
+/**
+ * The application root: store and platform around everything; nothing is shown until the saved
+ * state has been restored.
+ */
+export function AppRoot({ platform, app }: { platform: Platform; app: AppStore }) {
+  const [restored, setRestored] = useState(false);
+  useEffect(() => {
+    let live = true;
+    app
+      .restore()
+      .catch((error: unknown) => platform.log.log('restore failed', error))
+      .finally(() => {
+        if (live) setRestored(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, [app, platform]);
+
+  return (
+    <SafeAreaProvider>
+      <PlatformProvider platform={platform}>
+        <Provider store={app.store}>{restored ? <Root platform={platform} /> : null}</Provider>
+      </PlatformProvider>
+    </SafeAreaProvider>
+  );
+}
+
+let instance: { platform: Platform; app: AppStore } | null = null;
+
+export default function App() {
+  instance ??= (() => {
+    const platform = createPlatform();
+    return { platform, app: createAppStore(platform) };
+  })();
+  return <AppRoot platform={instance.platform} app={instance.app} />;
+}

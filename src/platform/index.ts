@@ -1,0 +1,2 @@
+export { createPlatform } from './native';
+export type * from './types';

@@ -1,0 +1,2 @@
+export { createPlatform } from './web';
+export type * from './types';

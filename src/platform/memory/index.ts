@@ -1,0 +1,244 @@
+/**
+ * In-memory platform for tests and Node: every service works without a device and records what it
+ * was asked to do, so tests can inspect it through `memory`.
+ */
+import { createElement } from 'react';
+
+import { createBackHandlerStack } from '../backHandlers';
+import { createDebugLog } from '../debugLog';
+import { headersOf, requestWithFetch, systemTimers, type FetchLike } from '../shared';
+import type {
+  AppStateKind,
+  DatePickRequest,
+  OrientationLock,
+  Platform,
+  QrCameraProps,
+  SoundHandle,
+  WebViewProps,
+} from '../types';
+
+export interface MemoryPlatformOptions {
+  /** HTTP client; defaults to `globalThis.fetch`. */
+  fetch?: FetchLike;
+  /** Seeds the key-value storage (name → text). */
+  storage?: Record<string, string>;
+  /** Seeds the credential store. */
+  credentials?: Record<string, string>;
+  /** Clock; defaults to `Date.now`. */
+  now?: () => number;
+  ipAddress?: string;
+  /** Answers of `linking.canOpenURL`; default: every address opens. */
+  canOpen?: (url: string) => boolean;
+  /** Result of the date picker; default: the requested value. */
+  pickDate?: (request: DatePickRequest) => Date | null;
+  /** Result of the gallery picker and the still-picture decoder. */
+  pickedImage?: string | null;
+  decodedQr?: string | null;
+  permissions?: Partial<Record<'camera' | 'storage', boolean>>;
+  androidApiLevel?: number;
+  /** Names of sounds whose load fails. */
+  failingSounds?: string[];
+  /** Mirror debug-log lines to the console. */
+  echoLog?: boolean;
+}
+
+export interface SoundEvent {
+  name: string;
+  event: 'load' | 'play' | 'stop' | 'loop' | 'release';
+  loop?: boolean;
+}
+
+export interface MemoryRecord {
+  storage: Map<string, string>;
+  credentials: Map<string, string>;
+  log: string[];
+  files: Map<string, Uint8Array>;
+  opened: string[];
+  installed: Array<{ uri: string; mimeType?: string }>;
+  clipboard: string[];
+  shared: string[];
+  sounds: SoundEvent[];
+  orientationLocks: OrientationLock[];
+  statusBarHidden: boolean;
+  awake: Set<string>;
+  exited: number;
+  /** Simulates one press of the back button; true when a handler took it. */
+  pressBack(): boolean;
+  /** Simulates a move of the app between foreground and background. */
+  setAppState(state: AppStateKind): void;
+}
+
+export type MemoryPlatform = Platform & { memory: MemoryRecord };
+
+function MemoryWebView(props: WebViewProps) {
+  const { View } = require('react-native') as typeof import('react-native');
+  return createElement(View, { testID: props.testID, style: props.style });
+}
+
+function MemoryQrCamera(props: QrCameraProps) {
+  const { View } = require('react-native') as typeof import('react-native');
+  return createElement(View, { testID: props.testID, style: props.style });
+}
+
+export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  const fetchImpl: FetchLike = options.fetch ?? (globalThis.fetch as unknown as FetchLike);
+  const back = createBackHandlerStack();
+  const appListeners = new Set<(state: AppStateKind) => void>();
+  let appState: AppStateKind = 'active';
+
+  const memory: MemoryRecord = {
+    storage: new Map(Object.entries(options.storage ?? {})),
+    credentials: new Map(Object.entries(options.credentials ?? {})),
+    log: [],
+    files: new Map(),
+    opened: [],
+    installed: [],
+    clipboard: [],
+    shared: [],
+    sounds: [],
+    orientationLocks: [],
+    statusBarHidden: false,
+    awake: new Set(),
+    exited: 0,
+    pressBack: () => back.press(),
+    setAppState(state) {
+      appState = state;
+      for (const listener of [...appListeners]) listener(state);
+    },
+  };
+
+  const log = createDebugLog((line) => {
+    memory.log.push(line);
+    if (options.echoLog) console.log(line);
+  });
+
+  const platform: MemoryPlatform = {
+    kind: 'memory',
+    memory,
+    storage: {
+      async getItem(key) {
+        return memory.storage.has(key) ? (memory.storage.get(key) as string) : null;
+      },
+      async setItem(key, value) {
+        memory.storage.set(key, String(value));
+      },
+      async removeItem(key) {
+        memory.storage.delete(key);
+      },
+      async getAllKeys() {
+        return [...memory.storage.keys()];
+      },
+      async clear() {
+        memory.storage.clear();
+      },
+    },
+    credentials: {
+      async get(name) {
+        return memory.credentials.has(name) ? (memory.credentials.get(name) as string) : null;
+      },
+      async set(name, value) {
+        memory.credentials.set(name, value);
+      },
+      async remove(name) {
+        memory.credentials.delete(name);
+      },
+    },
+    http: {
+      request: (url, request) => requestWithFetch(fetchImpl, url, request),
+      async download(url, request) {
+        const response = await fetchImpl(url, { method: 'GET', headers: request.headers });
+        const bytes = new Uint8Array(await response.arrayBuffer());
+        const total = Number(headersOf(response)['content-length'] ?? bytes.length) || bytes.length;
+        request.onProgress?.({ received: bytes.length, total });
+        const uri = `memory://cache/${request.fileName}`;
+        memory.files.set(uri, bytes);
+        return { uri, status: response.status };
+      },
+    },
+    installer: {
+      async install(uri, mimeType) {
+        memory.installed.push({ uri, mimeType });
+      },
+    },
+    linking: {
+      async canOpenURL(url) {
+        return options.canOpen ? options.canOpen(url) : true;
+      },
+      async openURL(url) {
+        memory.opened.push(url);
+      },
+    },
+    WebView: MemoryWebView,
+    sound: {
+      async load(_source, name) {
+        if (options.failingSounds?.includes(name)) throw new Error(`cannot load ${name}`);
+        memory.sounds.push({ name, event: 'load' });
+        const handle: SoundHandle = {
+          play: () => void memory.sounds.push({ name, event: 'play' }),
+          stop: () => void memory.sounds.push({ name, event: 'stop' }),
+          setLoop: (loop) => void memory.sounds.push({ name, event: 'loop', loop }),
+          release: () => void memory.sounds.push({ name, event: 'release' }),
+        };
+        return handle;
+      },
+    },
+    clock: { now: options.now ?? (() => Date.now()) },
+    timers: systemTimers,
+    screen: {
+      async lockOrientation(lock) {
+        memory.orientationLocks.push(lock);
+      },
+      onOrientationChange: () => () => undefined,
+      setStatusBarHidden(hidden) {
+        memory.statusBarHidden = hidden;
+      },
+      keepAwake: (tag) => void memory.awake.add(tag),
+      allowSleep: (tag) => void memory.awake.delete(tag),
+    },
+    app: {
+      currentState: () => appState,
+      onStateChange(listener) {
+        appListeners.add(listener);
+        return () => void appListeners.delete(listener);
+      },
+      onBackPress: (handler) => back.add(handler),
+      exit() {
+        memory.exited += 1;
+      },
+    },
+    device: {
+      getIpAddress: async () => options.ipAddress ?? '',
+      requestPermission: async (kind) => options.permissions?.[kind] ?? true,
+      androidApiLevel: options.androidApiLevel ?? 0,
+    },
+    clipboard: {
+      async setText(text) {
+        memory.clipboard.push(text);
+      },
+    },
+    share: {
+      async shareText(text) {
+        memory.shared.push(text);
+      },
+    },
+    qr: {
+      CameraView: MemoryQrCamera,
+      decodeImage: async () => options.decodedQr ?? null,
+      pickImage: async () => options.pickedImage ?? null,
+    },
+    datePicker: {
+      async pick(request) {
+        return options.pickDate ? options.pickDate(request) : request.value;
+      },
+    },
+    random: {
+      getBytes(count) {
+        const bytes = new Uint8Array(count);
+        globalThis.crypto.getRandomValues(bytes);
+        return bytes;
+      },
+    },
+    log,
+  };
+  return platform;
+}

@@ -1,0 +1,281 @@
+/**
+ * Android implementation of the platform contract, on Expo modules.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { createAudioPlayer } from 'expo-audio';
+import { Camera, CameraView, scanFromURLAsync } from 'expo-camera';
+import * as ExpoClipboard from 'expo-clipboard';
+import { getRandomBytes } from 'expo-crypto';
+import * as FileSystem from 'expo-file-system/legacy';
+import * as ImagePicker from 'expo-image-picker';
+import * as IntentLauncher from 'expo-intent-launcher';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import * as ExpoLinking from 'expo-linking';
+import * as Network from 'expo-network';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import * as SecureStore from 'expo-secure-store';
+import { setStatusBarHidden } from 'expo-status-bar';
+import {
+  AppState,
+  BackHandler,
+  PermissionsAndroid,
+  Platform as RNPlatform,
+  Share as RNShare,
+} from 'react-native';
+import { WebView as RNWebView, type WebViewNavigation } from 'react-native-webview';
+
+import { createBackHandlerStack } from './backHandlers';
+import { createDebugLog } from './debugLog';
+import { requestWithFetch, systemTimers, type FetchLike } from './shared';
+import {
+  APK_MIME_TYPE,
+  type AppStateKind,
+  type Orientation,
+  type OrientationLock,
+  type Platform,
+  type QrCameraProps,
+  type SoundHandle,
+  type WebViewProps,
+} from './types';
+
+// SecureStore keys allow only [A-Za-z0-9._-].
+const secureKey = (name: string) => `qova.${name.replace(/[^A-Za-z0-9._-]/g, '_')}`;
+
+function toAppState(state: string): AppStateKind {
+  return state === 'background' || state === 'inactive' ? state : 'active';
+}
+
+function NativeWebView({
+  source,
+  onNavigate,
+  injectedJavaScript,
+  onLoadStart,
+  onLoadEnd,
+  onMessage,
+  style,
+  testID,
+}: WebViewProps) {
+  return (
+    <RNWebView
+      testID={testID}
+      style={style}
+      source={source}
+      originWhitelist={['*']}
+      javaScriptEnabled
+      domStorageEnabled
+      injectedJavaScript={injectedJavaScript}
+      onLoadStart={onLoadStart}
+      onLoadEnd={onLoadEnd}
+      onNavigationStateChange={(nav: WebViewNavigation) => onNavigate?.(nav.url)}
+      onMessage={(event) => onMessage?.(event.nativeEvent.data)}
+      setSupportMultipleWindows={false}
+    />
+  );
+}
+
+function NativeQrCamera({ onScan, torch, style, testID }: QrCameraProps) {
+  return (
+    <CameraView
+      testID={testID}
+      style={style}
+      facing="back"
+      enableTorch={torch}
+      barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+      onBarcodeScanned={(result) => onScan(result.data)}
+    />
+  );
+}
+
+const orientationLocks: Record<OrientationLock, ScreenOrientation.OrientationLock> = {
+  landscape: ScreenOrientation.OrientationLock.LANDSCAPE,
+  portrait: ScreenOrientation.OrientationLock.PORTRAIT,
+  all: ScreenOrientation.OrientationLock.ALL,
+};
+
+function toOrientation(value: ScreenOrientation.Orientation): Orientation {
+  switch (value) {
+    case ScreenOrientation.Orientation.LANDSCAPE_LEFT:
+    case ScreenOrientation.Orientation.LANDSCAPE_RIGHT:
+      return 'landscape';
+    case ScreenOrientation.Orientation.PORTRAIT_UP:
+    case ScreenOrientation.Orientation.PORTRAIT_DOWN:
+      return 'portrait';
+    default:
+      return 'unknown';
+  }
+}
+
+export function createPlatform(): Platform {
+  const back = createBackHandlerStack();
+  BackHandler.addEventListener('hardwareBackPress', () => back.press());
+  const log = createDebugLog((line) => {
+    if (__DEV__) console.log(line);
+  });
+  const apiLevel = RNPlatform.OS === 'android' ? Number(RNPlatform.Version) || 0 : 0;
+
+  return {
+    kind: 'native',
+    storage: {
+      getItem: (key) => AsyncStorage.getItem(key),
+      setItem: (key, value) => AsyncStorage.setItem(key, value),
+      removeItem: (key) => AsyncStorage.removeItem(key),
+      getAllKeys: async () => [...(await AsyncStorage.getAllKeys())],
+      clear: () => AsyncStorage.clear(),
+    },
+    credentials: {
+      get: (name) => SecureStore.getItemAsync(secureKey(name)),
+      set: (name, value) => SecureStore.setItemAsync(secureKey(name), value),
+      remove: (name) => SecureStore.deleteItemAsync(secureKey(name)),
+    },
+    http: {
+      request: (url, request) => requestWithFetch(fetch as unknown as FetchLike, url, request),
+      async download(url, request) {
+        const target = `${FileSystem.cacheDirectory ?? ''}${request.fileName.replace(/[/\\]/g, '_')}`;
+        const task = FileSystem.createDownloadResumable(url, target, { headers: request.headers }, (p) =>
+          request.onProgress?.({
+            received: p.totalBytesWritten,
+            total: Math.max(0, p.totalBytesExpectedToWrite),
+          }),
+        );
+        const result = await task.downloadAsync();
+        if (!result) throw new Error('download cancelled');
+        return { uri: result.uri, status: result.status };
+      },
+    },
+    installer: {
+      async install(uri, mimeType = APK_MIME_TYPE) {
+        const contentUri = await FileSystem.getContentUriAsync(uri);
+        await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
+          data: contentUri,
+          flags: 1, // FLAG_GRANT_READ_URI_PERMISSION
+          type: mimeType,
+        });
+      },
+    },
+    linking: {
+      canOpenURL: (url) => ExpoLinking.canOpenURL(url),
+      openURL: async (url) => {
+        await ExpoLinking.openURL(url);
+      },
+    },
+    WebView: NativeWebView,
+    sound: {
+      async load(source, name) {
+        const player = createAudioPlayer(source as number);
+        const handle: SoundHandle = {
+          play() {
+            if (player.currentTime > 0 && player.duration > 0 && player.currentTime >= player.duration) {
+              void player.seekTo(0);
+            }
+            player.play();
+          },
+          stop() {
+            player.pause();
+            void player.seekTo(0);
+          },
+          setLoop(loop) {
+            player.loop = loop;
+          },
+          release() {
+            player.remove();
+          },
+        };
+        void name;
+        return handle;
+      },
+    },
+    clock: { now: () => Date.now() },
+    timers: systemTimers,
+    screen: {
+      lockOrientation: (lock) => ScreenOrientation.lockAsync(orientationLocks[lock]),
+      onOrientationChange(listener) {
+        const sub = ScreenOrientation.addOrientationChangeListener((event) =>
+          listener(toOrientation(event.orientationInfo.orientation)),
+        );
+        return () => ScreenOrientation.removeOrientationChangeListener(sub);
+      },
+      setStatusBarHidden: (hidden) => setStatusBarHidden(hidden, 'none'),
+      keepAwake: (tag) => void activateKeepAwakeAsync(tag).catch(() => undefined),
+      allowSleep: (tag) => {
+        try {
+          void deactivateKeepAwake(tag);
+        } catch {
+          // keep-awake may not have been active
+        }
+      },
+    },
+    app: {
+      currentState: () => toAppState(AppState.currentState),
+      onStateChange(listener) {
+        const sub = AppState.addEventListener('change', (state) => listener(toAppState(state)));
+        return () => sub.remove();
+      },
+      onBackPress: (handler) => back.add(handler),
+      exit: () => BackHandler.exitApp(),
+    },
+    device: {
+      async getIpAddress() {
+        try {
+          const ip = await Network.getIpAddressAsync();
+          return /^\d{1,3}(\.\d{1,3}){3}$/.test(ip) && ip !== '0.0.0.0' ? ip : '';
+        } catch {
+          return '';
+        }
+      },
+      async requestPermission(kind) {
+        try {
+          if (kind === 'camera') return (await Camera.requestCameraPermissionsAsync()).granted;
+          // Android 13 and later has no storage permission for app-private downloads.
+          if (apiLevel >= 33) return true;
+          const result = await PermissionsAndroid.request(
+            PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
+          );
+          return result === PermissionsAndroid.RESULTS.GRANTED;
+        } catch {
+          return false;
+        }
+      },
+      androidApiLevel: apiLevel,
+    },
+    clipboard: {
+      setText: async (text) => {
+        await ExpoClipboard.setStringAsync(text);
+      },
+    },
+    share: {
+      shareText: async (text) => {
+        await RNShare.share({ message: text });
+      },
+    },
+    qr: {
+      CameraView: NativeQrCamera,
+      async decodeImage(uri) {
+        try {
+          const found = await scanFromURLAsync(uri, ['qr']);
+          return found[0]?.data ?? null;
+        } catch {
+          return null;
+        }
+      },
+      async pickImage() {
+        const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
+        return result.canceled ? null : (result.assets[0]?.uri ?? null);
+      },
+    },
+    datePicker: {
+      pick: (request) =>
+        new Promise((resolve) => {
+          DateTimePickerAndroid.open({
+            value: request.value,
+            mode: 'date',
+            minimumDate: request.minimumDate,
+            maximumDate: request.maximumDate,
+            onChange: (event, date) => resolve(event.type === 'set' && date ? date : null),
+          });
+        }),
+    },
+    random: { getBytes: (count) => getRandomBytes(count) },
+    log,
+  };
+}

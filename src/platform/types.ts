@@ -1,0 +1,227 @@
+/**
+ * The one contract through which the app reaches device services.
+ *
+ * Three implementations share it: `native` (Expo modules, Android), `web` (browser APIs, NOOPs where a
+ * browser has nothing) and `memory` (in-process, for tests and Node). Callers never ask which one they
+ * hold: a service that a platform lacks answers with a harmless default instead.
+ */
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** Private key-value storage of the app (saved state, update bookkeeping). */
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  getAllKeys(): Promise<string[]>;
+  /** Removes every entry. */
+  clear(): Promise<void>;
+}
+
+/** Protected store for secrets (the two passwords). Values never reach clear storage. */
+export interface CredentialStore {
+  get(name: string): Promise<string | null>;
+  set(name: string, value: string): Promise<void>;
+  remove(name: string): Promise<void>;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+export interface HttpResponse {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+export interface DownloadProgress {
+  received: number;
+  /** Total size in bytes; 0 when the server does not say. */
+  total: number;
+}
+
+export interface DownloadRequest {
+  headers?: Record<string, string>;
+  /** File name inside the app's cache folder. */
+  fileName: string;
+  onProgress?: (progress: DownloadProgress) => void;
+}
+
+export interface DownloadResult {
+  /** Where the file was saved (a file URI on the device, an object URL on the web). */
+  uri: string;
+  status: number;
+}
+
+/** HTTP client. Both calls reject on a transport failure; the status is reported, never judged. */
+export interface HttpClient {
+  request(url: string, request: HttpRequest): Promise<HttpResponse>;
+  download(url: string, request: DownloadRequest): Promise<DownloadResult>;
+}
+
+export const APK_MIME_TYPE = 'application/vnd.android.package-archive';
+
+export interface PackageInstaller {
+  /** Hands a saved package to the system installer, which asks the player. */
+  install(uri: string, mimeType?: string): Promise<void>;
+}
+
+export interface Linking {
+  canOpenURL(url: string): Promise<boolean>;
+  openURL(url: string): Promise<void>;
+}
+
+export type WebViewSource = { uri: string } | { html: string };
+
+export interface WebViewProps {
+  source: WebViewSource;
+  /** Called with the page address whenever the view navigates (including the first load). */
+  onNavigate?: (url: string) => void;
+  /** Script run after every page load. */
+  injectedJavaScript?: string;
+  onLoadStart?: () => void;
+  onLoadEnd?: () => void;
+  /** Text posted by the page (`window.ReactNativeWebView.postMessage` / `parent.postMessage`). */
+  onMessage?: (data: string) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A loaded sound of the app's own. */
+export interface SoundHandle {
+  play(): void;
+  stop(): void;
+  setLoop(loop: boolean): void;
+  release(): void;
+}
+
+export interface SoundPlayer {
+  /**
+   * Loads one of the app's sound resources (`source` is what `require()` of the file gives).
+   * Rejects when the sound cannot be loaded.
+   */
+  load(source: unknown, name: string): Promise<SoundHandle>;
+}
+
+export interface Clock {
+  /** Milliseconds since 1970-01-01 UTC. */
+  now(): number;
+}
+
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  setInterval(fn: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+export type OrientationLock = 'landscape' | 'portrait' | 'all';
+export type Orientation = 'landscape' | 'portrait' | 'unknown';
+
+export interface ScreenServices {
+  lockOrientation(lock: OrientationLock): Promise<void>;
+  /** Reports orientation changes; returns the function that removes the listener. */
+  onOrientationChange(listener: (orientation: Orientation) => void): () => void;
+  setStatusBarHidden(hidden: boolean): void;
+  /** Keeps the display on while `tag` is active. Fails quietly. */
+  keepAwake(tag: string): void;
+  allowSleep(tag: string): void;
+}
+
+export type AppStateKind = 'active' | 'inactive' | 'background';
+
+export interface AppLifecycle {
+  currentState(): AppStateKind;
+  onStateChange(listener: (state: AppStateKind) => void): () => void;
+  /**
+   * Registers a back-button handler; the most recently registered runs first, and a handler that
+   * returns true takes the press. Returns the function that removes it.
+   */
+  onBackPress(handler: () => boolean): () => void;
+  /** Leaves the app (NOOP where a platform cannot). */
+  exit(): void;
+}
+
+export type PermissionKind = 'camera' | 'storage';
+
+export interface DeviceInfo {
+  /** The device's IPv4 address, or the empty text when unknown. */
+  getIpAddress(): Promise<string>;
+  requestPermission(kind: PermissionKind): Promise<boolean>;
+  /** Android API level; 0 off Android. */
+  androidApiLevel: number;
+}
+
+export interface Clipboard {
+  setText(text: string): Promise<void>;
+}
+
+export interface Share {
+  shareText(text: string): Promise<void>;
+}
+
+export interface QrCameraProps {
+  onScan: (data: string) => void;
+  torch: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export interface QrServices {
+  CameraView: ComponentType<QrCameraProps>;
+  /** Decodes a QR code in a still picture; null when none is found or the picture cannot be read. */
+  decodeImage(uri: string): Promise<string | null>;
+  /** Lets the player pick a photo; its URI, or null when cancelled or not allowed. */
+  pickImage(): Promise<string | null>;
+}
+
+export interface DatePickRequest {
+  value: Date;
+  minimumDate?: Date;
+  maximumDate?: Date;
+}
+
+export interface DatePicker {
+  /** Shows the date picker dialog; the chosen day, or null when dismissed. */
+  pick(request: DatePickRequest): Promise<Date | null>;
+}
+
+export interface Random {
+  /** Bytes from the platform's cryptographically secure generator. */
+  getBytes(count: number): Uint8Array;
+}
+
+/**
+ * Plain-text debug log. Lines go through `redactLine` first: registered secrets and password-like
+ * fields never reach the sink. Callers must still never pass request bodies.
+ */
+export interface DebugLog {
+  log(...parts: unknown[]): void;
+  /** Registers a value (a key, a password) that must never appear in a written line. */
+  addSecret(value: string): void;
+}
+
+export interface Platform {
+  kind: 'native' | 'web' | 'memory';
+  storage: KeyValueStorage;
+  credentials: CredentialStore;
+  http: HttpClient;
+  installer: PackageInstaller;
+  linking: Linking;
+  WebView: ComponentType<WebViewProps>;
+  sound: SoundPlayer;
+  clock: Clock;
+  timers: Timers;
+  screen: ScreenServices;
+  app: AppLifecycle;
+  device: DeviceInfo;
+  clipboard: Clipboard;
+  share: Share;
+  qr: QrServices;
+  datePicker: DatePicker;
+  random: Random;
+  log: DebugLog;
+}

@@ -1,0 +1,15 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+/** Game credit log screen (route `GameLogPage`). */
+export default function GameLogPage() {
+  return (
+    <View style={styles.root} testID="history-screen">
+      <Text style={styles.title}>GameLogPage</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0b1530' },
+  title: { color: '#f5c542', fontSize: 20 },
+});

@@ -1,0 +1,15 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+/** Scanner screen (route `ScannerPage`). */
+export default function ScannerPage() {
+  return (
+    <View style={styles.root} testID="scanner-screen">
+      <Text style={styles.title}>ScannerPage</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0b1530' },
+  title: { color: '#f5c542', fontSize: 20 },
+});
