@@ -1,0 +1,41 @@
+import { createMemoryPlatform, type MemoryPlatformOptions } from '../../platform/memory';
+import { setBackendPlatform } from '../transport';
+
+export interface Sent {
+  url: string;
+  method?: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+type Reply = { status?: number; body: string } | Error;
+
+/** A memory platform made the backend's, whose HTTP client records each request and answers `reply`. */
+export function fakeBackend(
+  reply: Reply | ((sent: Sent) => Reply) = { body: '{"code":1}' },
+  options: MemoryPlatformOptions = {},
+) {
+  const sent: Sent[] = [];
+  const platform = createMemoryPlatform({
+    ...options,
+    fetch: async (url, init) => {
+      const request: Sent = {
+        url,
+        method: init?.method,
+        headers: { ...(init?.headers ?? {}) },
+        body: init?.body,
+      };
+      sent.push(request);
+      const answer = typeof reply === 'function' ? reply(request) : reply;
+      if (answer instanceof Error) throw answer;
+      return {
+        status: answer.status ?? 200,
+        headers: { forEach: () => undefined },
+        text: async () => answer.body,
+        arrayBuffer: async () => new TextEncoder().encode(answer.body).buffer as ArrayBuffer,
+      };
+    },
+  });
+  setBackendPlatform(platform);
+  return { platform, sent };
+}

@@ -1,0 +1,111 @@
+/**
+ * Request signing. Every request to the API host carries a time stamp, a one-time nonce, a remark and
+ * an HMAC-SHA256 signature over platform id, path, nonce, body digest, time stamp, remark and the
+ * shared key, so the backend can tell that the request is ours, unaltered and fresh.
+ */
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+import type { HttpRequest, HttpResponse } from '../platform/types';
+
+import { signConfig, type SignConfig } from './config';
+import { getBackendPlatform } from './transport';
+
+export interface SignOptions {
+  nonce?: string;
+  timestamp?: string;
+  remark?: string;
+}
+
+export interface Signature {
+  timestamp: string;
+  nonce: string;
+  remark: string;
+  signature: string;
+}
+
+type KeyedHmac = ReturnType<typeof hmac.create>;
+
+interface KeyedStates {
+  /** The state after the key alone (inner and outer pads absorbed). */
+  keyed: KeyedHmac;
+  /** Working copy that each digest starts from; signing is synchronous, so one per key is enough. */
+  work: KeyedHmac;
+}
+
+// Keyed HMAC states, one pair per key text. Only a handful of keys are ever used; the bound keeps odd
+// callers from growing the cache without end.
+const keyedStates = new Map<string, KeyedStates>();
+const MAX_KEYED_STATES = 16;
+
+function statesFor(key: string): KeyedStates {
+  let states = keyedStates.get(key);
+  if (states === undefined) {
+    if (keyedStates.size >= MAX_KEYED_STATES) keyedStates.clear();
+    const keyed = hmac.create(sha256, utf8ToBytes(key));
+    states = { keyed, work: keyed.clone() };
+    keyedStates.set(key, states);
+  }
+  return states;
+}
+
+const digestBytes = new Uint8Array(32);
+
+/** HMAC-SHA256 keyed with the UTF-8 bytes of `key` over the UTF-8 bytes of `text`, as lower-case hex. */
+export function hmacHex(key: string, text: string): string {
+  const { keyed, work } = statesFor(key);
+  keyed._cloneInto(work);
+  work.update(utf8ToBytes(text)).digestInto(digestBytes);
+  return bytesToHex(digestBytes);
+}
+
+export const SIGNATURE_HEADERS = ['X-Timestamp', 'X-Nonce', 'X-Remark', 'X-Signature'] as const;
+
+/** Signs `body` sent to `path`. Nonce, time stamp and remark are made here unless `options` fixes them. */
+export function sign(config: SignConfig, path: string, body: string, options: SignOptions = {}): Signature {
+  const nonce = options.nonce ?? bytesToHex(getBackendPlatform().random.getBytes(16));
+  const timestamp = options.timestamp ?? String(Math.trunc(getBackendPlatform().clock.now()));
+  const remark = options.remark ?? config.remark ?? '';
+  const digest = hmacHex(config.bodyKey, body);
+  const signature = hmacHex(
+    config.headerKey,
+    config.platformId + path + nonce + digest + timestamp + remark + config.key,
+  );
+  return { timestamp, nonce, remark, signature };
+}
+
+const ABSOLUTE_URL = /^[A-Za-z]+:\/\/[^/?#]+/;
+
+/**
+ * The path that a request to `url` signs: what follows the authority of an absolute URL (the whole
+ * text of a relative one), up to the first "?" or "#"; "/" when that is empty.
+ */
+export function signedPath(url: string): string {
+  const authority = ABSOLUTE_URL.exec(url);
+  const rest = authority ? url.slice(authority[0].length) : url;
+  const end = rest.search(/[?#]/);
+  const path = end === -1 ? rest : rest.slice(0, end);
+  return path === '' ? '/' : path;
+}
+
+/**
+ * Sends `request` to `url` through the platform's HTTP client, signed when signing is enabled, and
+ * hands back the client's reply as it is: no status check, no retry, no parsing.
+ */
+export async function apiFetch(url: string, request: HttpRequest): Promise<HttpResponse> {
+  const { http } = getBackendPlatform();
+  if (!signConfig.enabled) return http.request(url, request);
+
+  const stamp = sign(signConfig, signedPath(url), request.body ?? '');
+  const replaced = new Set(SIGNATURE_HEADERS.map((name) => name.toLowerCase()));
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(request.headers ?? {})) {
+    if (!replaced.has(name.toLowerCase())) headers[name] = value;
+  }
+  headers['X-Timestamp'] = stamp.timestamp;
+  headers['X-Nonce'] = stamp.nonce;
+  headers['X-Remark'] = stamp.remark;
+  headers['X-Signature'] = stamp.signature;
+  return http.request(url, { ...request, headers });
+}
