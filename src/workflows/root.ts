@@ -19,7 +19,12 @@ import {
   openGameFunc,
 } from './game';
 import { doPaymentWCodeFunc, getPaymentHistoryFunc } from './payment';
-import { countJackpotFunc, getDIYPromotionListFunc, getJackpotFunc, triggerDIYPromotionFunc } from './promotion';
+import {
+  countJackpotFunc,
+  getDIYPromotionListFunc,
+  getJackpotFunc,
+  triggerDIYPromotionFunc,
+} from './promotion';
 import { alertMsgFunc, getProfileFunc, getUplineFunc, loginFunc, logoutFunc, versionFunc } from './session';
 
 interface WorkflowEntry {
@@ -29,7 +34,11 @@ interface WorkflowEntry {
   start: () => ReturnType<typeof leading>;
 }
 
-function entry<T extends ActionType>(type: T, name: string, worker: (action: ActionOf<T>) => Saga): WorkflowEntry {
+function entry<T extends ActionType>(
+  type: T,
+  name: string,
+  worker: (action: ActionOf<T>) => Saga,
+): WorkflowEntry {
   return { type, name, start: () => leading(type, name, worker) };
 }
 

@@ -1,0 +1,245 @@
+/**
+ * Test harness for the workflows: a scripted fake backend keyed by URL path, a recorder of every posted
+ * action with the waits between them, and helpers that drive fake timers until a run has ended.
+ */
+import { legacy_createStore, type Middleware } from 'redux';
+import { runSaga, type Saga as SagaFn } from 'redux-saga';
+
+import { setBackendPlatform } from '../../backend/transport';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import type { Action } from '../../state/actions';
+import { rootReducer, type RootState } from '../../state/rootReducer';
+
+export const HOST = 'http://api.test';
+
+/** The request fails in transport (no network). */
+export const NO_REPLY = Symbol('no reply');
+/** A reply body that is not JSON. */
+const RAW = Symbol('raw body');
+export const notJson = (text = '<html>502 Bad Gateway</html>') => ({ [RAW]: text });
+const SEQ = Symbol('replies in turn');
+/** Answers the requests of one path with these replies in turn (the last one repeats). */
+export const inTurn = (...replies: unknown[]) => ({ [SEQ]: replies });
+
+export type Route = unknown;
+export type Routes = Record<string, Route | ((body: Record<string, unknown>) => Route)>;
+
+export interface Call {
+  path: string;
+  body: Record<string, unknown>;
+}
+
+interface Held {
+  path: string;
+  release: () => void;
+}
+
+/**
+ * A fetch answering by URL path (see `inTurn` for changing replies). Paths without a route fail as a network failure. With `hold`, requests wait until
+ * `releaseAll()`.
+ */
+export function createFakeFetch(routes: Routes = {}) {
+  const calls: Call[] = [];
+  const held: Held[] = [];
+  let hold = false;
+  const counters = new Map<string, number>();
+
+  function answerFor(path: string, body: Record<string, unknown>): Route {
+    if (!Object.prototype.hasOwnProperty.call(routes, path)) return NO_REPLY;
+    let route = routes[path];
+    if (typeof route === 'object' && route !== null && SEQ in route) {
+      const list = (route as Record<symbol, unknown[]>)[SEQ] as unknown[];
+      const n = counters.get(path) ?? 0;
+      counters.set(path, n + 1);
+      route = list[Math.min(n, list.length - 1)];
+    }
+    return typeof route === 'function' ? (route as (b: Record<string, unknown>) => Route)(body) : route;
+  }
+
+  async function fetch(
+    input: string,
+    init?: { method?: string; headers?: Record<string, string>; body?: string },
+  ) {
+    const url = new URL(input);
+    const path = url.pathname;
+    let body: Record<string, unknown> = {};
+    try {
+      body = init?.body ? (JSON.parse(init.body) as Record<string, unknown>) : {};
+    } catch {
+      body = {};
+    }
+    calls.push({ path, body });
+    if (hold) await new Promise<void>((resolve) => held.push({ path, release: resolve }));
+    const answer = answerFor(path, body);
+    if (answer === NO_REPLY) throw new TypeError('Network request failed');
+    const text =
+      typeof answer === 'object' && answer !== null && RAW in answer
+        ? String((answer as Record<symbol, unknown>)[RAW])
+        : JSON.stringify(answer);
+    return {
+      status: 200,
+      headers: { forEach: (_cb: (value: string, key: string) => void) => undefined },
+      text: async () => text,
+      arrayBuffer: async () => new TextEncoder().encode(text).buffer as ArrayBuffer,
+    };
+  }
+
+  return {
+    fetch,
+    calls,
+    /** Requests to `path` so far. */
+    callsTo: (path: string) => calls.filter((call) => call.path === path),
+    holdRequests() {
+      hold = true;
+    },
+    releaseAll() {
+      hold = false;
+      for (const request of held.splice(0)) request.release();
+    },
+  };
+}
+
+export type FakeFetch = ReturnType<typeof createFakeFetch>;
+
+/** A recorded post, or the time that passed between two posts. */
+export type Entry = Record<string, unknown> | { wait: number };
+
+/** Records every action with `{ wait: ms }` markers where time passed between two posts. */
+export function createRecorder() {
+  const log: Entry[] = [];
+  let last = Date.now();
+  let recording = true;
+  function record(action: unknown) {
+    if (!recording) return;
+    const now = Date.now();
+    if (now > last) log.push({ wait: now - last });
+    last = now;
+    log.push({ ...(action as Record<string, unknown>) });
+  }
+  const middleware: Middleware = () => (next) => (action) => {
+    record(action);
+    return next(action);
+  };
+  return {
+    log,
+    record,
+    middleware,
+    /** Forgets what was recorded so far and restarts the clock marks. */
+    reset() {
+      log.length = 0;
+      last = Date.now();
+      recording = true;
+    },
+    /** Only the actions, without the wait markers. */
+    actions: () => log.filter((entry) => !('wait' in entry)) as Array<Record<string, unknown>>,
+    types: () => log.filter((entry) => !('wait' in entry)).map((entry) => (entry as { type: string }).type),
+  };
+}
+
+/** Lets every pending promise chain run (the fake timers leave `setImmediate` real). */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+/** Advances the fake clock by `ms`, letting promise chains run in between. */
+export async function advance(ms: number): Promise<void> {
+  await flush();
+  await jest.advanceTimersByTimeAsync(ms);
+  await flush();
+}
+
+/** Runs timers and promise chains until `done()` holds (or nothing is left to run). */
+export async function settle(done: () => boolean = () => false): Promise<void> {
+  for (let i = 0; i < 200; i += 1) {
+    await flush();
+    if (done()) return;
+    if (jest.getTimerCount() === 0) return;
+    jest.advanceTimersToNextTimer();
+  }
+  throw new Error('the workflows did not settle');
+}
+
+export function withWorkflowTimers(): void {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'], now: 1_700_000_000_000 });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+}
+
+/**
+ * One workflow run against the real reducers, without the other workflows listening: follow-up
+ * actions are recorded but start nothing. `throwOn` makes posting that action type fail with the given
+ * error (a failure inside the run).
+ */
+export function createRunner(
+  options: { routes?: Routes; seed?: Action[]; throwOn?: Record<string, Error> } = {},
+) {
+  const fake = createFakeFetch(options.routes);
+  const platform: MemoryPlatform = createMemoryPlatform({ fetch: fake.fetch });
+  setBackendPlatform(platform);
+  const store = legacy_createStore(rootReducer);
+  const recorder = createRecorder();
+  store.dispatch({ type: 'GET_DOMAIN_SUCCESS', response: { host: HOST } } as Action);
+  for (const action of options.seed ?? []) store.dispatch(action);
+  recorder.reset();
+
+  const dispatch = (action: Action) => {
+    const failure = options.throwOn?.[action.type];
+    if (failure) throw failure;
+    recorder.record(action);
+    return store.dispatch(action);
+  };
+
+  async function run<A>(worker: SagaFn<[A]>, action: A): Promise<void> {
+    let done = false;
+    let failure: unknown;
+    const task = runSaga(
+      { dispatch: dispatch as (action: unknown) => unknown, getState: store.getState, context: { platform } },
+      worker,
+      action,
+    );
+    task.toPromise().then(
+      () => {
+        done = true;
+      },
+      (error: unknown) => {
+        done = true;
+        failure = error;
+      },
+    );
+    await settle(() => done);
+    if (!done) throw new Error('the run did not end');
+    if (failure !== undefined) throw failure;
+  }
+
+  return {
+    store,
+    platform,
+    fake,
+    recorder,
+    state: (): RootState => store.getState(),
+    run,
+  };
+}
+
+// Builders of expected posts.
+export const t = (type: string, fields: Record<string, unknown> = {}) => ({ type, ...fields });
+export const pop = (msg: string, flags: Record<string, unknown> = {}) => ({
+  type: 'POP_ALERT',
+  msg,
+  ...flags,
+});
+export const unpop = { type: 'UNPOP_ALERT' };
+export const wait = (ms: number) => ({ wait: ms });
+/** An outcome alert: shown, 1200 ms, closed. */
+export const shown = (msg: string, flags: Record<string, unknown> = {}) => [
+  pop(msg, flags),
+  wait(1200),
+  unpop,
+];
+export const errorShown = (msg: string) => shown(msg, { error: true });
+
+export const ok = (fields: Record<string, unknown> = {}) => ({ code: 1, message: 'OK', ...fields });
+export const refused = (code: unknown, message = 'Refused by the backend') => ({ code, message });

@@ -1,0 +1,289 @@
+import type { Action } from '../../state/actions';
+import { alertMsgFunc, getProfileFunc, getUplineFunc, loginFunc, logoutFunc, versionFunc } from '../session';
+import {
+  createRunner,
+  type Entry,
+  errorShown,
+  NO_REPLY,
+  notJson,
+  ok,
+  refused,
+  shown,
+  t,
+  unpop,
+  pop,
+  withWorkflowTimers,
+  wait,
+} from './harness';
+
+withWorkflowTimers();
+
+const LOGGED_IN: Action[] = [
+  { type: 'LOGIN', lid: 'demo1', pwd: 'demo1234', ip: '10.0.0.2' },
+  { type: 'LOGIN_SUCCESS', response: { code: 1, sessionId: 'S1', userId: 'U1' } },
+];
+
+const LOGIN_ACTION = { type: 'LOGIN', lid: 'démo1', pwd: 'secret', ip: '10.0.0.2' } as const;
+const LOGIN_REPLY = ok({ sessionId: 'S1', userId: 'U1' });
+
+describe('loginFunc', () => {
+  const loading = pop('Logging In...', { msgId: 'loading' });
+  const transportFailure: Entry[] = [
+    t('LOGIN_FAIL'),
+    t('LOGOUT_SUCCESS'),
+    ...errorShown('Login failed, please try again.'),
+    t('LOGIN_FAIL'),
+    ...errorShown('SYSTEM_ERROR:LOGIN_FAIL'),
+    t('LOGOUT_SUCCESS'),
+  ];
+
+  it.each<[string, unknown, Entry[]]>([
+    [
+      'code 1',
+      LOGIN_REPLY,
+      [
+        loading,
+        t('LOGIN_SUCCESS', { response: LOGIN_REPLY }),
+        ...shown('Login successful!', { msgId: 'login' }),
+        t('ANNOUNCEMENT'),
+      ],
+    ],
+    [
+      'code 14',
+      refused(14, 'Session expired'),
+      [loading, t('LOGIN_FAIL'), ...errorShown('Session expired'), t('LOGOUT_SUCCESS')],
+    ],
+    [
+      'code 39',
+      refused(39, 'Logged in elsewhere'),
+      [loading, t('LOGIN_FAIL'), ...errorShown('Logged in elsewhere'), t('LOGOUT_SUCCESS')],
+    ],
+    ['code 2', refused(2, 'Wrong password'), [loading, t('LOGIN_FAIL'), ...errorShown('Wrong password')]],
+    ['code 17 (a plain refusal here)', refused(17, 'No'), [loading, t('LOGIN_FAIL'), ...errorShown('No')]],
+    ['code missing', { message: 'Odd reply' }, [loading, t('LOGIN_FAIL'), ...errorShown('Odd reply')]],
+    [
+      'code as text "1"',
+      { code: '1', message: 'Odd reply' },
+      [loading, t('LOGIN_FAIL'), ...errorShown('Odd reply')],
+    ],
+    ['no network', NO_REPLY, [loading, ...transportFailure]],
+    ['a body that is not JSON', notJson(), [loading, ...transportFailure]],
+    ['a JSON reply that is not an object', [1, 2], [loading, ...transportFailure]],
+  ])('%s', async (_name, reply, expected) => {
+    const runner = createRunner({ routes: { '/user/login': reply } });
+    await runner.run(loginFunc, LOGIN_ACTION);
+    expect(runner.recorder.log).toEqual(expected);
+  });
+
+  it('sends the login id upper-cased without the locale and keeps it as typed in the store', async () => {
+    const runner = createRunner({ routes: { '/user/login': refused(2, 'Wrong password') } });
+    runner.store.dispatch(LOGIN_ACTION);
+    await runner.run(loginFunc, LOGIN_ACTION);
+    expect(runner.fake.callsTo('/user/login')[0]?.body).toMatchObject({
+      loginid: 'DÉMO1',
+      password: 'secret',
+      ip: '10.0.0.2',
+    });
+    // A refused login empties the login fields and leaves the session untouched.
+    expect(runner.state().userReducer).toMatchObject({ loginId: '', password: '', isLoggedIn: false });
+  });
+
+  it('logs the player in on success', async () => {
+    const runner = createRunner({ routes: { '/user/login': LOGIN_REPLY } });
+    await runner.run(loginFunc, LOGIN_ACTION);
+    expect(runner.state().userReducer).toMatchObject({ sessionId: 'S1', userId: 'U1', isLoggedIn: true });
+    expect(runner.state().alertReducer.proc).toBe(false);
+  });
+
+  it('writes a transport failure to the debug log', async () => {
+    const runner = createRunner();
+    await runner.run(loginFunc, LOGIN_ACTION);
+    expect(runner.platform.memory.log.some((line) => line.startsWith('loginFunc:'))).toBe(true);
+    expect(runner.platform.memory.log.join('\n')).not.toContain('secret');
+  });
+});
+
+describe('logoutFunc', () => {
+  const signedOut = shown('Signed out', { msgId: 'logout' });
+
+  it.each<[string, boolean, unknown, Entry[]]>([
+    ['code 1, remembered', true, ok(), [t('LOGOUT_SUCCESS', { response: ok() }), ...signedOut]],
+    [
+      'code 1, not remembered',
+      false,
+      ok(),
+      [t('LOGOUT_SUCCESS', { response: ok() }), t('CLEAR_USER'), ...signedOut],
+    ],
+    [
+      'code 39 counts as done',
+      false,
+      refused(39, 'gone'),
+      [t('LOGOUT_SUCCESS'), t('CLEAR_USER'), ...signedOut],
+    ],
+    [
+      'code 14, remembered',
+      true,
+      refused(14, 'Session expired'),
+      [t('LOGOUT_FAIL'), ...errorShown('Session expired')],
+    ],
+    [
+      'code 14, not remembered',
+      false,
+      refused(14, 'Session expired'),
+      [t('LOGOUT_FAIL'), t('CLEAR_USER'), ...errorShown('Session expired')],
+    ],
+    ['no network', false, NO_REPLY, [t('LOGOUT_SUCCESS'), wait(1200), unpop]],
+  ])('%s', async (_name, remembered, reply, expected) => {
+    const seed = [...LOGGED_IN, { type: 'LOGOUT' } as Action];
+    if (!remembered) seed.push({ type: 'REMEMBER_ME' });
+    const runner = createRunner({ routes: { '/user/logout': reply }, seed });
+    await runner.run(logoutFunc, { type: 'LOGOUT' });
+    expect(runner.recorder.log).toEqual(expected);
+  });
+
+  it('without network keeps the login id and password even when not remembered', async () => {
+    const runner = createRunner({ seed: [...LOGGED_IN, { type: 'REMEMBER_ME' }, { type: 'LOGOUT' }] });
+    await runner.run(logoutFunc, { type: 'LOGOUT' });
+    expect(runner.state().userReducer).toMatchObject({
+      loginId: 'demo1',
+      password: 'demo1234',
+      sessionId: '',
+    });
+    expect(runner.state().alertReducer.proc).toBe(false);
+  });
+
+  it('code 14 keeps the session fields and the login route', async () => {
+    const runner = createRunner({
+      routes: { '/user/logout': refused(14, 'x') },
+      seed: [...LOGGED_IN, { type: 'LOGOUT' }],
+    });
+    await runner.run(logoutFunc, { type: 'LOGOUT' });
+    expect(runner.state().userReducer).toMatchObject({ sessionId: 'S1', userId: 'U1', isLoggedIn: false });
+    expect(runner.fake.callsTo('/user/logout')[0]?.body).toMatchObject({ sessionid: 'S1', userid: 'U1' });
+  });
+});
+
+describe('getProfileFunc', () => {
+  const profile = ok({ data: { userId: 'U1', loginId: 'DEMO1', agentId: 'A1', balance: 1000 } });
+
+  it.each<[string, unknown, Entry[]]>([
+    [
+      'code 1',
+      profile,
+      [t('GET_PROFILE_SUCCESS', { response: profile }), t('GET_JACKPOT'), t('GET_UPLINE_NAME')],
+    ],
+    [
+      'code 14',
+      refused(14, 'Session expired'),
+      [t('GET_PROFILE_FAIL'), ...errorShown('Session expired'), t('LOGOUT_SUCCESS')],
+    ],
+    [
+      'code 39',
+      refused(39, 'Elsewhere'),
+      [t('GET_PROFILE_FAIL'), ...errorShown('Elsewhere'), t('LOGOUT_SUCCESS')],
+    ],
+    [
+      'code 17 logs out too',
+      refused(17, 'Account locked'),
+      [t('GET_PROFILE_FAIL'), ...errorShown('Account locked'), t('LOGOUT_SUCCESS')],
+    ],
+    ['code 5', refused(5, 'Try later'), [t('GET_PROFILE_FAIL', { error: true }), ...errorShown('Try later')]],
+    [
+      'no network',
+      NO_REPLY,
+      [t('GET_PROFILE_FAIL'), ...errorShown('SYSTEM_ERROR:GET_PROFILE_FAIL'), t('LOGOUT_SUCCESS')],
+    ],
+  ])('%s', async (_name, reply, expected) => {
+    const runner = createRunner({ routes: { '/user/getprofile': reply }, seed: LOGGED_IN });
+    await runner.run(getProfileFunc, { type: 'GET_PROFILE' });
+    expect(runner.recorder.log).toEqual(expected);
+  });
+
+  it('code 17 ends the session in the store', async () => {
+    const runner = createRunner({ routes: { '/user/getprofile': refused(17, 'x') }, seed: LOGGED_IN });
+    await runner.run(getProfileFunc, { type: 'GET_PROFILE' });
+    expect(runner.state().userReducer).toMatchObject({ sessionId: '', isLoggedIn: false });
+  });
+
+  it('a failure without a description ends the run silently', async () => {
+    const runner = createRunner({
+      routes: { '/user/getprofile': profile },
+      seed: LOGGED_IN,
+      throwOn: { GET_PROFILE_SUCCESS: new Error('') },
+    });
+    await runner.run(getProfileFunc, { type: 'GET_PROFILE' });
+    expect(runner.recorder.log).toEqual([]);
+    expect(runner.platform.memory.log.some((line) => line.startsWith('getProfileFunc:'))).toBe(true);
+  });
+
+  it('a failure while posting the outcome takes the transport-failure path', async () => {
+    const runner = createRunner({
+      routes: { '/user/getprofile': profile },
+      seed: LOGGED_IN,
+      throwOn: { GET_PROFILE_SUCCESS: new Error('slice refused it') },
+    });
+    await runner.run(getProfileFunc, { type: 'GET_PROFILE' });
+    expect(runner.recorder.log).toEqual([
+      t('GET_PROFILE_FAIL'),
+      ...errorShown('SYSTEM_ERROR:GET_PROFILE_FAIL'),
+      t('LOGOUT_SUCCESS'),
+    ]);
+  });
+});
+
+describe('getUplineFunc', () => {
+  const upline = ok({ data: { contact: '60123', telegram: 'up' } });
+  const seed: Action[] = [
+    ...LOGGED_IN,
+    { type: 'GET_PROFILE_SUCCESS', response: ok({ data: { agentId: 'AG7' } }) },
+  ];
+
+  it.each<[string, unknown, Entry[]]>([
+    ['code 1', upline, [t('GET_UPLINE_NAME_SUCCESS', { response: upline })]],
+    [
+      'code 14',
+      refused(14, 'Expired'),
+      [t('GET_UPLINE_NAME_FAIL'), ...errorShown('Expired'), t('LOGOUT_SUCCESS')],
+    ],
+    ['code 17 is a plain refusal', refused(17, 'No'), [t('GET_UPLINE_NAME_FAIL'), ...errorShown('No')]],
+    ['no network', NO_REPLY, [t('GET_UPLINE_NAME_FAIL'), ...errorShown('SYSTEM_ERROR:GET_UPLINE_NAME_FAIL')]],
+  ])('%s', async (_name, reply, expected) => {
+    const runner = createRunner({ routes: { '/user/getuplinecontact': reply }, seed });
+    await runner.run(getUplineFunc, { type: 'GET_UPLINE_NAME' });
+    expect(runner.recorder.log).toEqual(expected);
+    expect(runner.fake.callsTo('/user/getuplinecontact')[0]?.body).toMatchObject({
+      agentid: 'AG7',
+      userid: 'U1',
+    });
+  });
+});
+
+describe('versionFunc', () => {
+  const version = ok({ version: '0.5.0' });
+  it.each<[string, unknown, Entry[]]>([
+    ['code 1', version, [t('GET_VERSION_SUCCESS', { response: version })]],
+    [
+      'code 14 has no timeout branch',
+      refused(14, 'Maintenance'),
+      [t('GET_VERSION_FAIL'), ...errorShown('Maintenance')],
+    ],
+    ['no network', NO_REPLY, [t('GET_VERSION_FAIL'), ...errorShown('SYSTEM_ERROR:GET_VERSION_FAIL')]],
+  ])('%s', async (_name, reply, expected) => {
+    const runner = createRunner({ routes: { '/version/version': reply } });
+    await runner.run(versionFunc, { type: 'GET_VERSION', deviceType: 1, press: true });
+    expect(runner.recorder.log).toEqual(expected);
+    expect(runner.fake.callsTo('/version/version')[0]?.body).toMatchObject({ devicetype: 1 });
+  });
+});
+
+describe('alertMsgFunc', () => {
+  it.each<[string, Record<string, unknown>, Entry[]]>([
+    ['an error', { msg: 'Bad code', isError: true }, shown('Bad code', { error: true })],
+    ['a notice', { msg: 'Done', isError: false }, shown('Done', { error: false })],
+    ['without the flag', { msg: 'Done' }, shown('Done', { error: false })],
+  ])('%s', async (_name, payload, expected) => {
+    const runner = createRunner();
+    await runner.run(alertMsgFunc, { type: 'ALERT_MESSAGE', ...payload } as never);
+    expect(runner.recorder.log).toEqual(expected);
+  });
+});

@@ -1,0 +1,71 @@
+/** `ANNOUNCEMENT`: the operator's announcements, split into notice-line texts and dialog entries. */
+import { call } from 'redux-saga/effects';
+
+import { getAnnouncement } from '../backend/api';
+import { readContext } from './context';
+import {
+  type ActionOf,
+  errorAlert,
+  hasCode,
+  isRecord,
+  logLine,
+  onFailure,
+  post,
+  readReply,
+  SESSION_TIMEOUT,
+  type Saga,
+  TransportFailure,
+} from './engine';
+
+export interface AnnouncementSplit {
+  /** `content` records of the notice-line entries, in reply order. */
+  textTicker: Array<Record<string, unknown>>;
+  /** `createDate` and `content` of every other entry, in reply order. */
+  popUpAnnouncement: Array<{ date: unknown; content: Record<string, unknown> }>;
+  /** Entries left out because they are not records or carry no `content` record. */
+  skipped: number;
+}
+
+/** An entry whose `popUp` is 2 goes to the notice line; every other entry goes to the dialog. */
+export function splitAnnouncements(entries: readonly unknown[]): AnnouncementSplit {
+  const out: AnnouncementSplit = { textTicker: [], popUpAnnouncement: [], skipped: 0 };
+  for (const entry of entries) {
+    if (!isRecord(entry) || !isRecord(entry.content)) {
+      out.skipped += 1;
+      continue;
+    }
+    if (entry.popUp === 2) out.textTicker.push(entry.content);
+    else out.popUpAnnouncement.push({ date: entry.createDate, content: entry.content });
+  }
+  return out;
+}
+
+export function* announcementFunc(): Saga {
+  try {
+    const { host, lang, ssid, uid } = yield* readContext();
+    const reply = readReply(yield call(getAnnouncement, host, lang, ssid, uid));
+    if (reply.code === 1) {
+      const { data } = reply.raw;
+      if (!Array.isArray(data)) throw new TransportFailure('the announcement reply carries no list');
+      const { textTicker, popUpAnnouncement, skipped } = splitAnnouncements(data);
+      if (skipped > 0)
+        yield* logLine(`announcementFunc: ${skipped} unreadable announcement entries left out`);
+      yield* post({
+        type: 'GET_ANNOUNCEMENT_SUCCESS',
+        textTicker,
+        popUpAnnouncement,
+      } as ActionOf<'GET_ANNOUNCEMENT_SUCCESS'>);
+    } else {
+      yield* post({ type: 'GET_ANNOUNCEMENT_FAIL' } as ActionOf<'GET_ANNOUNCEMENT_FAIL'>);
+      yield* errorAlert(reply.message);
+      if (hasCode(reply, SESSION_TIMEOUT)) {
+        yield* post({ type: 'LOGOUT_SUCCESS' } as ActionOf<'LOGOUT_SUCCESS'>);
+      }
+    }
+  } catch (error) {
+    yield* onFailure('announcementFunc', error, function* () {
+      yield* post({ type: 'GET_ANNOUNCEMENT_FAIL' } as ActionOf<'GET_ANNOUNCEMENT_FAIL'>);
+      yield* errorAlert('SYSTEM_ERROR:GET_ANNOUNCEMENT_FAIL');
+    });
+  }
+}

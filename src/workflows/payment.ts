@@ -1,0 +1,88 @@
+/** Payment-code and payment-history workflows. */
+import { call } from 'redux-saga/effects';
+
+import { doPaymentWCode, getPaymentHistory } from '../backend/api';
+import { getFromDate, getIP, getToDate } from '../state/accessors';
+import { DAY_END_SUFFIX, DAY_START_SUFFIX, dayText, errorText, readContext } from './context';
+import {
+  arg,
+  type ActionOf,
+  errorAlert,
+  hasCode,
+  onFailure,
+  post,
+  read,
+  readReply,
+  SESSION_TIMEOUT,
+  type Saga,
+  showAlert,
+} from './engine';
+
+/** `DO_PAYMENT_CODE` with `topupcode`: pays a scanned top-up code into the main wallet. */
+export function* doPaymentWCodeFunc(action: ActionOf<'DO_PAYMENT_CODE'>): Saga {
+  const { topupcode } = action as { topupcode?: unknown };
+  try {
+    const { host, lang, ssid, uid } = yield* readContext();
+    const ip = yield* read(getIP);
+    const reply = readReply(yield call(doPaymentWCode, host, lang, ssid, uid, arg(ip), arg(topupcode)));
+    if (reply.code === 1) {
+      yield* post({ type: 'DO_PAYMENT_CODE_SUCCESS' } as ActionOf<'DO_PAYMENT_CODE_SUCCESS'>);
+      yield* showAlert(reply.message, { msgId: 'topup' });
+      yield* post({ type: 'GET_PROFILE' } as ActionOf<'GET_PROFILE'>);
+    } else {
+      yield* post({ type: 'DO_PAYMENT_CODE_FAIL' } as ActionOf<'DO_PAYMENT_CODE_FAIL'>);
+      yield* errorAlert(reply.message);
+      if (hasCode(reply, SESSION_TIMEOUT)) {
+        yield* post({ type: 'LOGOUT_SUCCESS' } as ActionOf<'LOGOUT_SUCCESS'>);
+      }
+    }
+  } catch (error) {
+    yield* onFailure('doPaymentWCodeFunc', error, function* () {
+      yield* post({ type: 'DO_PAYMENT_CODE_FAIL' } as ActionOf<'DO_PAYMENT_CODE_FAIL'>);
+      yield* errorAlert('SYSTEM_ERROR:DO_PAYMENT_CODE_FAIL');
+    });
+  }
+}
+
+/** `GET_PAYMENT_HISTORY`: payment records over the range days of the records slice. */
+export function* getPaymentHistoryFunc(): Saga {
+  try {
+    const { host, lang, ssid, uid } = yield* readContext();
+    const fromDate = dayText(yield* read(getFromDate));
+    const toDate = dayText(yield* read(getToDate));
+    // Unlike the transfer history, a range with either day missing is refused before any request.
+    if (fromDate === '' || toDate === '') {
+      yield* post({ type: 'GET_PAYMENT_HISTORY_FAIL' } as ActionOf<'GET_PAYMENT_HISTORY_FAIL'>);
+      yield* errorAlert(errorText(lang, 'SELECT_DATE'));
+      return;
+    }
+    const reply = readReply(
+      yield call(
+        getPaymentHistory,
+        host,
+        lang,
+        ssid,
+        uid,
+        fromDate + DAY_START_SUFFIX,
+        toDate + DAY_END_SUFFIX,
+      ),
+    );
+    if (reply.code === 1) {
+      yield* post({
+        type: 'GET_PAYMENT_HISTORY_SUCCESS',
+        response: reply.raw,
+      } as ActionOf<'GET_PAYMENT_HISTORY_SUCCESS'>);
+    } else {
+      yield* post({ type: 'GET_PAYMENT_HISTORY_FAIL' } as ActionOf<'GET_PAYMENT_HISTORY_FAIL'>);
+      yield* errorAlert(reply.message);
+      if (hasCode(reply, SESSION_TIMEOUT)) {
+        yield* post({ type: 'LOGOUT_SUCCESS' } as ActionOf<'LOGOUT_SUCCESS'>);
+      }
+    }
+  } catch (error) {
+    yield* onFailure('getPaymentHistoryFunc', error, function* () {
+      yield* post({ type: 'GET_PAYMENT_HISTORY_FAIL' } as ActionOf<'GET_PAYMENT_HISTORY_FAIL'>);
+      yield* errorAlert('SYSTEM_ERROR:GET_PAYMENT_HISTORY_FAIL');
+    });
+  }
+}

@@ -1,0 +1,174 @@
+/**
+ * Session workflows: alerts on request, login, logout, profile, upline contact and version check.
+ */
+import { call } from 'redux-saga/effects';
+
+import { getProfile, getUplineName, getVersion, loginUser, logoutUser } from '../backend/api';
+import { getAgentID, getIsRmb } from '../state/accessors';
+import { errorText, readContext, readHostAndLanguage, translationText } from './context';
+import {
+  arg,
+  type ActionOf,
+  errorAlert,
+  hasCode,
+  onFailure,
+  popAlert,
+  post,
+  read,
+  readReply,
+  SESSION_TIMEOUT,
+  type Saga,
+  showAlert,
+  wait,
+  ALERT_MS,
+  unpopAlert,
+} from './engine';
+
+/** `ALERT_MESSAGE`: shows the given message for 1200 ms. */
+export function* alertMsgFunc(action: ActionOf<'ALERT_MESSAGE'>): Saga {
+  const { msg, isError } = action as { msg?: unknown; isError?: unknown };
+  yield* showAlert(typeof msg === 'string' ? msg : '', { error: isError === true });
+}
+
+/** Upper-cases a login id the same way whatever the phone's locale. */
+function loginIdForRequest(lid: unknown): unknown {
+  return typeof lid === 'string' ? lid.toUpperCase() : lid;
+}
+
+/** `LOGIN` with `lid`, `pwd`, `ip`. */
+export function* loginFunc(action: ActionOf<'LOGIN'>): Saga {
+  const { lid, pwd, ip } = action as { lid?: unknown; pwd?: unknown; ip?: unknown };
+  let lang = '';
+  try {
+    const context = yield* readHostAndLanguage();
+    lang = context.lang;
+    yield* popAlert(translationText(lang, 'loggingIn'), { msgId: 'loading' });
+    const reply = readReply(
+      yield call(loginUser, context.host, lang, arg(loginIdForRequest(lid)), arg(pwd), arg(ip)),
+    );
+    if (reply.code === 1) {
+      yield* post({ type: 'LOGIN_SUCCESS', response: reply.raw } as ActionOf<'LOGIN_SUCCESS'>);
+      yield* showAlert(errorText(lang, 'LOGIN_SUCCESS'), { msgId: 'login' });
+      yield* post({ type: 'ANNOUNCEMENT' } as ActionOf<'ANNOUNCEMENT'>);
+    } else if (hasCode(reply, SESSION_TIMEOUT)) {
+      yield* post({ type: 'LOGIN_FAIL' } as ActionOf<'LOGIN_FAIL'>);
+      yield* errorAlert(reply.message);
+      yield* post({ type: 'LOGOUT_SUCCESS' } as ActionOf<'LOGOUT_SUCCESS'>);
+    } else {
+      yield* post({ type: 'LOGIN_FAIL' } as ActionOf<'LOGIN_FAIL'>);
+      yield* errorAlert(reply.message);
+    }
+  } catch (error) {
+    // First the login's own failure notice, then the common system-error notice.
+    yield* post({ type: 'LOGIN_FAIL' } as ActionOf<'LOGIN_FAIL'>);
+    yield* post({ type: 'LOGOUT_SUCCESS' } as ActionOf<'LOGOUT_SUCCESS'>);
+    yield* errorAlert(errorText(lang, 'LOGIN_FAIL'));
+    yield* onFailure('loginFunc', error, function* () {
+      yield* post({ type: 'LOGIN_FAIL' } as ActionOf<'LOGIN_FAIL'>);
+      yield* errorAlert('SYSTEM_ERROR:LOGIN_FAIL');
+      yield* post({ type: 'LOGOUT_SUCCESS' } as ActionOf<'LOGOUT_SUCCESS'>);
+    });
+  }
+}
+
+/** `LOGOUT`: the slice has already left the lobby; this ends the session at the backend. */
+export function* logoutFunc(): Saga {
+  try {
+    const { host, lang, ssid, uid } = yield* readContext();
+    const isRemember = (yield* read(getIsRmb)) as unknown;
+    const reply = readReply(yield call(logoutUser, host, lang, ssid, uid));
+    if (reply.code === 1 || reply.code === 39) {
+      // 39: the backend had already ended the session, which completes the logout all the same.
+      yield* post(
+        (reply.code === 1
+          ? { type: 'LOGOUT_SUCCESS', response: reply.raw }
+          : { type: 'LOGOUT_SUCCESS' }) as ActionOf<'LOGOUT_SUCCESS'>,
+      );
+      if (isRemember !== true) yield* post({ type: 'CLEAR_USER' } as ActionOf<'CLEAR_USER'>);
+      yield* showAlert(errorText(lang, 'LOGOUT_SUCCESS'), { msgId: 'logout' });
+    } else {
+      yield* post({ type: 'LOGOUT_FAIL' } as ActionOf<'LOGOUT_FAIL'>);
+      if (isRemember !== true) yield* post({ type: 'CLEAR_USER' } as ActionOf<'CLEAR_USER'>);
+      yield* errorAlert(reply.message);
+    }
+  } catch (error) {
+    yield* onFailure('logoutFunc', error, function* () {
+      yield* post({ type: 'LOGOUT_SUCCESS' } as ActionOf<'LOGOUT_SUCCESS'>);
+      yield* wait(ALERT_MS);
+      yield* unpopAlert();
+    });
+  }
+}
+
+/** `GET_PROFILE`: the profile record with the main-wallet balance. */
+export function* getProfileFunc(): Saga {
+  try {
+    const { host, lang, ssid, uid } = yield* readContext();
+    const reply = readReply(yield call(getProfile, host, lang, ssid, uid));
+    if (reply.code === 1) {
+      yield* post({ type: 'GET_PROFILE_SUCCESS', response: reply.raw } as ActionOf<'GET_PROFILE_SUCCESS'>);
+      yield* post({ type: 'GET_JACKPOT' } as ActionOf<'GET_JACKPOT'>);
+      yield* post({ type: 'GET_UPLINE_NAME' } as ActionOf<'GET_UPLINE_NAME'>);
+    } else if (hasCode(reply, [14, 39, 17])) {
+      yield* post({ type: 'GET_PROFILE_FAIL' } as ActionOf<'GET_PROFILE_FAIL'>);
+      yield* errorAlert(reply.message);
+      yield* post({ type: 'LOGOUT_SUCCESS' } as ActionOf<'LOGOUT_SUCCESS'>);
+    } else {
+      yield* post({ type: 'GET_PROFILE_FAIL', error: true } as ActionOf<'GET_PROFILE_FAIL'>);
+      yield* errorAlert(reply.message);
+    }
+  } catch (error) {
+    yield* onFailure('getProfileFunc', error, function* () {
+      yield* post({ type: 'GET_PROFILE_FAIL' } as ActionOf<'GET_PROFILE_FAIL'>);
+      yield* errorAlert('SYSTEM_ERROR:GET_PROFILE_FAIL');
+      yield* post({ type: 'LOGOUT_SUCCESS' } as ActionOf<'LOGOUT_SUCCESS'>);
+    });
+  }
+}
+
+/** `GET_UPLINE_NAME`: the contact record of the player's agent. */
+export function* getUplineFunc(): Saga {
+  try {
+    const { host, lang, ssid, uid } = yield* readContext();
+    const agentId = yield* read(getAgentID);
+    const reply = readReply(yield call(getUplineName, host, lang, ssid, arg(agentId), uid));
+    if (reply.code === 1) {
+      yield* post({
+        type: 'GET_UPLINE_NAME_SUCCESS',
+        response: reply.raw,
+      } as ActionOf<'GET_UPLINE_NAME_SUCCESS'>);
+    } else if (hasCode(reply, SESSION_TIMEOUT)) {
+      yield* post({ type: 'GET_UPLINE_NAME_FAIL' } as ActionOf<'GET_UPLINE_NAME_FAIL'>);
+      yield* errorAlert(reply.message);
+      yield* post({ type: 'LOGOUT_SUCCESS' } as ActionOf<'LOGOUT_SUCCESS'>);
+    } else {
+      yield* post({ type: 'GET_UPLINE_NAME_FAIL' } as ActionOf<'GET_UPLINE_NAME_FAIL'>);
+      yield* errorAlert(reply.message);
+    }
+  } catch (error) {
+    yield* onFailure('getUplineFunc', error, function* () {
+      yield* post({ type: 'GET_UPLINE_NAME_FAIL' } as ActionOf<'GET_UPLINE_NAME_FAIL'>);
+      yield* errorAlert('SYSTEM_ERROR:GET_UPLINE_NAME_FAIL');
+    });
+  }
+}
+
+/** `GET_VERSION` with `deviceType`: the backend's current app version (no session involved). */
+export function* versionFunc(action: ActionOf<'GET_VERSION'>): Saga {
+  const { deviceType } = action as { deviceType?: unknown };
+  try {
+    const { host, lang } = yield* readHostAndLanguage();
+    const reply = readReply(yield call(getVersion, host, lang, arg(deviceType)));
+    if (reply.code === 1) {
+      yield* post({ type: 'GET_VERSION_SUCCESS', response: reply.raw } as ActionOf<'GET_VERSION_SUCCESS'>);
+    } else {
+      yield* post({ type: 'GET_VERSION_FAIL' } as ActionOf<'GET_VERSION_FAIL'>);
+      yield* errorAlert(reply.message);
+    }
+  } catch (error) {
+    yield* onFailure('versionFunc', error, function* () {
+      yield* post({ type: 'GET_VERSION_FAIL' } as ActionOf<'GET_VERSION_FAIL'>);
+      yield* errorAlert('SYSTEM_ERROR:GET_VERSION_FAIL');
+    });
+  }
+}
