@@ -1,0 +1,178 @@
+/** @jest-environment node */
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { downloadToken } from '../../src/backend/config';
+import { escapeHtml } from '../pages';
+import { api, nodeFetch, startTestBackend, type TestBackend } from '../testSupport';
+
+const cards = mkdtempSync(join(tmpdir(), 'demo-cards-'));
+mkdirSync(join(cards, 'inside', 'Slots'), { recursive: true });
+writeFileSync(join(cards, 'inside', 'Slots', 'PRG.png'), 'png');
+writeFileSync(join(cards, 'secret.png'), 'outside');
+
+describe('serving', () => {
+  let b: TestBackend;
+  beforeAll(async () => {
+    b = await startTestBackend({ gameCardDir: join(cards, 'inside'), version: '0.5.0' });
+  });
+  afterAll(() => b.close());
+
+  it('names its own loopback origin in the discovery document, and only a loopback one', async () => {
+    const own = (await (await nodeFetch(`${b.url}/appjson/qova.json?t=123`)).json()) as Record<
+      string,
+      string
+    >;
+    expect(own).toMatchObject({ host: `${b.url}/api`, gameapi: `${b.url}/games` });
+    for (const field of [
+      'download',
+      'desktop_source',
+      'telegram',
+      'whatsapp',
+      'affiliate',
+      'ios_source',
+      'android_source',
+      'livechat',
+    ]) {
+      expect(own[field]).toMatch(/^https?:\/\//);
+    }
+    const viaLocalhost = (await (
+      await nodeFetch(`${b.url}/appjson/qova.json`, { headers: { Host: `localhost:${b.port}` } })
+    ).json()) as Record<string, string>;
+    expect(viaLocalhost.host).toBe(`http://localhost:${b.port}/api`);
+    const foreign = (await (
+      await nodeFetch(`${b.url}/appjson/qova.json`, { headers: { Host: 'evil.example' } })
+    ).json()) as Record<string, string>;
+    expect(foreign.host).toBe(`${b.url}/api`);
+  });
+
+  it('reports the configured version', async () => {
+    expect(await api.getVersion(`${b.url}/api`, 'EN', 1)).toMatchObject({ code: 1, version: '0.5.0' });
+  });
+
+  it.each([
+    ['Slots/PRG.png', 200],
+    ['Slots/NONE.png', 404],
+    ['..%2Fsecret.png', 404],
+    ['Slots/..%2F..%2Fsecret.png', 404],
+    ['%2e%2e/secret.png', 404],
+    ['Slots/PRG.txt', 404],
+  ])('serves the game card %s with status %i', async (path, status) => {
+    const reply = await nodeFetch(`${b.url}/gamecards_app/GAMECARD_v888/${path}`);
+    expect(reply.status).toBe(status);
+    if (status === 200) expect(reply.headers.get('content-type')).toBe('image/png');
+  });
+
+  it('serves the update package, and provider packages only with the download token', async () => {
+    const update = await nodeFetch(`${b.url}/downloads/qovav2.apk`);
+    expect(update.status).toBe(200);
+    expect(update.headers.get('content-type')).toBe('application/vnd.android.package-archive');
+
+    const s = await b.login('DEMO1');
+    const open = (await api.openGame(`${b.url}/api`, 'EN', s.sessionId, s.userId, 'L2')) as { url: string };
+    const descriptor = JSON.parse(open.url) as Record<string, string>;
+    expect(Object.keys(descriptor)).toEqual(['Android', 'AndroidDownloadURL', 'IOS', 'LoginId', 'Password']);
+    expect((await nodeFetch(descriptor.AndroidDownloadURL!)).status).toBe(401);
+    const wrong = await nodeFetch(descriptor.AndroidDownloadURL!, {
+      headers: { Authorization: 'Bearer nope' },
+    });
+    expect(wrong.status).toBe(401);
+    const right = await nodeFetch(descriptor.AndroidDownloadURL!, {
+      headers: { Authorization: `Bearer ${downloadToken}` },
+    });
+    expect(right.status).toBe(200);
+    expect(right.headers.get('content-type')).toBe('application/vnd.android.package-archive');
+  });
+
+  it.each([
+    ['SBO', /\/ext\/play\/SBO\?token=/],
+    ['EVO', /\/games\/play\/EVO\?token=/],
+    ['MG8', /^\{"Android"/],
+  ])('opens %s with the right kind of address', async (provider, form) => {
+    const s = await b.login('DEMO1');
+    const open = (await api.openGame(`${b.url}/api`, 'EN', s.sessionId, s.userId, provider)) as {
+      url: string;
+    };
+    expect(open.url).toMatch(form);
+  });
+
+  it('answers CORS, preflight included, for loopback origins only', async () => {
+    const preflight = await nodeFetch(`${b.url}/api/user/login`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    const allowed = (preflight.headers.get('access-control-allow-headers') ?? '').toLowerCase();
+    for (const name of ['x-timestamp', 'x-nonce', 'x-remark', 'x-signature', 'content-type', 'accept']) {
+      expect(allowed).toContain(name);
+    }
+    const foreign = await nodeFetch(`${b.url}/api/user/login`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'https://evil.example', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(foreign.headers.get('access-control-allow-origin')).toBeUndefined();
+  });
+
+  it('escapes what it writes into pages', () => {
+    expect(escapeHtml(`<a href="x" onclick='y'>&</a>`)).toBe(
+      '&#60;a href=&#34;x&#34; onclick=&#39;y&#39;&#62;&#38;&#60;/a&#62;',
+    );
+  });
+});
+
+describe('control path', () => {
+  let b: TestBackend;
+  beforeAll(async () => {
+    b = await startTestBackend();
+  });
+  afterAll(() => b.close());
+
+  const profile = async () => {
+    const s = await b.login('DEMO1');
+    return api.getProfile(b.host, 'EN', s.sessionId, s.userId);
+  };
+
+  it.each([
+    ['nonjson', undefined],
+    ['html500', undefined],
+    ['empty', undefined],
+    ['drop', undefined],
+    ['code', { code: 25, message: expect.any(String) }],
+  ])('makes the next reply fail with %s, then answers normally again', async (kind, expected) => {
+    await b.control('fault', { path: '/user/getprofile', kind, code: 25 });
+    expect(await profile()).toEqual(expected);
+    expect(await profile()).toMatchObject({ code: 1 });
+  });
+
+  it('fails as many replies as asked, and delays without failing', async () => {
+    await b.control('fault', { path: '/user/getprofile', kind: 'empty', times: 2 });
+    expect(await profile()).toBeUndefined();
+    expect(await profile()).toBeUndefined();
+    expect(await profile()).toMatchObject({ code: 1 });
+    await b.control('fault', { path: '/user/getprofile', kind: 'delay', ms: 50 });
+    expect(await profile()).toMatchObject({ code: 1 });
+  });
+
+  it('refuses a malformed fault', async () => {
+    expect((await b.control('fault', { path: '/user/getprofile', kind: 'explode' })).status).toBe(400);
+  });
+
+  it('restores the seed on reset', async () => {
+    const s = await b.login('DEMO1');
+    await api.doPaymentWCode(b.host, 'EN', s.sessionId, s.userId, '', 'TOPUP-100');
+    expect((await b.wallets('DEMO1')).main).toBe(1100);
+    await b.control('reset', {});
+    expect((await b.wallets('DEMO1')).main).toBe(1000);
+    expect((await profile()) as { code: number }).toMatchObject({ code: 1 });
+  });
+
+  it('is not there without the control setting', async () => {
+    const plain = await startTestBackend({ control: false });
+    try {
+      expect((await plain.control('reset', {})).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});

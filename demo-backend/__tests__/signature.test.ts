@@ -1,0 +1,137 @@
+/** @jest-environment node */
+import { adminid } from '../../src/backend/config';
+import { startTestBackend, type TestBackend } from '../testSupport';
+
+const loginBody = JSON.stringify({
+  lang: 'EN',
+  agentid: adminid,
+  loginid: 'DEMO1',
+  password: 'demo1234',
+  ip: '',
+});
+
+describe('request signatures', () => {
+  let b: TestBackend;
+  beforeAll(async () => {
+    b = await startTestBackend();
+  });
+  afterAll(() => b.close());
+
+  it('accepts what the app client signs', async () => {
+    await expect(b.login('DEMO1')).resolves.toMatchObject({ userId: expect.any(String) });
+  });
+
+  it.each([
+    ['a body changed after signing', { signedBody: loginBody.replace('DEMO1', 'DEMO2') }],
+    ['another path signed', { signedPath: '/api/user/logout' }],
+    ['the path without the /api prefix', { signedPath: '/user/login' }],
+    ['a changed signature', { headers: { 'X-Signature': 'f'.repeat(64) } }],
+    ['a changed remark', { headers: { 'X-Remark': 'BACKEND' } }],
+    ['a changed time stamp', { headers: { 'X-Timestamp': String(Date.now() - 1000) } }],
+    ['no signature at all', { headers: { 'X-Signature': '' } }],
+  ])('refuses %s', async (_name, options) => {
+    const reply = await b.raw('loginAPI', loginBody, options);
+    expect(reply.status).toBe(401);
+    expect(reply.json()).toEqual({ code: 1001, message: expect.any(String) });
+  });
+
+  it('refuses a replayed nonce', async () => {
+    const nonce = 'ab'.repeat(16);
+    const first = await b.raw('loginAPI', loginBody, { sign: { nonce } });
+    const second = await b.raw('loginAPI', loginBody, { sign: { nonce } });
+    expect(first.json().code).toBe(1);
+    expect(second.json()).toEqual({ code: 1003, message: expect.any(String) });
+  });
+
+  it.each([
+    ['six minutes old', -6 * 60_000, 1002],
+    ['six minutes ahead', 6 * 60_000, 1002],
+    ['four minutes old', -4 * 60_000, 1],
+  ])('judges a time stamp %s', async (_name, shift, code) => {
+    const reply = await b.raw('loginAPI', loginBody, { sign: { timestamp: String(Date.now() + shift) } });
+    expect(reply.json().code).toBe(code);
+  });
+
+  it('logs refusals without the body or the password', async () => {
+    b.lines.length = 0;
+    await b.raw('loginAPI', loginBody, { headers: { 'X-Signature': '0'.repeat(64) } });
+    expect(b.lines.join('\n')).toMatch(/refused POST \/api\/user\/login .*signature mismatch/);
+    expect(b.lines.join('\n')).not.toMatch(/demo1234|loginid/);
+  });
+});
+
+describe('request bodies', () => {
+  let b: TestBackend;
+  beforeAll(async () => {
+    b = await startTestBackend();
+  });
+  afterAll(() => b.close());
+
+  it.each([
+    ['not JSON', 'loginAPI', '{"lang":'],
+    ['a JSON list', 'loginAPI', '[]'],
+    ['JSON null', 'getProfileAPI', 'null'],
+    ['a missing field', 'loginAPI', JSON.stringify({ lang: 'EN', agentid: adminid, loginid: 'DEMO1' })],
+    [
+      'an amount given as text',
+      'doCreditTransferAPI',
+      JSON.stringify({
+        lang: 'EN',
+        sessionid: 's',
+        agentid: adminid,
+        userid: 'u',
+        gameprovidercode: 'PRG',
+        amount: '5',
+        transfertype: 1,
+      }),
+    ],
+    ['an unknown language', 'getVersionAPI', JSON.stringify({ lang: 'XX', devicetype: 1, agentid: adminid })],
+  ] as const)('refuses %s with code 3', async (_name, key, body) => {
+    const reply = await b.raw(key, body);
+    expect(reply.json()).toEqual({ code: 3, message: expect.any(String) });
+  });
+
+  it('refuses a body over the size limit and keeps serving', async () => {
+    const huge = JSON.stringify({
+      lang: 'EN',
+      agentid: adminid,
+      loginid: 'DEMO1',
+      password: 'x'.repeat(70_000),
+      ip: '',
+    });
+    const reply = await b.raw('loginAPI', huge).catch(() => undefined);
+    if (reply !== undefined) expect(reply.status).toBe(413);
+    await expect(b.login('DEMO1')).resolves.toBeDefined();
+  });
+
+  it('refuses a foreign agent with an ordinary refusal', async () => {
+    const body = JSON.stringify({
+      lang: 'EN',
+      agentid: '0'.repeat(24),
+      loginid: 'DEMO1',
+      password: 'demo1234',
+      ip: '',
+    });
+    expect((await b.raw('loginAPI', body)).json().code).toBe(2);
+  });
+
+  it('answers a wrong password with code 2 and the same message as an unknown player', async () => {
+    const wrong = JSON.stringify({
+      lang: 'EN',
+      agentid: adminid,
+      loginid: 'DEMO1',
+      password: 'nope',
+      ip: '',
+    });
+    const unknown = JSON.stringify({
+      lang: 'EN',
+      agentid: adminid,
+      loginid: 'NOBODY',
+      password: 'nope',
+      ip: '',
+    });
+    const [a, c] = [(await b.raw('loginAPI', wrong)).json(), (await b.raw('loginAPI', unknown)).json()];
+    expect(a).toEqual({ code: 2, message: expect.any(String) });
+    expect(c).toEqual(a);
+  });
+});

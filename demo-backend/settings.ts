@@ -1,0 +1,52 @@
+/**
+ * Settings of the demo backend. They are read from the same variable names as the app uses, without
+ * the EXPO_PUBLIC_ prefix, so that both sides agree; every default comes from the app's own defaults.
+ */
+import { DEMO_PORT_DEFAULT, settingDefaults } from '../src/backend/defaults';
+
+export interface DemoSettings {
+  host: string;
+  port: number;
+  agentId: string;
+  platformId: string;
+  key: string;
+  headerKey: string;
+  bodyKey: string;
+  downloadToken: string;
+  version: string;
+  control: boolean;
+  /** The password of every demo player. */
+  demoPassword: string;
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function pick(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function portOf(text: string | undefined): number {
+  if (text === undefined || text === '') return DEMO_PORT_DEFAULT;
+  if (!/^\d{1,5}$/.test(text) || Number(text) > 65535) {
+    throw new Error(`DEMO_PORT must be a port number (0 to 65535), not "${text}"`);
+  }
+  return Number(text);
+}
+
+/** The settings named by the environment, each falling back to its default. */
+export function settingsFromEnv(env: Env = process.env): DemoSettings {
+  return {
+    host: pick(env, 'DEMO_HOST', '127.0.0.1'),
+    port: portOf(env.DEMO_PORT),
+    agentId: pick(env, 'AGENT_ID', settingDefaults.AGENT_ID),
+    platformId: pick(env, 'SIGN_PLATFORM_ID', settingDefaults.SIGN_PLATFORM_ID),
+    key: pick(env, 'SIGN_KEY', settingDefaults.SIGN_KEY),
+    headerKey: pick(env, 'SIGN_HEADER_KEY', settingDefaults.SIGN_HEADER_KEY),
+    bodyKey: pick(env, 'SIGN_BODY_KEY', settingDefaults.SIGN_BODY_KEY),
+    downloadToken: pick(env, 'DOWNLOAD_TOKEN', settingDefaults.DOWNLOAD_TOKEN),
+    version: pick(env, 'DEMO_VERSION', '0.4.8'),
+    control: env.DEMO_CONTROL === '1',
+    demoPassword: pick(env, 'DEMO_PASSWORD', 'demo1234'),
+  };
+}
