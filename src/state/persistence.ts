@@ -301,7 +301,10 @@ export function createPersistence(platform: Platform, options: PersistenceOption
   let inner: StoreHandle | null = null;
   let restorePromise: Promise<void> | null = null;
   let restored = false;
-  /** Off until the restore has finished, and for the rest of the run when the saved state could not be read. */
+  /**
+   * Snapshot writes: off until the restore has finished, and for the rest of the run (until a reset)
+   * when the saved state could not be read. The credentials follow the passwords from the restore on.
+   */
   let writesEnabled = false;
   let resetSeen = false;
   /** The text the storage holds as far as this run knows (skips writes that change nothing). */
@@ -362,11 +365,14 @@ export function createPersistence(platform: Platform, options: PersistenceOption
     void enqueue(async () => {
       writeQueued = false;
       if (writesEnabled) await writeNow();
+      // A snapshot that could not be read is left alone, but the credential store was read on its
+      // own: its entries keep following the passwords (a failed login still removes the old one).
+      else if (restored) await syncSecrets(state().userReducer);
     });
   }
 
   function scheduleSave(): void {
-    if (!writesEnabled || timer !== null) return;
+    if (!restored || timer !== null) return;
     timer = timers.setTimeout(() => {
       timer = null;
       queueWrite();

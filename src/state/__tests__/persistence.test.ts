@@ -1,9 +1,11 @@
 import type { Middleware } from 'redux';
 
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import { getBalance } from '../accessors';
 import type { AnyAction } from '../actions';
 import { encodeSavedState, isProviderAppDescriptor, SAVED_STATE_KEY, SAVE_WINDOW_MS } from '../persistence';
 import { initialAlertState, initialGameState, initialRecordsState, initialUserState } from '../reducers';
+import type { RootState } from '../rootReducer';
 import { createAppStore, type AppStoreHandle } from '../store';
 
 const DESCRIPTOR = JSON.stringify({
@@ -139,14 +141,35 @@ describe('saving and restoring', () => {
     expect(isProviderAppDescriptor(url)).toBe(expected);
   });
 
-  it('a password emptied by a failed login leaves the credential store', async () => {
-    const { app, post, platform } = setup({ credentials: { password: 'old-pass' } });
-    await app.restore();
-    expect(app.store.getState().userReducer.password).toBe('old-pass');
-    post({ type: 'LOGIN_FAIL' });
-    await app.flush();
-    expect(platform.memory.credentials.has('password')).toBe(false);
-  });
+  it.each([
+    ['a readable', false],
+    ['an unreadable (snapshot writes stay off)', true],
+  ])(
+    'with %s saved state the credential store follows the password: emptied, then set again',
+    async (_label, readFails) => {
+      jest.useFakeTimers();
+      const { app, post, platform, ops } = setup({
+        storage: { root: '{}' },
+        credentials: { password: 'old-pass' },
+      });
+      if (readFails)
+        platform.storage.getItem = async () => {
+          throw new Error('storage unavailable');
+        };
+      const restored = app.restore();
+      await jest.advanceTimersByTimeAsync(1000);
+      await restored;
+      expect(app.store.getState().userReducer.password).toBe('old-pass');
+      post({ type: 'LOGIN_FAIL' });
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(platform.memory.credentials.has('password')).toBe(false);
+      post({ type: 'LOGIN', lid: 'demo1', pwd: 'new-pass', ip: '' });
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(platform.memory.credentials.get('password')).toBe('new-pass');
+      if (readFails) expect(platform.memory.storage.get('root')).toBe('{}');
+      expect(ops.includes('set root')).toBe(!readFails);
+    },
+  );
 
   it('the restore never passes the middleware: workflows and watchers do not see it; screens are told', async () => {
     const saved = encodeSavedState({
@@ -234,6 +257,9 @@ describe('saved-state faults', () => {
     ['corrupt JSON', '{"userReducer": {"loginId": "de'],
     ['a list', '[1,2,3]'],
     ['a number', '42'],
+    ['null', 'null'],
+    ['the empty text', ''],
+    ['deeply nested lists', '['.repeat(50_000) + ']'.repeat(50_000)],
   ])('%s starts from initial values and is replaced by a good snapshot', async (_label, text) => {
     const { app, platform, saved } = setup({ storage: { root: text } });
     await app.restore();
@@ -300,6 +326,61 @@ describe('saved-state faults', () => {
       userReducer: { loginId: 'kept', announcement: null },
       recordsReducer: { fromDate: '2024-01-01' },
     });
+  });
+
+  const huge = 'x'.repeat(2_000_000);
+  it.each<[string, Record<string, unknown>, (state: RootState) => void]>([
+    [
+      'a user slice that is a list',
+      {
+        userReducer: [1, 2],
+        gameReducer: { provider_code: 'GD' },
+        recordsReducer: { fromDate: '2024-01-01' },
+      },
+      (state) => {
+        expect(state.userReducer).toEqual(initialUserState);
+        expect(state.gameReducer.provider_code).toBe('GD');
+        expect(state.recordsReducer.fromDate).toBe('2024-01-01');
+      },
+    ],
+    [
+      'a user slice that is a number',
+      { userReducer: 7, gameReducer: { providerlist: [{ code: 'GD' }] } },
+      (state) => {
+        expect(state.userReducer).toEqual(initialUserState);
+        expect(state.gameReducer.providerlist).toEqual([{ code: 'GD' }]);
+      },
+    ],
+    [
+      'provider lists of the wrong shape',
+      { gameReducer: { providerlist: { code: 'GD' }, diyPromotion: 'x', provider_code: 'L2' } },
+      (state) => expect(state.gameReducer).toEqual({ ...initialGameState, provider_code: 'L2' }),
+    ],
+    [
+      'a huge text',
+      { userReducer: { loginId: huge, sessionId: 'S1' } },
+      (state) => expect(state.userReducer).toMatchObject({ loginId: huge, sessionId: 'S1' }),
+    ],
+  ])('%s: the rest is kept', async (_label, saved, check) => {
+    const { app } = setup({ storage: { root: JSON.stringify(saved) } });
+    await app.restore();
+    check(app.store.getState());
+    expect(app.store.getState().alertReducer).toEqual(initialAlertState);
+  });
+
+  it('"__proto__" keys stay plain data: nothing reaches a prototype', async () => {
+    const text =
+      '{"__proto__": {"userReducer": {"isLoggedIn": true}}, "userReducer": {"__proto__": {"isLoggedIn": true},' +
+      ' "loginId": "a", "user": {"__proto__": {"balance": 5}, "userId": "U1"}}}';
+    const { app, saved } = setup({ storage: { root: text } });
+    await app.restore();
+    const state = app.store.getState();
+    expect(state.userReducer).toMatchObject({ loginId: 'a', isLoggedIn: false });
+    expect(getBalance(state)).toBeUndefined();
+    expect(({} as Record<string, unknown>).isLoggedIn).toBeUndefined();
+    expect(({} as Record<string, unknown>).balance).toBeUndefined();
+    await app.flush();
+    expect(saved()).toMatchObject({ userReducer: { loginId: 'a', user: { userId: 'U1' } } });
   });
 
   it('a descriptor found in an old snapshot comes back as the empty address, with its provider', async () => {
