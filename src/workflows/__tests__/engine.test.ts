@@ -308,6 +308,60 @@ describe('chains of workflows', () => {
     await settle();
   });
 
+  it('a lottery provider without an open promotion moves the whole main wallet in and opens the game', async () => {
+    const app = createApp({
+      '/playerpromotion/getlist': ok({ data: [{ gameProviderCode: 'GD', status: 2 }] }),
+      '/game/transfergame': ok(),
+      '/game/getgamebalance': ok({ balance: 250 }),
+      '/game/opengame': ok({ url: 'http://games.test/gd' }),
+    });
+    app.store.dispatch({ type: 'GET_DIYPROMOTION_LIST', provider: 'GD' });
+    await settle();
+    expect(app.fake.calls.map((call) => call.path)).toEqual([
+      '/playerpromotion/getlist',
+      '/game/transfergame',
+      '/game/getgamebalance',
+      '/game/opengame',
+    ]);
+    expect(app.fake.callsTo('/game/transfergame')[0]?.body).toMatchObject({
+      gameprovidercode: 'GD',
+      amount: 250,
+      transfertype: 1,
+    });
+    expect(app.state().gameReducer).toMatchObject({ provider_code: 'GD', gameURL: 'http://games.test/gd' });
+    expect(app.state().alertReducer.proc).toBe(false);
+  });
+
+  it('a taken promotion refreshes the profile to its end, then opens the game moving no more credit', async () => {
+    const app = createApp({
+      '/playerpromotion/recordplayerpromotion': ok(),
+      '/user/getprofile': ok({ data: { userId: 'U1', agentId: 'A1', balance: 200 } }),
+      '/jackpot/countjackpot': ok({ getJackpot: false }),
+      '/user/getuplinecontact': ok({ data: {} }),
+      '/game/transfergame': ok(),
+      '/game/getgamebalance': ok({ balance: 50 }),
+      '/game/opengame': ok({ url: 'http://games.test/gd' }),
+    });
+    app.store.dispatch({
+      type: 'TRIGGER_DIYPROMOTION_LIST',
+      promotionId: 'P1',
+      amount: 50,
+      ip: '10.0.0.2',
+      provider: 'GD',
+      isDIY: true,
+    });
+    await settle();
+    const paths = app.fake.calls.map((call) => call.path);
+    expect(paths.indexOf('/user/getprofile')).toBeLessThan(paths.indexOf('/game/transfergame'));
+    expect(app.fake.callsTo('/game/transfergame')).toHaveLength(1);
+    expect(app.fake.callsTo('/game/transfergame')[0]?.body).toMatchObject({ amount: 0, transfertype: 1 });
+    expect(app.recorder.types().indexOf('CLEAR_DIY')).toBeGreaterThan(
+      app.recorder.types().indexOf('CREDIT_TRANSFER'),
+    );
+    expect(app.state().gameReducer).toMatchObject({ isDIY: false, gameURL: 'http://games.test/gd' });
+    expect(app.state().userReducer.user).toMatchObject({ balance: 200 });
+  });
+
   it('discovery stores the API host, and a failed fetch keeps it', async () => {
     const app = createApp({ [DISCOVERY_PATH]: { host: 'http://new.test', gameapi: 'http://games.test' } });
     app.store.dispatch({ type: 'GET_DOMAIN' });

@@ -8,6 +8,7 @@ import {
   getGameTransferFunc,
   openGameFunc,
 } from '../game';
+import type { Saga } from '../engine';
 import {
   createRunner,
   type Entry,
@@ -432,5 +433,114 @@ describe('getGameTransferFunc', () => {
     });
     await runner.run(getGameTransferFunc, { type: 'GET_GAME_TRANSFER_HISTORY' });
     expect(runner.state().recordsReducer.gameTransfer).toEqual([rows[1], rows[0]]);
+  });
+});
+
+describe('alert texts in the language read at the start of the run', () => {
+  const seed = (lang: 'CN' | 'MY', ...more: Action[]): Action[] => [
+    ...LOGGED_IN,
+    { type: 'SELECT_LANGUAGE', lang },
+    ...more,
+  ];
+  const opened = (provider: string): Action => ({
+    type: 'CREDIT_TRANSFER_SUCCESS',
+    provider,
+    gamecode: '',
+    response: ok(),
+  });
+  const noDays: Action[] = [{ type: 'START_DATE', fromdate: '' }];
+  it.each<[string, Action[], (action: never) => Saga, Action, Record<string, unknown>, string[]]>([
+    [
+      'an outside-app provider opens (CN)',
+      seed('CN', opened('MG8')),
+      openGameFunc,
+      { type: 'OPEN_GAME' },
+      { '/game/opengame': ok({ url: 'x' }) },
+      ['转移中...'],
+    ],
+    [
+      'an open without an address (MY)',
+      seed('MY', opened('AC3')),
+      openGameFunc,
+      { type: 'OPEN_GAME' },
+      { '/game/opengame': ok() },
+      ['Sedang membuka game ...', 'Tidak dapat membuka game'],
+    ],
+    [
+      'a transfer (CN)',
+      seed('CN'),
+      creditTransferFunc,
+      { type: 'CREDIT_TRANSFER', provider: 'MG8', gamecode: '', transferType: 1, amount: 1 },
+      { '/game/transfergame': ok() },
+      ['加载中...'],
+    ],
+    [
+      'a provider balance (CN: the empty text)',
+      seed('CN'),
+      getGameBalanceFunc,
+      { type: 'GET_GAME_BALANCE', provider: 'MG8' },
+      { '/game/getgamebalance': ok({ balance: 1 }) },
+      [''],
+    ],
+    [
+      'a provider balance (MY: no entry)',
+      seed('MY'),
+      getGameBalanceFunc,
+      { type: 'GET_GAME_BALANCE', provider: 'MG8' },
+      { '/game/getgamebalance': ok({ balance: 1 }) },
+      [''],
+    ],
+    [
+      'a close (CN)',
+      seed('CN'),
+      closeGameFunc,
+      { type: 'CLOSE_GAME', provider: 'MG8' },
+      { '/game/getgamebalance': ok({ balance: 1 }) },
+      ['采集游戏商余额...'],
+    ],
+    [
+      'a close (MY: no entry)',
+      seed('MY'),
+      closeGameFunc,
+      { type: 'CLOSE_GAME', provider: 'MG8' },
+      { '/game/getgamebalance': ok({ balance: 1 }) },
+      [''],
+    ],
+    [
+      'maintenance (MY)',
+      seed('MY'),
+      getGameProviderListFunc,
+      { type: 'GET_GAME_PROVIDER_LIST' },
+      { '/gameprovider/getgameproviderlist2': refused(14) },
+      ['Maaf, sistem sedang dalam penyelenggaraan'],
+    ],
+    [
+      'no range days (CN)',
+      seed('CN', ...noDays),
+      getGameTransferFunc,
+      { type: 'GET_GAME_TRANSFER_HISTORY' },
+      {},
+      ['请选择日期'],
+    ],
+  ])('%s', async (_name, seeds, worker, action, routes, texts) => {
+    const runner = createRunner({ routes, seed: seeds });
+    await runner.run(worker, action as never);
+    const alerts = runner.recorder.actions().filter((entry) => entry.type === 'POP_ALERT');
+    expect(alerts.map((entry) => entry.msg)).toEqual(texts);
+  });
+
+  it("a language chosen while the request is under way changes none of the run's alerts", async () => {
+    let runner: ReturnType<typeof createRunner> | undefined = undefined;
+    const routes = {
+      '/game/opengame': () => {
+        runner?.store.dispatch({ type: 'SELECT_LANGUAGE', lang: 'CN' });
+        return ok();
+      },
+    };
+    runner = createRunner({ routes, seed: [...LOGGED_IN, opened('AC3')] });
+    await runner.run(openGameFunc, { type: 'OPEN_GAME' });
+    expect(runner.state().userReducer.language).toBe('CN');
+    const alerts = runner.recorder.actions().filter((entry) => entry.type === 'POP_ALERT');
+    expect(alerts.map((entry) => entry.msg)).toEqual(['Opening game...', "Can't open game"]);
   });
 });

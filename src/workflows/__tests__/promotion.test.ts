@@ -145,6 +145,18 @@ describe('triggerDIYPromotionFunc', () => {
     expect(runner.recorder.log).toEqual(expected);
   });
 
+  it.each<['CN' | 'MY', string]>([
+    ['CN', '转送成功'],
+    ['MY', 'Pemindahan berjaya!'],
+  ])('a taken promotion in %s shows the success text of that language', async (lang, text) => {
+    const runner = createRunner({
+      routes: { '/playerpromotion/recordplayerpromotion': taken, '/user/getprofile': profile },
+      seed: [...LOGGED_IN, { type: 'SELECT_LANGUAGE', lang }],
+    });
+    await runner.run(triggerDIYPromotionFunc, action);
+    expect(runner.recorder.log.slice(1, 4)).toEqual(shown(text));
+  });
+
   it('sends the promotion, amount and address', async () => {
     const runner = createRunner({
       routes: { '/playerpromotion/recordplayerpromotion': refused(3) },

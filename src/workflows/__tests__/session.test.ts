@@ -103,6 +103,59 @@ describe('loginFunc', () => {
   });
 });
 
+describe('session alert texts in the language read at the start of the run', () => {
+  const inLanguage = (lang: 'CN' | 'MY', ...more: Action[]): Action[] => [
+    { type: 'SELECT_LANGUAGE', lang },
+    ...more,
+  ];
+  const alertTexts = (runner: ReturnType<typeof createRunner>) =>
+    runner.recorder
+      .actions()
+      .filter((entry) => entry.type === 'POP_ALERT')
+      .map((entry) => entry.msg);
+
+  it.each<[string, 'CN' | 'MY', unknown, string[]]>([
+    ['a login (CN)', 'CN', LOGIN_REPLY, ['登录中...', '登录成功']],
+    ['a login (MY)', 'MY', LOGIN_REPLY, ['Sedang log masuk...', 'Log masuk berjaya!']],
+    [
+      'a login without network (MY)',
+      'MY',
+      NO_REPLY,
+      ['Sedang log masuk...', 'Log masuk gagal, sila cuba lagi.', 'SYSTEM_ERROR:LOGIN_FAIL'],
+    ],
+  ])('%s', async (_name, lang, reply, texts) => {
+    const runner = createRunner({ routes: { '/user/login': reply }, seed: inLanguage(lang) });
+    await runner.run(loginFunc, LOGIN_ACTION);
+    expect(alertTexts(runner)).toEqual(texts);
+  });
+
+  it.each<['CN' | 'MY', string]>([
+    ['CN', '已登出'],
+    ['MY', 'Log keluar berjaya!'],
+  ])('a logout (%s)', async (lang, text) => {
+    const runner = createRunner({
+      routes: { '/user/logout': ok() },
+      seed: inLanguage(lang, ...LOGGED_IN, { type: 'LOGOUT' }),
+    });
+    await runner.run(logoutFunc, { type: 'LOGOUT' });
+    expect(alertTexts(runner)).toEqual([text]);
+  });
+
+  it('a language chosen while the login is under way changes none of its alerts', async () => {
+    let runner: ReturnType<typeof createRunner> | undefined = undefined;
+    const routes = {
+      '/user/login': () => {
+        runner?.store.dispatch({ type: 'SELECT_LANGUAGE', lang: 'CN' });
+        return LOGIN_REPLY;
+      },
+    };
+    runner = createRunner({ routes });
+    await runner.run(loginFunc, LOGIN_ACTION);
+    expect(runner.fake.callsTo('/user/login')[0]?.body).toMatchObject({ lang: 'EN' });
+    expect(alertTexts(runner)).toEqual(['Logging In...', 'Login successful!']);
+  });
+});
+
 describe('logoutFunc', () => {
   const signedOut = shown('Signed out', { msgId: 'logout' });
 
