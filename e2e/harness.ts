@@ -10,7 +10,6 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startDemoBackend } from '../demo-backend/server';
-// @ts-expect-error plain ES module without types
 import { serveStatic } from '../scripts/serve-static.mjs';
 
 export const E2E_DEMO_PORT = Number(process.env.E2E_DEMO_PORT ?? 18787);

@@ -6,12 +6,6 @@ import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory
 import { chooseRouteSet } from '../gate';
 import { JACKPOT_COUNT_PERIOD_MS, useRootBehaviour } from '../useRootBehaviour';
 
-jest.mock(
-  '../../resources/sounds',
-  () => ({ sounds: { enLobbyMusic: 1, cnLobbyMusic: 2, firecracker: 3 } }),
-  { virtual: true },
-);
-
 describe('screen gate', () => {
   it.each([
     [false, '', '', 'login'],

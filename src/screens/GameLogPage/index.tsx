@@ -1,10 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { PopAlert } from '../../dialogs/PopAlert';
+
 /** Game credit log screen (route `GameLogPage`). */
 export default function GameLogPage() {
   return (
     <View style={styles.root} testID="history-screen">
       <Text style={styles.title}>GameLogPage</Text>
+      <PopAlert />
     </View>
   );
 }

@@ -1,10 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { PopAlert } from '../../dialogs/PopAlert';
+
 /** Game screen (route `GamePage`). */
 export default function GamePage() {
   return (
     <View style={styles.root} testID="game-screen">
       <Text style={styles.title}>GamePage</Text>
+      <PopAlert />
     </View>
   );
 }

@@ -1,15 +1,63 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
 
-/** Lobby screen (route `LobbyPage`). */
+import { PopAlert } from '../../dialogs/PopAlert';
+import { actions } from '../../state/actions';
+import type { RootState } from '../../state/rootReducer';
+
+/** Money as shown to the player: cut, not rounded, to at most two decimals. */
+export function cutTwoDecimals(value: unknown): string {
+  const text =
+    typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : typeof value === 'string'
+        ? value
+        : '';
+  const match = /^(-?)(\d+)(?:\.(\d{1,2})\d*)?$/.exec(text.trim());
+  if (!match) return '';
+  return `${match[1]}${match[2]}${match[3] ? `.${match[3]}` : ''}`;
+}
+
+/**
+ * Lobby screen (route `LobbyPage`). For now it shows the account and its balance and lets the player
+ * log out; the categories, providers and menus come with the lobby's own work.
+ */
 export default function LobbyPage() {
+  const dispatch = useDispatch();
+  const loginId = useSelector((s: RootState) => s.userReducer.loginId);
+  const user = useSelector((s: RootState) => s.userReducer.user) as { balance?: unknown } | undefined;
+
+  useEffect(() => {
+    dispatch(actions.getProfile());
+  }, [dispatch]);
+
   return (
     <View style={styles.root} testID="lobby">
-      <Text style={styles.title}>LobbyPage</Text>
+      <Text style={styles.title} testID="lobby-login-id">
+        {loginId}
+      </Text>
+      <Text style={styles.balance} testID="lobby-balance">
+        {cutTwoDecimals(user?.balance)}
+      </Text>
+      <Pressable
+        testID="menu-logout"
+        accessibilityRole="button"
+        accessibilityLabel="Logout"
+        style={styles.button}
+        onPress={() => dispatch(actions.logout())}
+      >
+        <Text style={styles.buttonText}>Logout</Text>
+      </Pressable>
+      <PopAlert />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0b1530' },
-  title: { color: '#f5c542', fontSize: 20 },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0b1530', gap: 12 },
+  title: { color: '#f5c542', fontSize: 22, fontWeight: 'bold' },
+  balance: { color: '#ffffff', fontSize: 18 },
+  button: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: '#f5c542' },
+  buttonText: { color: '#0b1530', fontWeight: 'bold' },
 });

@@ -1,10 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { PopAlert } from '../../dialogs/PopAlert';
+
 /** Provider app screen (route `OpenGameProviderPage`). */
 export default function OpenGameProviderPage() {
   return (
     <View style={styles.root} testID="provider-screen">
       <Text style={styles.title}>OpenGameProviderPage</Text>
+      <PopAlert />
     </View>
   );
 }

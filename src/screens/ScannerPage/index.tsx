@@ -1,10 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { PopAlert } from '../../dialogs/PopAlert';
+
 /** Scanner screen (route `ScannerPage`). */
 export default function ScannerPage() {
   return (
     <View style={styles.root} testID="scanner-screen">
       <Text style={styles.title}>ScannerPage</Text>
+      <PopAlert />
     </View>
   );
 }

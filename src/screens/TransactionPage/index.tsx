@@ -1,10 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { PopAlert } from '../../dialogs/PopAlert';
+
 /** Transaction history screen (route `TransactionPage`). */
 export default function TransactionPage() {
   return (
     <View style={styles.root} testID="history-screen">
       <Text style={styles.title}>TransactionPage</Text>
+      <PopAlert />
     </View>
   );
 }

@@ -1,0 +1,273 @@
+/**
+ * The frame every dialog is drawn in: a full-screen layer with a dimmed overlay and an animated box.
+ *
+ * The opener keeps a visible flag, passes it as `open` and clears it in `modalDidClose`. The frame
+ * also closes itself (back button, touch outside) and then tells the opener through the same notice.
+ */
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { usePlatform } from '../platform/context';
+import { nativeDriver } from '../ui/animation';
+
+export interface ModalProps {
+  /** The opener's visible flag: the frame opens when it turns on and closes when it turns off. */
+  open?: boolean;
+  /** Vertical shift of the box, in points. */
+  offset?: number;
+  /** Length of the fade in ms; 0 switches all animation off. */
+  animationDuration?: number;
+  /** Tension of the spring that scales the box. */
+  animationTension?: number;
+  /** Called when an opening has finished. */
+  modalDidOpen?: () => void;
+  /** Called when a closing has finished, whatever started it. */
+  modalDidClose?: () => void;
+  /** A touch on the overlay closes the frame. */
+  closeOnTouchOutside?: boolean;
+  /** The back button does not close the frame (the press is still taken while the frame shows). */
+  disableOnBackPress?: boolean;
+  /** Placement of the box (laid over the full-screen, centring layer). */
+  containerStyle?: StyleProp<ViewStyle>;
+  /** Look of the box. */
+  modalStyle?: StyleProp<ViewStyle>;
+  /** Look of the overlay. */
+  overlayStyle?: StyleProp<ViewStyle>;
+  /** Passed unchanged to the outer layer. */
+  containerProps?: ViewProps;
+  /** Passed unchanged to the box. */
+  modalProps?: ViewProps;
+  children?: ReactNode;
+}
+
+export const MODAL_DEFAULTS = {
+  offset: 0,
+  animationDuration: 200,
+  animationTension: 40,
+  closeOnTouchOutside: true,
+  disableOnBackPress: false,
+} as const;
+
+const CLOSED_SCALE = 0.8;
+
+type Target = 0 | 1;
+
+export function Modal(props: ModalProps) {
+  const {
+    open = false,
+    offset = MODAL_DEFAULTS.offset,
+    closeOnTouchOutside = MODAL_DEFAULTS.closeOnTouchOutside,
+    containerStyle,
+    modalStyle,
+    overlayStyle,
+    containerProps,
+    modalProps,
+    children,
+  } = props;
+  const platform = usePlatform();
+  const flag = !!open;
+
+  // Whether the frame is shown (opening, shown or closing); separate from the opener's flag.
+  const [shown, setShown] = useState(false);
+  const shownRef = useRef(false);
+  // The content as it was while the opener's flag was on; drawn during the closing.
+  const [remembered, setRemembered] = useState<ReactNode>(null);
+
+  const [anim] = useState(() => ({
+    opacity: new Animated.Value(0),
+    scale: new Animated.Value(CLOSED_SCALE),
+    shift: new Animated.Value(offset),
+  }));
+  const phase = useRef<{ token: number; target: Target; running: Animated.CompositeAnimation[] }>({
+    token: 0,
+    target: 0,
+    running: [],
+  });
+
+  // The newest settings and notices, for callbacks that outlive a render.
+  const latest = useRef(props);
+  latest.current = props;
+
+  const ops = useRef({
+    finish(target: Target) {
+      const settings = latest.current;
+      if (target === 1) {
+        settings.modalDidOpen?.();
+        return;
+      }
+      setRemembered(null);
+      shownRef.current = false;
+      setShown(false);
+      settings.modalDidClose?.();
+    },
+    phaseTo(target: Target) {
+      const p = phase.current;
+      p.token += 1;
+      const token = p.token;
+      p.target = target;
+      const abandoned = p.running;
+      p.running = [];
+      for (const animation of abandoned) animation.stop();
+
+      const settings = latest.current;
+      const duration = settings.animationDuration ?? MODAL_DEFAULTS.animationDuration;
+      const { opacity, scale } = anim;
+      if (!(duration > 0)) {
+        scale.setValue(1);
+        opacity.setValue(target);
+        ops.current.finish(target);
+        return;
+      }
+      if (target === 1) scale.setValue(CLOSED_SCALE);
+      const fade = Animated.timing(opacity, { toValue: target, duration, useNativeDriver: nativeDriver() });
+      const spring = Animated.spring(scale, {
+        toValue: target === 1 ? 1 : CLOSED_SCALE,
+        tension: settings.animationTension ?? MODAL_DEFAULTS.animationTension,
+        useNativeDriver: nativeDriver(),
+      });
+      p.running = [fade, spring];
+      fade.start();
+      // The phase change is over when the spring comes to rest.
+      spring.start(() => {
+        if (phase.current.token !== token) return;
+        phase.current.running = [];
+        ops.current.finish(target);
+      });
+    },
+    open() {
+      if (shownRef.current && phase.current.target === 1) return;
+      shownRef.current = true;
+      setShown(true);
+      ops.current.phaseTo(1);
+    },
+    close() {
+      if (!shownRef.current || phase.current.target === 0) return;
+      ops.current.phaseTo(0);
+    },
+  });
+
+  // Registered when the frame is created, so frames created later see the press first.
+  useEffect(
+    () =>
+      platform.app.onBackPress(() => {
+        if (!shownRef.current) return false;
+        if (!latest.current.disableOnBackPress) ops.current.close();
+        return true;
+      }),
+    [platform],
+  );
+
+  useEffect(() => {
+    if (flag) ops.current.open();
+    else ops.current.close();
+  }, [flag]);
+
+  const firstOffset = useRef(true);
+  useEffect(() => {
+    if (firstOffset.current) {
+      firstOffset.current = false;
+      return;
+    }
+    const settings = latest.current;
+    const duration = settings.animationDuration ?? MODAL_DEFAULTS.animationDuration;
+    if (!(duration > 0)) {
+      anim.shift.setValue(offset);
+      return;
+    }
+    Animated.spring(anim.shift, {
+      toValue: offset,
+      tension: settings.animationTension ?? MODAL_DEFAULTS.animationTension,
+      useNativeDriver: nativeDriver(),
+    }).start();
+  }, [offset, anim.shift]);
+
+  useEffect(
+    () => () => {
+      const p = phase.current;
+      p.token += 1;
+      for (const animation of p.running) animation.stop();
+      p.running = [];
+    },
+    [],
+  );
+
+  if (flag && remembered !== children) setRemembered(children);
+  const content = shown ? (flag ? children : remembered) : null;
+  const { opacity, scale, shift } = anim;
+
+  return (
+    <View {...containerProps} style={[styles.container, containerStyle, !shown && styles.hidden]}>
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+        <Pressable
+          testID={containerProps?.testID ? `${containerProps.testID}-overlay` : 'modal-overlay'}
+          accessible={false}
+          onPress={() => {
+            if (latest.current.closeOnTouchOutside ?? MODAL_DEFAULTS.closeOnTouchOutside) ops.current.close();
+          }}
+          style={({ pressed }) => [
+            StyleSheet.absoluteFill,
+            styles.overlay,
+            overlayStyle,
+            pressed && closeOnTouchOutside ? styles.pressed : null,
+          ]}
+        />
+      </Animated.View>
+      <Animated.View
+        {...modalProps}
+        style={[styles.modal, modalStyle, { opacity, transform: [{ translateY: shift }, { scale }] }]}
+      >
+        {content}
+      </Animated.View>
+    </View>
+  );
+}
+
+/** The box set to the whole screen, transparent, its content centred (the look most dialogs use). */
+export const fullScreenBox: ViewStyle = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  bottom: 0,
+  backgroundColor: 'transparent',
+  justifyContent: 'center',
+  alignItems: 'center',
+};
+
+const styles = StyleSheet.create({
+  container: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  hidden: {
+    top: -10000,
+    left: 0,
+    right: undefined,
+    bottom: undefined,
+    width: 0,
+    height: 0,
+    pointerEvents: 'none',
+  },
+  overlay: {
+    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+  },
+  pressed: {
+    opacity: 0.75,
+  },
+  modal: {
+    backgroundColor: '#f0f0f0',
+  },
+});

@@ -1,0 +1,88 @@
+/** The short status popup over every screen, driven by the alert slice. */
+import { StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { otherImages, picture } from '../resources/images';
+import { a11yLabel } from '../resources/texts';
+import type { RootState } from '../state/rootReducer';
+import { Picture } from '../ui/Picture';
+import { useScaledFont, useWindowPercent } from '../ui/scale';
+import { fullScreenBox, Modal } from './Modal';
+
+/** The fields of the alert slice that the popup reads. */
+export interface AlertView {
+  proc?: boolean;
+  message?: string;
+  msgId?: string | null;
+  isError?: boolean;
+}
+
+export type AlertIcon = 'loading' | 'error' | 'success';
+
+/** Loading kinds show the loading picture whatever the error flag says. */
+export function alertIcon(alert: AlertView): AlertIcon {
+  if (alert.msgId === 'open_game' || alert.msgId === 'loading') return 'loading';
+  return alert.isError === true ? 'error' : 'success';
+}
+
+const ICON_PICTURE: Record<AlertIcon, string> = {
+  loading: 'loading',
+  error: 'notice_error',
+  success: 'notice_success',
+};
+
+export interface PopAlertProps {
+  /** The alert slice; read from the store when left out. */
+  alert?: AlertView;
+  /** Accepted for callers that hand the user slice over; not used. */
+  user?: unknown;
+}
+
+export function PopAlert({ alert }: PopAlertProps) {
+  const fromStore = useSelector((s: RootState) => s.alertReducer);
+  const language = useSelector((s: RootState) => s.userReducer.language);
+  const state: AlertView = alert ?? fromStore;
+  const { wp, hp } = useWindowPercent();
+  const fontSize = useScaledFont(1.6);
+  const icon = alertIcon(state);
+  const panelWidth = wp(50);
+  const panelHeight = hp(25);
+
+  return (
+    <Modal
+      open={!!state.proc}
+      offset={0}
+      closeOnTouchOutside={false}
+      disableOnBackPress={false}
+      overlayStyle={styles.overlay}
+      modalStyle={fullScreenBox}
+    >
+      <View testID="alert-popup" style={[styles.panel, { width: panelWidth, height: panelHeight }]}>
+        <Picture
+          testID={`alert-icon-${icon}`}
+          source={picture(otherImages, ICON_PICTURE[icon])}
+          accessibilityLabel={a11yLabel(language, icon)}
+          resizeMode="contain"
+          style={{ width: panelWidth * 0.1, height: panelHeight * 0.45 }}
+        />
+        <Text testID="alert-message" style={[styles.message, { fontSize }]}>
+          {state.message ?? ''}
+        </Text>
+      </View>
+    </Modal>
+  );
+}
+
+export default PopAlert;
+
+const styles = StyleSheet.create({
+  overlay: { backgroundColor: 'rgba(0,0,0,0)' },
+  panel: {
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+  },
+  message: { color: '#ffffff', textAlign: 'center', marginTop: 6 },
+});

@@ -1,0 +1,158 @@
+/** The player's switches (music, notice line, language) and the app's version. */
+import { StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import packageInfo from '../../package.json';
+import { languageKey, picture, settingsImages } from '../resources/images';
+import { a11yLabel, translate } from '../resources/texts';
+import { actions, type LanguageCode } from '../state/actions';
+import type { RootState } from '../state/rootReducer';
+import { Picture, PictureButton } from '../ui/Picture';
+import { useWindowPercent } from '../ui/scale';
+import { fullScreenBox, Modal } from './Modal';
+
+/** The app's own version, as the package record carries it. */
+export const APP_OWN_VERSION: string = String(packageInfo.version);
+
+const LANGUAGE_BUTTONS: ReadonlyArray<{ lang: LanguageCode; label: string; on: string; off: string }> = [
+  { lang: 'EN', label: 'ENGLISH', on: 'eng_on', off: 'eng_off' },
+  { lang: 'MY', label: 'BAHASA', on: 'my_on', off: 'my_off' },
+  { lang: 'CN', label: '简体中文', on: 'chn_on', off: 'chn_off' },
+];
+
+export interface SettingsDialogProps {
+  visible: boolean;
+  setVisible: (visible: boolean) => void;
+  /** Commands; each posts its action to the store when left out. */
+  toggleBgm?: () => void;
+  toggleTicker?: () => void;
+  selectLanguage?: (lang: LanguageCode) => void;
+}
+
+export function SettingsDialog({
+  visible,
+  setVisible,
+  toggleBgm,
+  toggleTicker,
+  selectLanguage,
+}: SettingsDialogProps) {
+  const dispatch = useDispatch();
+  const bgm = useSelector((s: RootState) => s.userReducer.bgm);
+  const ticker = useSelector((s: RootState) => s.userReducer.ticker);
+  const language = useSelector((s: RootState) => s.userReducer.language);
+  const { wp, hp } = useWindowPercent();
+
+  const onMusic = toggleBgm ?? (() => dispatch(actions.toggleBgm()));
+  const onTicker = toggleTicker ?? (() => dispatch(actions.toggleTicker()));
+  const onLanguage = selectLanguage ?? ((lang: LanguageCode) => dispatch(actions.selectLanguage(lang)));
+
+  const width = wp(60);
+  const height = Math.min(hp(80), width / 2);
+  const label = (key: string) => a11yLabel(language, key);
+
+  return (
+    <Modal
+      open={visible}
+      modalDidClose={() => setVisible(false)}
+      offset={0}
+      closeOnTouchOutside={false}
+      disableOnBackPress={false}
+      overlayStyle={styles.overlay}
+      modalStyle={fullScreenBox}
+    >
+      <Picture
+        testID="settings-dialog"
+        source={picture(settingsImages, 'settingsBG')}
+        style={[styles.background, { width, height }]}
+      >
+        <Picture source={picture(settingsImages, 'model')} style={styles.model} resizeMode="contain" />
+        <View style={styles.title}>
+          <Picture
+            source={picture(settingsImages, languageKey(language, 'settingsTitle'))}
+            style={styles.fill}
+            resizeMode="contain"
+          />
+        </View>
+        <View style={styles.body}>
+          <View style={[styles.row, { width: '60%' }]}>
+            <PictureButton
+              testID="settings-music"
+              source={picture(settingsImages, bgm ? 'music_on' : 'music_off')}
+              accessibilityLabel={label(bgm ? 'musicOn' : 'musicOff')}
+              accessibilityState={{ checked: bgm }}
+              onPress={onMusic}
+              style={styles.button}
+              imageStyle={styles.buttonPicture}
+            >
+              <Text style={styles.label}>{translate(language, 'music')}</Text>
+            </PictureButton>
+            <PictureButton
+              testID="settings-notice"
+              source={picture(settingsImages, ticker ? 'ann_on' : 'ann_off')}
+              accessibilityLabel={label(ticker ? 'noticeOn' : 'noticeOff')}
+              accessibilityState={{ checked: ticker }}
+              onPress={onTicker}
+              style={styles.button}
+              imageStyle={styles.buttonPicture}
+            >
+              <Text style={styles.label}>{translate(language, 'notice')}</Text>
+            </PictureButton>
+          </View>
+          <View style={[styles.row, { width: '80%' }]}>
+            {LANGUAGE_BUTTONS.map((item) => {
+              const selected = language === item.lang;
+              return (
+                <PictureButton
+                  key={item.lang}
+                  testID={`settings-lang-${item.lang}`}
+                  source={picture(settingsImages, selected ? item.on : item.off)}
+                  accessibilityLabel={label(`lang${item.lang}`)}
+                  accessibilityState={{ selected }}
+                  onPress={() => onLanguage(item.lang)}
+                  style={styles.button}
+                  imageStyle={styles.buttonPicture}
+                >
+                  <Text style={styles.label}>{item.label}</Text>
+                </PictureButton>
+              );
+            })}
+          </View>
+        </View>
+        <PictureButton
+          testID="settings-close"
+          source={picture(settingsImages, 'closeBtn')}
+          accessibilityLabel={label('close')}
+          onPress={() => setVisible(false)}
+          style={styles.close}
+        />
+        <Text testID="settings-version" style={styles.version}>
+          {APP_OWN_VERSION}
+        </Text>
+      </Picture>
+    </Modal>
+  );
+}
+
+export default SettingsDialog;
+
+const styles = StyleSheet.create({
+  overlay: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  background: { alignItems: 'center' },
+  fill: { width: '100%', height: '100%' },
+  model: { position: 'absolute', left: 0, bottom: 0, width: '25%', height: '95%' },
+  close: { position: 'absolute', right: 40, top: -20, width: '10%', height: '15%' },
+  title: { width: '26%', height: '10%' },
+  body: { height: '77%', width: '100%', alignItems: 'center' },
+  row: { height: '50%', flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
+  button: { flex: 1, height: '90%', alignItems: 'center', justifyContent: 'center' },
+  buttonPicture: { width: '100%', flex: 1 },
+  label: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
+  version: {
+    position: 'absolute',
+    right: 80,
+    bottom: 10,
+    color: 'grey',
+    fontWeight: 'bold',
+    textAlign: 'right',
+  },
+});

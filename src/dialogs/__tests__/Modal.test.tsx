@@ -1,0 +1,161 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { PlatformProvider } from '../../platform/context';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import { Modal, type ModalProps } from '../Modal';
+
+// The JS driver, so that the fade and the spring take their real time under fake timers.
+jest.mock('../../ui/animation', () => ({ nativeDriver: () => false }));
+jest.useFakeTimers();
+
+/** An opener that keeps the visible flag and clears it in the close notice. */
+function Opener(props: Omit<ModalProps, 'open'> & { initiallyOpen?: boolean; name?: string }) {
+  const { initiallyOpen = false, name = 'box', modalDidClose, ...rest } = props;
+  const [open, setOpen] = useState(initiallyOpen);
+  return (
+    <>
+      <Pressable testID={`${name}-open`} onPress={() => setOpen(true)} />
+      <Pressable testID={`${name}-shut`} onPress={() => setOpen(false)} />
+      <Modal
+        {...rest}
+        open={open}
+        modalDidClose={() => {
+          setOpen(false);
+          modalDidClose?.();
+        }}
+      >
+        <Text testID={`${name}-content`}>{open ? 'while open' : 'after close'}</Text>
+      </Modal>
+    </>
+  );
+}
+
+function setup(ui: React.ReactElement) {
+  const platform: MemoryPlatform = createMemoryPlatform();
+  render(<PlatformProvider platform={platform}>{ui}</PlatformProvider>);
+  return platform;
+}
+
+/** One press of the device back button; true when a handler took it. */
+function pressBack(platform: MemoryPlatform): boolean {
+  let took = false;
+  act(() => {
+    took = platform.memory.pressBack();
+  });
+  return took;
+}
+
+const settle = () => act(() => jest.advanceTimersByTime(5000));
+
+describe('Modal opener contract', () => {
+  it('opens on the flag, closes from the back button, and opens again at the next request', () => {
+    const didOpen = jest.fn();
+    const didClose = jest.fn();
+    const platform = setup(<Opener modalDidOpen={didOpen} modalDidClose={didClose} />);
+    expect(screen.queryByTestId('box-content')).toBeNull();
+    expect(pressBack(platform)).toBe(false);
+
+    fireEvent.press(screen.getByTestId('box-open'));
+    expect(screen.getByTestId('box-content')).toBeTruthy();
+    expect(didOpen).not.toHaveBeenCalled();
+    settle();
+    expect(didOpen).toHaveBeenCalledTimes(1);
+
+    expect(pressBack(platform)).toBe(true);
+    settle();
+    expect(didClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('box-content')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('box-open'));
+    settle();
+    expect(screen.getByTestId('box-content')).toBeTruthy();
+    expect(didOpen).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps showing the content it had while closing, then draws nothing', () => {
+    setup(<Opener />);
+    fireEvent.press(screen.getByTestId('box-open'));
+    settle();
+    fireEvent.press(screen.getByTestId('box-shut'));
+    act(() => jest.advanceTimersByTime(16));
+    expect(screen.getByTestId('box-content')).toHaveTextContent('while open');
+    settle();
+    expect(screen.queryByTestId('box-content')).toBeNull();
+  });
+
+  it('opens at once when the flag is already on, and ignores on → on', () => {
+    const didOpen = jest.fn();
+    setup(<Opener initiallyOpen modalDidOpen={didOpen} />);
+    settle();
+    expect(screen.getByTestId('box-content')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('box-open'));
+    settle();
+    expect(didOpen).toHaveBeenCalledTimes(1);
+  });
+
+  it('with animationDuration 0 shows, hides and calls both notices at once', () => {
+    const didOpen = jest.fn();
+    const didClose = jest.fn();
+    setup(<Opener animationDuration={0} modalDidOpen={didOpen} modalDidClose={didClose} />);
+    fireEvent.press(screen.getByTestId('box-open'));
+    expect(didOpen).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('box-shut'));
+    expect(didClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('box-content')).toBeNull();
+  });
+
+  it('a reopening during the closing ends open, without a close notice', () => {
+    const didClose = jest.fn();
+    setup(<Opener modalDidClose={didClose} />);
+    fireEvent.press(screen.getByTestId('box-open'));
+    settle();
+    fireEvent.press(screen.getByTestId('box-shut'));
+    act(() => jest.advanceTimersByTime(50));
+    fireEvent.press(screen.getByTestId('box-open'));
+    settle();
+    expect(didClose).not.toHaveBeenCalled();
+    expect(screen.getByTestId('box-content')).toHaveTextContent('while open');
+  });
+});
+
+describe('Modal back button and touch outside', () => {
+  it('offers the press to the most recently created frame first', () => {
+    const platform = setup(
+      <>
+        <Opener name="first" initiallyOpen animationDuration={0} />
+        <Opener name="second" initiallyOpen animationDuration={0} />
+      </>,
+    );
+    expect(pressBack(platform)).toBe(true);
+    expect(screen.queryByTestId('second-content')).toBeNull();
+    expect(screen.getByTestId('first-content')).toBeTruthy();
+    expect(pressBack(platform)).toBe(true);
+    expect(screen.queryByTestId('first-content')).toBeNull();
+    expect(pressBack(platform)).toBe(false);
+  });
+
+  it('with disableOnBackPress takes the press but stays open', () => {
+    let earlierSaw = 0;
+    const platform = createMemoryPlatform();
+    platform.app.onBackPress(() => ++earlierSaw > 0);
+    render(
+      <PlatformProvider platform={platform}>
+        <Opener initiallyOpen animationDuration={0} disableOnBackPress />
+      </PlatformProvider>,
+    );
+    expect(pressBack(platform)).toBe(true);
+    expect(earlierSaw).toBe(0);
+    expect(screen.getByTestId('box-content')).toBeTruthy();
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('closeOnTouchOutside %s → still shown after a touch: %s', (closeOnTouchOutside, stillShown) => {
+    setup(<Opener initiallyOpen animationDuration={0} closeOnTouchOutside={closeOnTouchOutside} />);
+    fireEvent.press(screen.getByTestId('modal-overlay'));
+    expect(screen.queryByTestId('box-content') !== null).toBe(stillShown);
+  });
+});

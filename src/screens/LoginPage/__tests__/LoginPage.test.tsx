@@ -1,0 +1,136 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image, TextInput } from 'react-native';
+
+import { loginImages } from '../../../resources/images';
+
+import { renderApp } from '../../../ui/__tests__/renderApp';
+import LoginPage from '..';
+
+jest.useFakeTimers();
+
+const settle = () => act(() => jest.advanceTimersByTime(2000));
+
+/** Renders the screen with a device address that arrives only when `resolveIp` is called. */
+function setup() {
+  let resolveIp: (ip: string) => void = () => undefined;
+  const pending = new Promise<string>((resolve) => {
+    resolveIp = resolve;
+  });
+  const app = renderApp(<LoginPage />, {}, (platform) => {
+    platform.device.getIpAddress = () => pending;
+  });
+  return {
+    ...app,
+    async addressKnown(ip: string) {
+      await act(async () => resolveIp(ip));
+    },
+  };
+}
+
+describe('LoginPage fields', () => {
+  it('editing the id keeps the typed password, and the fields follow the store', () => {
+    const { store, posted } = setup();
+    fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
+    fireEvent.changeText(screen.getByTestId('login-id'), 'DEMO1');
+    expect(posted.filter((a) => a.type === 'CAPTURE_STR')).toEqual([
+      { type: 'CAPTURE_STR', lid: '', pwd: 'secret' },
+      { type: 'CAPTURE_STR', lid: 'DEMO1', pwd: 'secret' },
+    ]);
+    expect(store.getState().userReducer).toMatchObject({ loginId: 'DEMO1', password: 'secret' });
+    expect(screen.getByTestId('login-id')).toHaveProp('value', 'DEMO1');
+    expect(screen.getByTestId('login-id')).toHaveProp('autoCapitalize', 'characters');
+    expect(screen.getByTestId('login-password')).toHaveProp('secureTextEntry', true);
+  });
+
+  it('enter in the id field moves the focus to the password field and keeps the keyboard', () => {
+    setup();
+    const focus = TextInput.prototype.focus as jest.Mock;
+    focus.mockClear();
+    const id = screen.getByTestId('login-id');
+    expect(id).toHaveProp('submitBehavior', 'submit');
+    fireEvent(id, 'submitEditing');
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect((focus.mock.contexts[0] as { props: { testID: string } }).props.testID).toBe('login-password');
+  });
+
+  it('sends ip as the empty text before the address is known, then the address', async () => {
+    const { posted, addressKnown } = setup();
+    fireEvent.changeText(screen.getByTestId('login-id'), 'DEMO1');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'demo1234');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await addressKnown('10.0.0.7');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    expect(posted.filter((a) => a.type === 'LOGIN')).toEqual([
+      { type: 'LOGIN', lid: 'DEMO1', pwd: 'demo1234', ip: '' },
+      { type: 'LOGIN', lid: 'DEMO1', pwd: 'demo1234', ip: '10.0.0.7' },
+    ]);
+  });
+
+  it('the remember switch posts REMEMBER_ME and shows its state', () => {
+    const { store } = setup();
+    fireEvent.press(screen.getByTestId('login-remember'));
+    expect(store.getState().userReducer.isRemember).toBe(false);
+    expect(screen.getByTestId('login-remember')).toHaveProp('accessibilityState', { checked: false });
+  });
+});
+
+describe('LoginPage controls', () => {
+  it('picks the language pictures by the current language at once', () => {
+    const { store } = setup();
+    const sources = () => screen.UNSAFE_getAllByType(Image).map((image) => image.props.source);
+    expect(sources()).toEqual(expect.arrayContaining([loginImages.EN_lidInput, loginImages.EN_loginBtn]));
+    act(() => {
+      store.dispatch({ type: 'SELECT_LANGUAGE', lang: 'CN' });
+    });
+    expect(sources()).toEqual(
+      expect.arrayContaining([loginImages.CN_lidInput, loginImages.CN_pwdInput, loginImages.CN_loginBtn]),
+    );
+    expect(sources()).not.toContain(loginImages.EN_loginBtn);
+    expect(screen.getByTestId('login-settings')).toHaveProp('accessibilityLabel', '设置');
+  });
+
+  it('leaves the app on back even while the settings dialog is open', () => {
+    const { platform } = setup();
+    fireEvent.press(screen.getByTestId('login-settings'));
+    settle();
+    expect(screen.getByTestId('settings-dialog')).toBeTruthy();
+    act(() => {
+      expect(platform.memory.pressBack()).toBe(true);
+    });
+    expect(platform.memory.exited).toBe(1);
+  });
+
+  it('shares the download text followed by the download address', async () => {
+    const { store, platform } = setup();
+    act(() => {
+      store.dispatch({ type: 'GET_DOMAIN_SUCCESS', response: { download: 'https://dl.example/app' } });
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('login-share')));
+    expect(platform.memory.shared).toEqual(['Download QOVAV2:\nhttps://dl.example/app']);
+  });
+
+  it('the contact menu opens a link, closes, and opens again on the next press', async () => {
+    const { store, platform } = setup();
+    act(() => {
+      store.dispatch({
+        type: 'GET_DOMAIN_SUCCESS',
+        response: { whatsapp: 'https://wa.me/1', telegram: 'tg://x' },
+      });
+    });
+    fireEvent.press(screen.getByTestId('login-contact'));
+    settle();
+    await act(async () => fireEvent.press(screen.getByTestId('contact-telegram')));
+    settle();
+    expect(platform.memory.opened).toEqual(['tg://x']);
+    expect(screen.queryByTestId('contact-telegram')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('login-contact'));
+    settle();
+    fireEvent.press(screen.getByTestId('contact-menu-overlay'));
+    settle();
+    expect(screen.queryByTestId('contact-whatsapp')).toBeNull();
+    fireEvent.press(screen.getByTestId('login-contact'));
+    settle();
+    expect(screen.getByTestId('contact-whatsapp')).toBeTruthy();
+  });
+});
