@@ -44,7 +44,8 @@ describe('login journey', () => {
     await logIn(page, 'DEMO1', 'wrong-password');
     const message = page.getByTestId('alert-message');
     await page.getByTestId('alert-icon-error').waitFor({ timeout: 15000 });
-    assert.match((await message.textContent()) ?? '', /\S/);
+    // The server's own message, as it comes.
+    assert.equal(((await message.textContent()) ?? '').trim(), 'Invalid login ID or password');
     await page.getByTestId('alert-popup').waitFor({ state: 'detached', timeout: 15000 });
     assert.equal(await page.getByTestId('login-id').inputValue(), '');
     assert.equal(await page.getByTestId('login-password').inputValue(), '');
