@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { PopAlert } from '../../dialogs/PopAlert';
+import { a11yLabel } from '../../resources/texts';
 import { actions } from '../../state/actions';
 import type { RootState } from '../../state/rootReducer';
 
@@ -26,6 +27,7 @@ export function cutTwoDecimals(value: unknown): string {
 export default function LobbyPage() {
   const dispatch = useDispatch();
   const loginId = useSelector((s: RootState) => s.userReducer.loginId);
+  const language = useSelector((s: RootState) => s.userReducer.language);
   const user = useSelector((s: RootState) => s.userReducer.user) as { balance?: unknown } | undefined;
 
   useEffect(() => {
@@ -43,11 +45,11 @@ export default function LobbyPage() {
       <Pressable
         testID="menu-logout"
         accessibilityRole="button"
-        accessibilityLabel="Logout"
+        accessibilityLabel={a11yLabel(language, 'logout')}
         style={styles.button}
         onPress={() => dispatch(actions.logout())}
       >
-        <Text style={styles.buttonText}>Logout</Text>
+        <Text style={styles.buttonText}>{a11yLabel(language, 'logout')}</Text>
       </Pressable>
       <PopAlert />
     </View>

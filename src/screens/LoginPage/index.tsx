@@ -118,6 +118,7 @@ export default function LoginPage() {
         <Picture source={picture(loginImages, languageKey(language, 'lidInput'))} style={styles.inputRow}>
           <TextInput
             testID="login-id"
+            accessibilityLabel={label('loginIdField')}
             style={fieldStyle}
             value={loginId}
             autoCapitalize="characters"
@@ -133,6 +134,7 @@ export default function LoginPage() {
           <TextInput
             ref={passwordField}
             testID="login-password"
+            accessibilityLabel={label('passwordField')}
             style={fieldStyle}
             value={password}
             secureTextEntry
