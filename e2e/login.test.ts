@@ -4,7 +4,25 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { errorText } from '../src/resources/texts';
 import { ARTIFACTS, startHarness, type Harness } from './harness';
+
+const LANGUAGES = ['EN', 'CN', 'MY'] as const;
+
+/** The demo backend's refusal of a wrong password, in each language. */
+const BAD_LOGIN: Record<(typeof LANGUAGES)[number], string> = {
+  EN: 'Invalid login ID or password',
+  CN: '登录账号或密码错误',
+  MY: 'ID log masuk atau kata laluan tidak sah',
+};
+
+async function chooseLanguage(page: Page, lang: string) {
+  await page.getByTestId('login-settings').click();
+  await page.getByTestId('settings-dialog').waitFor();
+  await page.getByTestId(`settings-lang-${lang}`).click();
+  await page.getByTestId('settings-close').click();
+  await page.getByTestId('settings-dialog').waitFor({ state: 'detached' });
+}
 
 async function logIn(page: Page, id: string, password: string) {
   await page.getByTestId('login-id').fill(id);
@@ -53,17 +71,42 @@ describe('login journey', () => {
     await context.close();
   });
 
+  for (const lang of LANGUAGES) {
+    it(`in ${lang}: a refused login, then a good one, then logging out`, async () => {
+      const { context, page } = await h.newPage();
+      await page.goto(h.web.url);
+      await page.getByTestId('login-submit').waitFor();
+      await chooseLanguage(page, lang);
+
+      await logIn(page, 'DEMO1', 'not-the-password');
+      await page.getByTestId('alert-icon-error').waitFor({ timeout: 15000 });
+      assert.equal((await page.getByTestId('alert-message').textContent())?.trim(), BAD_LOGIN[lang]);
+      await page.getByTestId('alert-popup').waitFor({ state: 'detached', timeout: 15000 });
+
+      await logIn(page, 'DEMO1', 'demo1234');
+      await page.getByTestId('alert-icon-success').waitFor({ timeout: 15000 });
+      assert.equal(
+        (await page.getByTestId('alert-message').textContent())?.trim(),
+        errorText(lang, 'LOGIN_SUCCESS'),
+      );
+      await page.getByTestId('lobby').waitFor();
+      await page.screenshot({ path: join(ARTIFACTS, `login-success-${lang}.png`) });
+      await page.getByTestId('alert-popup').waitFor({ state: 'detached', timeout: 15000 });
+
+      await page.getByTestId('menu-logout').click();
+      await page.getByTestId('login-submit').waitFor({ timeout: 15000 });
+      assert.equal(await page.getByTestId('lobby').count(), 0);
+      await context.close();
+    });
+  }
+
   it('switches the login pictures with the language chosen in settings', async () => {
     const { context, page } = await h.newPage();
     await page.goto(h.web.url);
     await page.getByTestId('login-submit').waitFor();
     const sources: Record<string, string> = {};
     for (const lang of ['CN', 'MY', 'EN']) {
-      await page.getByTestId('login-settings').click();
-      await page.getByTestId('settings-dialog').waitFor();
-      await page.getByTestId(`settings-lang-${lang}`).click();
-      await page.getByTestId('settings-close').click();
-      await page.getByTestId('settings-dialog').waitFor({ state: 'detached' });
+      await chooseLanguage(page, lang);
       sources[lang] = await page.getByTestId('login-submit').evaluate((el) => el.outerHTML);
       await page.screenshot({ path: join(ARTIFACTS, `login-${lang}.png`) });
     }
