@@ -71,6 +71,27 @@ describe('login journey', () => {
     await context.close();
   });
 
+  it('keeps a typed password across a reload only in the encrypted credential store', async () => {
+    const { context, page } = await h.newPage();
+    await page.goto(h.web.url);
+    await page.getByTestId('login-id').fill('DEMO1');
+    await page.getByTestId('login-password').fill('demo1234');
+    await page.waitForTimeout(600); // saved state and credentials are written shortly after a change
+
+    const stored = await page.evaluate(() => ({ ...localStorage }));
+    assert.ok(!JSON.stringify(stored).includes('demo1234'), 'no password in clear web storage');
+    assert.ok(
+      Object.keys(stored).some((k) => k.includes('secret')),
+      'the password is held (encrypted) by the credential store',
+    );
+
+    await page.reload();
+    await page.getByTestId('login-id').waitFor();
+    assert.equal(await page.getByTestId('login-id').inputValue(), 'DEMO1');
+    assert.equal(await page.getByTestId('login-password').inputValue(), 'demo1234');
+    await context.close();
+  });
+
   for (const lang of LANGUAGES) {
     it(`in ${lang}: a refused login, then a good one, then logging out`, async () => {
       const { context, page } = await h.newPage();
