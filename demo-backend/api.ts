@@ -260,7 +260,8 @@ export const ENDPOINTS: Readonly<Record<string, Endpoint<z.ZodType>>> = {
       ...base,
       loginid: z.string().min(1).max(64),
       password: text,
-      ip: z.string().max(64).nullable(),
+      // The app leaves out an address it does not know (and sends null only on the money side).
+      ip: z.string().max(64).nullish(),
     }),
     async run(body, ctx) {
       const loginId = body.loginid.toUpperCase();
@@ -477,7 +478,7 @@ export const ENDPOINTS: Readonly<Record<string, Endpoint<z.ZodType>>> = {
       ...sessionFields,
       promotionid: z.union([z.string().max(64), z.number()]),
       amount,
-      ip: z.string().max(64).nullable(),
+      ip: z.string().max(64).nullish(),
     }),
     session: SESSION_CODES,
     run(body, ctx, auth) {
@@ -505,7 +506,7 @@ export const ENDPOINTS: Readonly<Record<string, Endpoint<z.ZodType>>> = {
   '/payment/transfer': endpoint({
     schema: z.object({
       ...sessionFields,
-      ip: z.string().max(64).nullable(),
+      ip: z.string().max(64).nullish(),
       method: z.number().int(),
       topupcode: z.string().max(256),
       type: z.number().int(),

@@ -40,6 +40,18 @@ const cases: Case[] = [
     `{"lang":"EN","agentid":${A},"loginid":"DEMO1","password":"pw\\"1","ip":"10.0.0.2"}`,
   ],
   [
+    'loginUser with a null ip',
+    () => loginUser(HOST, 'EN', 'DEMO1', 'pw', null),
+    '/user/login',
+    `{"lang":"EN","agentid":${A},"loginid":"DEMO1","password":"pw"}`,
+  ],
+  [
+    'doPaymentWCode with a null ip and no code',
+    () => doPaymentWCode(HOST, 'EN', 's1', 'u1', null, undefined),
+    '/payment/transfer',
+    `{"lang":"EN","agentid":${A},"sessionid":"s1","userid":"u1","ip":null,"method":3,"type":1}`,
+  ],
+  [
     'logoutUser',
     () => logoutUser(HOST, 'CN', 's1', 'u1'),
     '/user/logout',
