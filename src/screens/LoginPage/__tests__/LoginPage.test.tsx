@@ -89,13 +89,22 @@ describe('LoginPage controls', () => {
     expect(screen.getByTestId('login-settings')).toHaveProp('accessibilityLabel', '设置');
   });
 
-  it('leaves the app on back even while the settings dialog is open', () => {
-    const { platform } = setup();
-    fireEvent.press(screen.getByTestId('login-settings'));
+  it.each([
+    ['login-settings', 'settings-dialog'],
+    ['login-contact', 'contact-whatsapp'],
+  ])('leaves the app on back even while %s has its dialog open', (control, dialog) => {
+    const { platform, unmount } = setup();
+    fireEvent.press(screen.getByTestId(control));
     settle();
-    expect(screen.getByTestId('settings-dialog')).toBeTruthy();
+    expect(screen.getByTestId(dialog)).toBeTruthy();
     act(() => {
       expect(platform.memory.pressBack()).toBe(true);
+    });
+    expect(platform.memory.exited).toBe(1);
+    // Once the screen is gone its handler is withdrawn.
+    unmount();
+    act(() => {
+      expect(platform.memory.pressBack()).toBe(false);
     });
     expect(platform.memory.exited).toBe(1);
   });

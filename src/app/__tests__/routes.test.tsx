@@ -1,0 +1,120 @@
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { createStore, type Reducer } from 'redux';
+
+import { createMemoryPlatform } from '../../platform/memory';
+import { AppRoot } from '../App';
+import { RootNavigator } from '../RootNavigator';
+
+/** Each route is a stand-in that names itself and can open another route of its set. */
+function mockStub(name: string) {
+  return function Stub() {
+    const navigation = useNavigation<{ navigate: (route: string) => void }>();
+    return (
+      <>
+        <Text testID="route">{name}</Text>
+        <Pressable testID="to-transactions" onPress={() => navigation.navigate('TransactionPage')} />
+      </>
+    );
+  };
+}
+// The device platform is never built here: the tests hand the root an in-memory one.
+jest.mock('../../platform', () => ({ createPlatform: jest.fn() }));
+jest.mock('../../screens/LoginPage', () => mockStub('LoginPage'));
+jest.mock('../../screens/LobbyPage', () => mockStub('LobbyPage'));
+jest.mock('../../screens/TransactionPage', () => mockStub('TransactionPage'));
+jest.mock('../../screens/GameLogPage', () => mockStub('GameLogPage'));
+jest.mock('../../screens/OpenGameProviderPage', () => mockStub('OpenGameProviderPage'));
+jest.mock('../../screens/ScannerPage', () => mockStub('ScannerPage'));
+jest.mock('../../screens/GamePage', () => mockStub('GamePage'));
+
+type State = { userReducer: Record<string, unknown>; gameReducer: Record<string, unknown> };
+type TestAction = { type: string; user?: object; game?: object; [field: string]: unknown };
+
+/** A stand-in store: `SET` merges fields into the two slices; every other action is recorded. */
+function createTestStore() {
+  const posted: TestAction[] = [];
+  const reducer: Reducer<State, TestAction> = (
+    s = {
+      userReducer: { isLoggedIn: false, bgm: true, language: 'EN', getJackpot: false, apiDomain: '' },
+      gameReducer: { gameURL: '', provider_code: '' },
+    },
+    a,
+  ) => {
+    if (a.type !== 'SET') {
+      if (!a.type.startsWith('@@')) posted.push(a);
+      return s;
+    }
+    return { userReducer: { ...s.userReducer, ...a.user }, gameReducer: { ...s.gameReducer, ...a.game } };
+  };
+  const store = createStore(reducer);
+  const set = (user: object, game: object = {}) =>
+    act(() => {
+      store.dispatch({ type: 'SET', user, game });
+    });
+  return { store, posted, set };
+}
+
+const routes = () => screen.queryAllByTestId('route').map((node) => node.props.children as string);
+
+describe('route sets', () => {
+  it('each swap shows the first route of the new set and drops the old history', () => {
+    const { store, set } = createTestStore();
+    render(
+      <Provider store={store}>
+        <RootNavigator />
+      </Provider>,
+    );
+    expect(routes()).toEqual(['LoginPage']);
+    set({ isLoggedIn: true });
+    expect(routes()).toEqual(['LobbyPage']);
+
+    fireEvent.press(screen.getByTestId('to-transactions'));
+    expect(routes()).toContain('TransactionPage');
+    set({}, { gameURL: 'http://games/x', provider_code: 'PP' });
+    expect(routes()).toEqual(['GamePage']);
+    set({}, { gameURL: '', provider_code: '' });
+    expect(routes()).toEqual(['LobbyPage']);
+
+    // An outside-app game keeps the lobby routes and their history; a logout drops them.
+    fireEvent.press(screen.getByTestId('to-transactions'));
+    set({}, { gameURL: 'http://games/x', provider_code: 'SBO' });
+    expect(routes()).toContain('TransactionPage');
+    set({ isLoggedIn: false });
+    expect(routes()).toEqual(['LoginPage']);
+  });
+});
+
+describe('application root', () => {
+  it.each([
+    ['restored', true],
+    ['failed', false],
+  ])('shows nothing and posts nothing until the restore has %s', async (_outcome, succeeds) => {
+    const { store, posted, set } = createTestStore();
+    let finish: () => void = () => undefined;
+    const restore = () =>
+      new Promise<void>((resolve, reject) => {
+        finish = () => {
+          // The saved state: logged in, with an outside-app game left open at the last exit.
+          set({ isLoggedIn: true }, { gameURL: 'x', provider_code: 'SBO' });
+          if (succeeds) resolve();
+          else reject(new Error('unreadable'));
+        };
+      });
+    const platform = createMemoryPlatform();
+    const app = { store, restore } as unknown as Parameters<typeof AppRoot>[0]['app'];
+    render(<AppRoot platform={platform} app={app} />);
+    await act(async () => undefined);
+    expect(routes()).toEqual([]);
+    expect(posted).toEqual([]);
+    expect(platform.memory.orientationLocks).toEqual([]);
+
+    await act(async () => finish());
+    expect(routes()).toEqual(['LobbyPage']);
+    expect(posted).toEqual([{ type: 'CLOSE_GAME', provider: 'SBO' }, { type: 'GET_DOMAIN' }]);
+    expect(platform.memory.orientationLocks).toEqual(['landscape']);
+    expect(platform.memory.log.some((line) => line.startsWith('restore failed'))).toBe(!succeeds);
+  });
+});
