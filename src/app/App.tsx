@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { createPlatform } from '../platform';
 import { PlatformProvider } from '../platform/context';
 import type { Platform } from '../platform/types';
+import { useRestored } from '../state/RestoreGate';
 import { createAppStore } from '../state/store';
 import { RootNavigator } from './RootNavigator';
 import { useRootBehaviour } from './useRootBehaviour';
@@ -21,19 +21,7 @@ function Root({ platform }: { platform: Platform }) {
  * state has been restored.
  */
 export function AppRoot({ platform, app }: { platform: Platform; app: AppStore }) {
-  const [restored, setRestored] = useState(false);
-  useEffect(() => {
-    let live = true;
-    app
-      .restore()
-      .catch((error: unknown) => platform.log.log('restore failed', error))
-      .finally(() => {
-        if (live) setRestored(true);
-      });
-    return () => {
-      live = false;
-    };
-  }, [app, platform]);
+  const restored = useRestored(app, (error) => platform.log.log('restore failed', error));
 
   return (
     <SafeAreaProvider>

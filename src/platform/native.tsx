@@ -161,7 +161,7 @@ export function createPlatform(): Platform {
     },
     WebView: NativeWebView,
     sound: {
-      async load(source, name) {
+      async load(source) {
         const player = createAudioPlayer(source as number);
         const handle: SoundHandle = {
           play() {
@@ -181,7 +181,6 @@ export function createPlatform(): Platform {
             player.remove();
           },
         };
-        void name;
         return handle;
       },
     },

@@ -334,7 +334,7 @@ export function createPlatform(): Platform {
     },
     WebView: WebFrame,
     sound: {
-      async load(source, name) {
+      async load(source) {
         let uri = audioSources.get(source);
         if (!uri) {
           uri = Asset.fromModule(source as number).uri;
@@ -372,7 +372,6 @@ export function createPlatform(): Platform {
             audio.src = '';
           },
         };
-        void name;
         return handle;
       },
     },

@@ -1,13 +1,21 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 
-/** True once `restore()` has finished; `restore` is called once per handle. */
-export function useRestored(app: { restore(): Promise<void> }): boolean {
+/**
+ * True once `restore()` has finished, whether it succeeded or not; `restore` is called once per handle.
+ * A failed restore goes to `onError` and the app starts from what the store holds.
+ */
+export function useRestored(app: { restore(): Promise<void> }, onError?: (error: unknown) => void): boolean {
   const [done, setDone] = useState(false);
+  const reportError = useRef(onError);
+  reportError.current = onError;
   useEffect(() => {
     let live = true;
-    void app.restore().finally(() => {
-      if (live) setDone(true);
-    });
+    app
+      .restore()
+      .catch((error: unknown) => reportError.current?.(error))
+      .finally(() => {
+        if (live) setDone(true);
+      });
     return () => {
       live = false;
     };
