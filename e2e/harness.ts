@@ -38,13 +38,19 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function startHarness(): Promise<Harness> {
+export interface HarnessOptions {
+  /** The version the demo backend reports (its default is the app's own). */
+  version?: string;
+}
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   mkdirSync(ARTIFACTS, { recursive: true });
   const backend = await startDemoBackend({
     host: '127.0.0.1',
     port: E2E_DEMO_PORT,
     control: true,
     quiet: true,
+    ...(options.version !== undefined ? { version: options.version } : {}),
   });
   const web = await serveStatic(join(__dirname, '..', 'dist-web'), { port: 0 });
   const browser = await chromium.launch({
