@@ -73,7 +73,11 @@ export function Announcement({ visible, setVisible, language, announcement, clea
         />
         {rows.length > 0 ? (
           <View style={styles.row}>
-            <View style={styles.listColumn} onLayout={(e) => setListSize(sizeOf(e))}>
+            <View
+              testID="announcement-list"
+              style={styles.listColumn}
+              onLayout={(e) => setListSize(sizeOf(e))}
+            >
               <ScrollView>
                 {rowHeight > 0
                   ? rows.map((row, index) => (
@@ -106,7 +110,11 @@ export function Announcement({ visible, setVisible, language, announcement, clea
                   : null}
               </ScrollView>
             </View>
-            <View style={styles.textColumn} onLayout={(e) => setTextSize(sizeOf(e))}>
+            <View
+              testID="announcement-text"
+              style={styles.textColumn}
+              onLayout={(e) => setTextSize(sizeOf(e))}
+            >
               {textSize.width > 0 ? (
                 <WebView
                   testID="announcement-content"
