@@ -271,7 +271,7 @@ const styles = StyleSheet.create({
   inputRow: { width: '90%', height: '25%' },
   inputFill: { width: '100%', height: '100%', flexDirection: 'row', alignItems: 'center' },
   titleArea: { marginLeft: '30%', width: '70%', height: '100%', justifyContent: 'center' },
-  amountRow: { justifyContent: 'flex-end' },
+  amountRow: { justifyContent: 'flex-start' },
   bold: { color: '#ffffff', fontWeight: 'bold' },
   rangeLabel: { width: '12%', textAlign: 'center' },
   amountField: { width: '45%', color: '#ffffff', paddingVertical: 0 },
