@@ -37,15 +37,17 @@ export async function startHarness(): Promise<Harness> {
   let web: Harness['web'];
   let browser: Browser;
   try {
+    // The web build first: its origin is the one the backend lets call the API from the browser.
+    web = await serveStatic(join(__dirname, '..', 'dist-web'), { port: 0 });
+    opened.push(() => web.close());
     backend = await startDemoBackend({
       host: '127.0.0.1',
       port: E2E_DEMO_PORT,
       control: true,
       quiet: true,
+      appOrigins: [new URL(web.url).origin],
     });
     opened.push(() => backend.close());
-    web = await serveStatic(join(__dirname, '..', 'dist-web'), { port: 0 });
-    opened.push(() => web.close());
     browser = await chromium.launch({
       executablePath,
       args: [
