@@ -22,7 +22,7 @@ import type { RootState } from '../rootReducer';
 import { createAppStore, type AppStoreHandle } from '../store';
 
 /** The snapshot exactly as the build before versioning wrote it (logged in, a balance refresh under way). */
-const UNVERSIONED = readFileSync(join(__dirname, 'fixtures', 'saved-state-unversioned.json'), 'utf8');
+const UNVERSIONED = readFileSync(join(__dirname, 'fixtures', 'saved-state-unversioned.txt'), 'utf8');
 
 const hangingFetch = () => new Promise<never>(() => undefined);
 

@@ -20,7 +20,18 @@ import {
   type UserState,
 } from '../reducers';
 import type { RootState } from '../rootReducer';
-import { flag, list, listOrEmpty, num, oneOf, optionalList, optionalText, record, text, type FieldChecks } from './validator';
+import {
+  flag,
+  list,
+  listOrEmpty,
+  num,
+  oneOf,
+  optionalList,
+  optionalText,
+  record,
+  text,
+  type FieldChecks,
+} from './validator';
 
 /** Names in the credential store, by the user-slice field they hold. */
 export const CREDENTIAL_NAMES = { password: 'password', jackpotPwd: 'jackpotPwd' } as const;
@@ -88,7 +99,9 @@ const recordsChecks: FieldChecks<RecordsState> = {
 const { password: _password, jackpotPwd: _jackpotPwd, ...initialSavedUser } = initialUserState;
 
 /** Per saved slice: its field checks (which are also the fields written) and its initial record. */
-export const SLICE_SCHEMAS: { [K in SavedSliceName]: { checks: FieldChecks<SavedState[K]>; initial: SavedState[K] } } = {
+export const SLICE_SCHEMAS: {
+  [K in SavedSliceName]: { checks: FieldChecks<SavedState[K]>; initial: SavedState[K] };
+} = {
   userReducer: { checks: userChecks, initial: initialSavedUser },
   gameReducer: { checks: gameChecks, initial: initialGameState },
   recordsReducer: { checks: recordsChecks, initial: initialRecordsState },

@@ -36,7 +36,8 @@ export const listOrEmpty: Check<unknown[] | EmptyRecord> = (value) =>
     : INVALID;
 
 export function oneOf<T extends string>(allowed: readonly T[]): Check<T> {
-  return (value) => (typeof value === 'string' && (allowed as readonly string[]).includes(value) ? (value as T) : INVALID);
+  return (value) =>
+    typeof value === 'string' && (allowed as readonly string[]).includes(value) ? (value as T) : INVALID;
 }
 
 /**

@@ -56,7 +56,12 @@ export interface WriteEngine {
   flush(): Promise<void>;
 }
 
-export function createWriteEngine({ platform, encoder, getState, windowMs }: WriteEngineOptions): WriteEngine {
+export function createWriteEngine({
+  platform,
+  encoder,
+  getState,
+  windowMs,
+}: WriteEngineOptions): WriteEngine {
   const { storage, credentials, timers, log } = platform;
 
   let phase: 'waiting' | 'reset-asked' | 'saving' = 'waiting';

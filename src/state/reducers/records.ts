@@ -23,7 +23,8 @@ export const initialRecordsState: RecordsState = {
 };
 
 /** Same reading of a date text as the date library's: "YYYY-MM-DD hh:mm:ss.SSS" and its shorter forms in local time. */
-const LOCAL_DATE = /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/;
+const LOCAL_DATE =
+  /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/;
 
 /** Time of a `createDate` in ms, or NaN. Parsed once per record, without building date objects per comparison. */
 export function createdAt(entry: unknown): number {
