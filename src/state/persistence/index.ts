@@ -11,7 +11,7 @@
  * cannot be read is not a reason to stop saving: its text (when there is one) is kept aside under
  * `UNREADABLE_STATE_KEY` and the run saves as usual.
  */
-import type { Middleware } from 'redux';
+import type { Middleware, StoreEnhancer } from 'redux';
 
 import type { Platform } from '../../platform/types';
 import { PayloadError } from '../payload';
@@ -54,7 +54,7 @@ export interface Persistence {
   /** Watches every action: schedules saves, carries out the storage side of the reset. */
   middleware: Middleware;
   /** Takes the restore action past the middleware, straight to the store's reducer. */
-  enhancer: StoreEnhancerOf;
+  enhancer: StoreEnhancer;
   /** Reads the saved state once and puts it in place; later calls return the same promise. Never rejects. */
   restore(): Promise<void>;
   /** Writes what is pending now and resolves when every queued storage operation has finished. */
@@ -62,7 +62,6 @@ export interface Persistence {
   /** Whether the restore has finished. */
   isRestored(): boolean;
 }
-type StoreEnhancerOf = ReturnType<typeof createRestoreEnhancer>;
 
 function savedSlicesChanged(before: RootState, after: RootState): boolean {
   return (
