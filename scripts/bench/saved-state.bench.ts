@@ -66,12 +66,19 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] as number;
 }
 
-/** Median ms per change over `rounds`, each change a new user slice (a category switch). */
-function measure(encode: (state: RootState) => string, rounds = 400): number {
+type Change = (state: RootState, i: number) => RootState;
+const userChange: Change = (state, i) => ({ ...state, userReducer: { ...state.userReducer, category: i } });
+const recordsChange: Change = (state, i) => ({
+  ...state,
+  recordsReducer: { ...state.recordsReducer, fromDate: `2026-12-${String((i % 28) + 1).padStart(2, '0')}` },
+});
+
+/** Median ms per change over `rounds` changes of one slice. */
+function measure(encode: (state: RootState) => string, change: Change, rounds = 400): number {
   let state = heavyState();
   const times: number[] = [];
   for (let i = 0; i < rounds; i += 1) {
-    state = { ...state, userReducer: { ...state.userReducer, category: i } };
+    state = change(state, i);
     const start = performance.now();
     encode(state);
     times.push(performance.now() - start);
@@ -81,22 +88,22 @@ function measure(encode: (state: RootState) => string, rounds = 400): number {
 
 export async function run(): Promise<void> {
   const sizeKb = encodeSavedState(heavyState()).length / 1024;
-  const encoder = new SnapshotEncoder();
-  const perSlice = measure((state) => encoder.encode(state));
-  const whole = measure((state) => encodeSavedState(state));
-  const former = measure(formerEncode);
   const fmt = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
-  console.log(
-    `saved state: cost of one change to the user slice (snapshot ${sizeKb.toFixed(0)} KB, medians)`,
-  );
-  console.log(`  per slice (this build):            ${fmt(perSlice)}`);
-  console.log(
-    `  all three slices again:            ${fmt(whole)} (${(whole / perSlice).toFixed(1)}x per slice)`,
-  );
-  console.log(
-    `  former whole-state with replacer:  ${fmt(former)} (${(former / perSlice).toFixed(1)}x per slice)`,
-  );
-  console.log(`  ratio per slice / former: ${(perSlice / former).toFixed(3)}`);
+  console.log(`saved state: cost of one saved change (snapshot ${sizeKb.toFixed(0)} KB, medians)`);
+  for (const [label, change] of [
+    ['user slice (1 KB)', userChange],
+    ['records slice (250 KB)', recordsChange],
+  ] as const) {
+    const encoder = new SnapshotEncoder();
+    const perSlice = measure((state) => encoder.encode(state), change);
+    const whole = measure((state) => encodeSavedState(state), change);
+    const former = measure(formerEncode, change);
+    console.log(`  a change to the ${label}:`);
+    console.log(`    per slice (this build):            ${fmt(perSlice)}`);
+    console.log(`    all three slices again:            ${fmt(whole)}`);
+    console.log(`    former whole state with replacer:  ${fmt(former)}`);
+    console.log(`    ratio per slice / former: ${(perSlice / former).toFixed(3)}`);
+  }
 }
 
 if (require.main === module) {

@@ -4,7 +4,7 @@ import { createWriteEngine } from '../persistence/writer';
 import { initialRootState, type RootState } from '../rootReducer';
 
 /** The write engine alone, on a state the test sets by hand. */
-function engine(encoder: Pick<SnapshotEncoder, 'encode' | 'forget'> = new SnapshotEncoder()) {
+function engine(encoder: Pick<SnapshotEncoder, 'encode' | 'forget' | 'revision'> = new SnapshotEncoder()) {
   const platform = createMemoryPlatform({ fetch: (() => new Promise(() => undefined)) as never });
   let state: RootState = initialRootState;
   const writer = createWriteEngine({
@@ -38,6 +38,7 @@ describe('write engine', () => {
       throw new RangeError('Maximum call stack size exceeded');
     },
     forget: () => undefined,
+    revision: 0,
   };
   it.each([
     ['the storage refuses the write', undefined, true],

@@ -107,12 +107,14 @@ export function encodeSavedState(state: RootState, onProblem?: EncodeProblem): s
 
 /**
  * Encodes snapshots one after the other, re-encoding only the slices whose record changed since the
- * last call. While nothing in the saved slices changed it returns the very same text, so a caller can
- * tell by identity that there is nothing to write.
+ * last call. `revision` goes up whenever the text may differ from the one before, so a caller can
+ * tell that there is nothing to write without comparing texts.
  */
 export class SnapshotEncoder {
   private parts: { [K in SavedSliceName]?: { slice: unknown; text: string } } = {};
   private text: string | null = null;
+  /** Goes up with every new text. */
+  revision = 0;
 
   constructor(private readonly onProblem?: EncodeProblem) {}
 
@@ -123,14 +125,16 @@ export class SnapshotEncoder {
       const slice = state[name];
       let cached = this.parts[name];
       if (cached?.slice !== slice) {
-        const sliceText = encodeSlice(name, slice, this.onProblem);
-        if (cached?.text !== sliceText) changed = true;
-        cached = { slice, text: sliceText };
+        cached = { slice, text: encodeSlice(name, slice, this.onProblem) };
         this.parts[name] = cached;
+        changed = true;
       }
       texts[name] = cached.text;
     }
-    if (changed || this.text === null) this.text = joinSnapshot(texts);
+    if (changed || this.text === null) {
+      this.text = joinSnapshot(texts);
+      this.revision += 1;
+    }
     return this.text;
   }
 
@@ -138,6 +142,7 @@ export class SnapshotEncoder {
   forget(): void {
     this.parts = {};
     this.text = null;
+    this.revision += 1;
   }
 }
 

@@ -65,8 +65,10 @@ export function createWriteEngine({
   const { storage, credentials, timers, log } = platform;
 
   let phase: 'waiting' | 'reset-asked' | 'saving' = 'waiting';
-  /** The text the storage holds as far as this run knows (skips writes that change nothing). */
-  let lastText: string | null = null;
+  /** The encoder's revision that the storage holds, as far as this run knows (null: none yet). */
+  let savedRevision: number | null = null;
+  /** The text read at the restore, until the first write: a snapshot equal to it is not written again. */
+  let readText: string | null = null;
   const lastSecrets: Record<SecretField, KnownSecret> = { password: null, jackpotPwd: null };
   let timer: unknown = null;
   let writeQueued = false;
@@ -100,9 +102,11 @@ export function createWriteEngine({
     try {
       current = getState();
       const text = encoder.encode(current);
-      if (text !== lastText) {
-        await storage.setItem(SAVED_STATE_KEY, text);
-        lastText = text;
+      const revision = encoder.revision;
+      if (revision !== savedRevision) {
+        if (text !== readText) await storage.setItem(SAVED_STATE_KEY, text);
+        savedRevision = revision;
+        readText = null;
       }
     } catch (error) {
       log.log('saved state could not be written:', error);
@@ -146,7 +150,8 @@ export function createWriteEngine({
           lastSecrets[field] = UNKNOWN_SECRET; // the next write tries the removal again
         }
       }
-      lastText = null;
+      savedRevision = null;
+      readText = null;
       encoder.forget();
       // Nothing is left to protect: the fresh snapshot goes after the removal.
       if (phase === 'saving') queueWrite();
@@ -161,7 +166,7 @@ export function createWriteEngine({
     start(saved) {
       if (phase === 'saving') return;
       phase = 'saving';
-      lastText = saved.text;
+      readText = saved.text;
       for (const field of SECRET_FIELDS) lastSecrets[field] = saved.secrets[field] ?? null;
       // The normalised snapshot replaces the old one when they differ.
       changed();
