@@ -69,9 +69,16 @@ export interface PackageInstaller {
   install(uri: string, mimeType?: string): Promise<void>;
 }
 
+/**
+ * Opening addresses in the app that handles them. Only https addresses and the app schemes allowed
+ * through `allowScheme` open; any other address (javascript:, file:, intent:, data:, ...) is refused
+ * with a log line: `canOpenURL` answers false and `openURL` does nothing.
+ */
 export interface Linking {
   canOpenURL(url: string): Promise<boolean>;
   openURL(url: string): Promise<void>;
+  /** Lets addresses of a provider app's own scheme (as a provider descriptor names it) open. */
+  allowScheme(scheme: string): void;
 }
 
 export type WebViewSource = { uri: string } | { html: string };
