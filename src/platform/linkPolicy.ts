@@ -29,7 +29,7 @@ export function schemeOf(url: string): string | undefined {
 export interface LinkPolicy {
   /** Whether `url` may be opened; logs why when it may not. */
   allows(url: unknown): url is string;
-  /** Lets addresses of a provider app's own scheme open (never one of the refused schemes). */
+  /** Lets addresses of a provider app's own scheme open (never one of the refused schemes); takes the scheme or an address. */
   allowScheme(scheme: string): void;
 }
 
@@ -64,7 +64,8 @@ export function createLinkPolicy(log: DebugLog): LinkPolicy {
       return false;
     },
     allowScheme(scheme: string) {
-      const name = scheme.replace(/:\/*$/, '').toLowerCase();
+      // A bare scheme ("mega888"), or an address of it as a provider descriptor gives it.
+      const name = (schemeOf(scheme) ?? scheme).toLowerCase();
       if (/^[a-z][a-z0-9+.-]*$/.test(name) && !NEVER.has(name)) extra.add(name);
     },
   };

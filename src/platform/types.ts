@@ -77,7 +77,10 @@ export interface PackageInstaller {
 export interface Linking {
   canOpenURL(url: string): Promise<boolean>;
   openURL(url: string): Promise<void>;
-  /** Lets addresses of a provider app's own scheme (as a provider descriptor names it) open. */
+  /**
+   * Lets addresses of a provider app's own scheme open: the scheme ("mega888") or an address of it, as
+   * a provider descriptor's `Android` gives it. Refused schemes stay refused.
+   */
   allowScheme(scheme: string): void;
 }
 

@@ -7,11 +7,11 @@ export interface Sent {
   body?: string;
 }
 
-type Reply = { status?: number; body: string } | Error;
+type FakeAnswer = { status?: number; body: string } | Error;
 
 /** A memory platform whose HTTP client records each request and answers `reply`; pass it to the operations. */
 export function fakeBackend(
-  reply: Reply | ((sent: Sent) => Reply) = { body: '{"code":1}' },
+  reply: FakeAnswer | ((sent: Sent) => FakeAnswer) = { body: '{"code":1}' },
   options: MemoryPlatformOptions = {},
 ) {
   const sent: Sent[] = [];

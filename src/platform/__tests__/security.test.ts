@@ -34,7 +34,7 @@ describe('opening addresses', () => {
     ['', false],
   ])('%j opens: %s', async (url, allowed) => {
     const platform = createMemoryPlatform();
-    platform.linking.allowScheme('mega888');
+    platform.linking.allowScheme('mega888://open');
     expect(await platform.linking.canOpenURL(url)).toBe(allowed);
     await platform.linking.openURL(url);
     expect(platform.memory.opened).toEqual(allowed ? [url] : []);
