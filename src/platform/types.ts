@@ -205,8 +205,10 @@ export interface Random {
 }
 
 /**
- * Plain-text debug log. Lines go through `redactLine` first: registered secrets and password-like
- * fields never reach the sink. Callers must still never pass request bodies.
+ * Plain-text debug log. Lines go through `redactLine` first: every registered secret, of any length,
+ * raw, JSON-escaped or percent-encoded, and the values of fields named like secrets (password, passwd,
+ * pwd, token, sessionid, signature, Authorization, ..., in any case) never reach the sink. Callers
+ * must still never pass request bodies.
  */
 export interface DebugLog {
   log(...parts: unknown[]): void;

@@ -361,6 +361,20 @@ describe('backend operations', () => {
   });
 });
 
+describe('parameter records', () => {
+  it('take named fields only: positional values and a missing field do not compile', () => {
+    const compileOnly = (services: BackendServices) => [
+      // @ts-expect-error the session id and the player id are no longer positional
+      getProfile(HOST, 'EN', 's1', 'u1'),
+      // @ts-expect-error the player id is missing
+      getProfile(HOST, { lang: 'EN', sessionid: 's1' }, services),
+      // @ts-expect-error the jackpot count takes only its two fixed forms
+      countJackpot(HOST, { lang: 'EN', sessionid: 's1', userid: 'u1', amount: 2, type: 5 }, services),
+    ];
+    expect(typeof compileOnly).toBe('function');
+  });
+});
+
 describe('getDomain', () => {
   it('fetches the discovery address with a plain GET and returns the document', async () => {
     const document = { host: 'http://127.0.0.1:8787/api', gameapi: 'http://127.0.0.1:8787/games' };
