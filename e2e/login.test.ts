@@ -113,6 +113,9 @@ describe('login journey', () => {
       await page.getByTestId('lobby').waitFor();
       await page.screenshot({ path: join(ARTIFACTS, `login-success-${lang}.png`) });
       await page.getByTestId('alert-popup').waitFor({ state: 'detached', timeout: 15000 });
+      // A fresh login shows the operator's announcements over the lobby first.
+      await page.getByTestId('announcement-close').click();
+      await page.getByTestId('announcement-dialog').waitFor({ state: 'detached', timeout: 5000 });
 
       await page.getByTestId('menu-logout').click();
       await page.getByTestId('login-submit').waitFor({ timeout: 15000 });
