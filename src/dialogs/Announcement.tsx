@@ -196,7 +196,15 @@ export default Announcement;
 const styles = StyleSheet.create({
   overlay: { backgroundColor: 'rgba(0,0,0,0.5)' },
   background: { alignItems: 'center' },
-  close: { position: 'absolute', right: -8, top: 8, width: '10%', height: '12%' },
+  close: {
+    position: 'absolute',
+    right: -8,
+    top: 8,
+    width: '10%',
+    height: '12%',
+    minWidth: 48,
+    minHeight: 48,
+  },
   title: { width: '50%', height: '15%', marginTop: '0.5%' },
   row: { width: '94%', height: '80%', flexDirection: 'row' },
   listColumn: { width: '30%', height: '100%', backgroundColor: '#000000' },

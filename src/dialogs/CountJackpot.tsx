@@ -208,7 +208,15 @@ export default CountJackpot;
 const styles = StyleSheet.create({
   overlay: { backgroundColor: 'rgba(0,0,0,0.5)' },
   background: { width: '100%', height: '100%', alignItems: 'center' },
-  close: { position: 'absolute', right: '20%', top: '2%', width: '10%', height: '15%' },
+  close: {
+    position: 'absolute',
+    right: '20%',
+    top: '2%',
+    width: '10%',
+    height: '15%',
+    minWidth: 48,
+    minHeight: 48,
+  },
   prizeBand: { height: '16%', width: '100%', justifyContent: 'center', alignItems: 'center' },
   prize: { color: GOLD, fontWeight: 'bold', textAlign: 'center' },
   instructionColumn: { width: '50%', height: '68%', justifyContent: 'flex-end' },

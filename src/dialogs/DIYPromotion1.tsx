@@ -247,7 +247,15 @@ export default DIYPromotion1;
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   box: { ...fullScreenBox, backgroundColor: '#000000' },
-  close: { position: 'absolute', right: '20%', top: 0, width: '10%', height: '15%' },
+  close: {
+    position: 'absolute',
+    right: '20%',
+    top: 0,
+    width: '10%',
+    height: '15%',
+    minWidth: 48,
+    minHeight: 48,
+  },
   choiceColumn: {
     position: 'absolute',
     left: '32.5%',
@@ -257,7 +265,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   choiceBand: { height: '30%', justifyContent: 'center', alignItems: 'center' },
-  choiceButton: { width: '100%', height: '60%' },
+  choiceButton: { width: '100%', height: '60%', minHeight: 48 },
   promotionRow: { width: '100%', height: '100%', flexDirection: 'row' },
   contentColumn: {
     width: '40%',
@@ -274,7 +282,7 @@ const styles = StyleSheet.create({
   amountRow: { justifyContent: 'flex-start' },
   bold: { color: '#ffffff', fontWeight: 'bold' },
   rangeLabel: { width: '12%', textAlign: 'center' },
-  amountField: { width: '45%', color: '#ffffff', paddingVertical: 0 },
+  amountField: { width: '45%', height: '100%', color: '#ffffff', paddingVertical: 0 },
   buttonRow: { width: '90%', height: '30%', flexDirection: 'row' },
   halfButton: { width: '50%', height: '100%' },
 });

@@ -6,6 +6,9 @@ import { useWindowPercent } from '../ui/scale';
 import { GOLD } from './CountJackpot';
 import { Modal } from './Modal';
 
+/** Room for the heading and two 48-point touch targets on the smallest screens. */
+const PICKER_MIN_HEIGHT = 136;
+
 const HEADINGS: Readonly<Record<string, string>> = {
   EN: '- PROMOTION -',
   CN: '- 参与活动 -',
@@ -33,7 +36,7 @@ export function DIYPromotionPicker({ visible, setVisible, language, title }: DIY
       disableOnBackPress
       overlayStyle={styles.overlay}
       containerStyle={styles.container}
-      modalStyle={[styles.box, { width: wp(30), height: hp(30) }]}
+      modalStyle={[styles.box, { width: wp(30), height: Math.max(hp(30), PICKER_MIN_HEIGHT) }]}
     >
       <View testID="diy-picker" style={styles.content}>
         <Text style={[styles.text, styles.heading, { fontSize }]}>{HEADINGS[language] ?? ''}</Text>
@@ -42,6 +45,7 @@ export function DIYPromotionPicker({ visible, setVisible, language, title }: DIY
           accessibilityRole="button"
           accessibilityLabel={title}
           onPress={close}
+          style={styles.target}
         >
           <Text style={[styles.text, { fontSize }]} numberOfLines={2}>
             {title}
@@ -73,8 +77,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  content: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  content: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8, width: '100%' },
   text: { color: '#ffffff', textAlign: 'center' },
   heading: { marginBottom: 8 },
-  cancel: { marginTop: 8 },
+  cancel: { marginTop: 8, minHeight: 48, justifyContent: 'center' },
+  target: { minHeight: 48, justifyContent: 'center' },
 });
