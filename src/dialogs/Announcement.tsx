@@ -61,81 +61,82 @@ export function Announcement({ visible, setVisible, language, announcement, clea
       overlayStyle={styles.overlay}
       modalStyle={fullScreenBox}
     >
-      <Picture
-        testID="announcement-dialog"
-        source={picture(announcementImages, 'announceBG')}
-        style={[styles.background, { width, height }]}
-      >
-        <Picture
-          source={picture(announcementImages, languageKey(language, 'title'))}
-          resizeMode="contain"
-          style={styles.title}
-        />
-        {rows.length > 0 ? (
-          <View style={styles.row}>
-            <View
-              testID="announcement-list"
-              style={styles.listColumn}
-              onLayout={(e) => setListSize(sizeOf(e))}
-            >
-              <ScrollView>
-                {rowHeight > 0
-                  ? rows.map((row, index) => (
-                      <Pressable
-                        key={index}
-                        testID={`announcement-row-${index + 1}`}
-                        accessibilityRole="button"
-                        accessibilityLabel={`${row.label} ${row.date}`}
-                        accessibilityState={{ selected: index === selected }}
-                        onPress={() => setSelected(index)}
-                        style={{ width: listSize.width, height: rowHeight }}
-                      >
-                        <Picture
-                          source={picture(announcementImages, index === selected ? 'selected' : 'selectedNo')}
-                          style={styles.rowPicture}
+      <View testID="announcement-dialog" style={{ width, height }}>
+        <Picture source={picture(announcementImages, 'announceBG')} style={styles.background}>
+          <Picture
+            source={picture(announcementImages, languageKey(language, 'title'))}
+            resizeMode="contain"
+            style={styles.title}
+          />
+          {rows.length > 0 ? (
+            <View style={styles.row}>
+              <View
+                testID="announcement-list"
+                style={styles.listColumn}
+                onLayout={(e) => setListSize(sizeOf(e))}
+              >
+                <ScrollView>
+                  {rowHeight > 0
+                    ? rows.map((row, index) => (
+                        <Pressable
+                          key={index}
+                          testID={`announcement-row-${index + 1}`}
+                          accessibilityRole="button"
+                          accessibilityLabel={`${row.label} ${row.date}`}
+                          accessibilityState={{ selected: index === selected }}
+                          onPress={() => setSelected(index)}
+                          style={{ width: listSize.width, height: rowHeight }}
                         >
-                          <View style={styles.half}>
-                            <Text style={styles.rowLabel} numberOfLines={1}>
-                              {row.label}
-                            </Text>
-                          </View>
-                          <View style={styles.half}>
-                            <Text style={styles.rowDate} numberOfLines={1}>
-                              {row.date}
-                            </Text>
-                          </View>
-                        </Picture>
-                      </Pressable>
-                    ))
-                  : null}
-              </ScrollView>
+                          <Picture
+                            source={picture(
+                              announcementImages,
+                              index === selected ? 'selected' : 'selectedNo',
+                            )}
+                            style={styles.rowPicture}
+                          >
+                            <View style={styles.half}>
+                              <Text style={styles.rowLabel} numberOfLines={1}>
+                                {row.label}
+                              </Text>
+                            </View>
+                            <View style={styles.half}>
+                              <Text style={styles.rowDate} numberOfLines={1}>
+                                {row.date}
+                              </Text>
+                            </View>
+                          </Picture>
+                        </Pressable>
+                      ))
+                    : null}
+                </ScrollView>
+              </View>
+              <View
+                testID="announcement-text"
+                style={styles.textColumn}
+                onLayout={(e) => setTextSize(sizeOf(e))}
+              >
+                {textSize.width > 0 ? (
+                  <WebView
+                    testID="announcement-content"
+                    source={{ html: operatorPage(current?.html ?? '', { css: ANNOUNCEMENT_PAGE_CSS }) }}
+                    style={{ width: textSize.width, height: textSize.height }}
+                  />
+                ) : null}
+              </View>
             </View>
-            <View
-              testID="announcement-text"
-              style={styles.textColumn}
-              onLayout={(e) => setTextSize(sizeOf(e))}
-            >
-              {textSize.width > 0 ? (
-                <WebView
-                  testID="announcement-content"
-                  source={{ html: operatorPage(current?.html ?? '', { css: ANNOUNCEMENT_PAGE_CSS }) }}
-                  style={{ width: textSize.width, height: textSize.height }}
-                />
-              ) : null}
-            </View>
-          </View>
-        ) : null}
-        <PictureButton
-          testID="announcement-close"
-          source={picture(announcementImages, 'closeBtn')}
-          accessibilityLabel={a11yLabel(language, 'close')}
-          onPress={() => {
-            clear();
-            setVisible(false);
-          }}
-          style={styles.close}
-        />
-      </Picture>
+          ) : null}
+          <PictureButton
+            testID="announcement-close"
+            source={picture(announcementImages, 'closeBtn')}
+            accessibilityLabel={a11yLabel(language, 'close')}
+            onPress={() => {
+              clear();
+              setVisible(false);
+            }}
+            style={styles.close}
+          />
+        </Picture>
+      </View>
     </Modal>
   );
 }
@@ -195,7 +196,7 @@ export default Announcement;
 
 const styles = StyleSheet.create({
   overlay: { backgroundColor: 'rgba(0,0,0,0.5)' },
-  background: { alignItems: 'center' },
+  background: { width: '100%', height: '100%', alignItems: 'center' },
   close: {
     position: 'absolute',
     right: -8,

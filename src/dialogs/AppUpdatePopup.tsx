@@ -79,71 +79,72 @@ export function AppUpdatePopup({
       overlayStyle={styles.overlay}
       modalStyle={fullScreenBox}
     >
-      <Picture
-        testID="update-dialog"
-        source={picture(alertImages, 'alertBG')}
-        style={{ width: wp(50), height: hp(50), alignItems: 'center', justifyContent: 'center' }}
-      >
-        <View style={styles.area}>
-          <View style={styles.titleBand}>
-            <Picture
-              source={picture(alertImages, languageKey(language, 'title'))}
-              resizeMode="contain"
-              style={styles.title}
-            />
-          </View>
-          <View style={styles.message}>
-            <Text
-              testID="update-message"
-              style={[styles.messageText, { fontSize: scaledFont(3, window, StatusBar.currentHeight ?? 0) }]}
-            >
-              {errorText(language, available ? 'LATEST_VERSION_FOUND' : 'ALREADY_LATEST_VERSION')}
-            </Text>
-          </View>
-          <View style={[styles.actions, !available && styles.centred]}>
-            {!started ? (
-              <PictureButton
-                testID="update-confirm"
-                source={picture(alertImages, languageKey(language, 'confirmBtn'))}
-                accessibilityLabel={a11yLabel(language, 'confirm')}
-                disabled={running}
-                onPress={() => {
-                  if (available) void update();
-                  else setVisible(false);
-                }}
-                style={styles.button}
+      <View testID="update-dialog" style={{ width: wp(50), height: hp(50) }}>
+        <Picture source={picture(alertImages, 'alertBG')} style={styles.background}>
+          <View style={styles.area}>
+            <View style={styles.titleBand}>
+              <Picture
+                source={picture(alertImages, languageKey(language, 'title'))}
+                resizeMode="contain"
+                style={styles.title}
               />
-            ) : (
-              <View style={styles.progressBlock}>
-                <Picture
-                  source={picture(
-                    otherImages,
-                    isDownloaded === 'downloaded' ? 'notice_success' : 'downloading',
-                  )}
-                  accessibilityLabel={
-                    isDownloaded === 'downloaded'
-                      ? a11yLabel(language, 'success')
-                      : translate(language, 'downloading')
-                  }
-                  resizeMode="contain"
-                  style={styles.status}
+            </View>
+            <View style={styles.message}>
+              <Text
+                testID="update-message"
+                style={[
+                  styles.messageText,
+                  { fontSize: scaledFont(3, window, StatusBar.currentHeight ?? 0) },
+                ]}
+              >
+                {errorText(language, available ? 'LATEST_VERSION_FOUND' : 'ALREADY_LATEST_VERSION')}
+              </Text>
+            </View>
+            <View style={[styles.actions, !available && styles.centred]}>
+              {!started ? (
+                <PictureButton
+                  testID="update-confirm"
+                  source={picture(alertImages, languageKey(language, 'confirmBtn'))}
+                  accessibilityLabel={a11yLabel(language, 'confirm')}
+                  disabled={running}
+                  onPress={() => {
+                    if (available) void update();
+                    else setVisible(false);
+                  }}
+                  style={styles.button}
                 />
-                <View
-                  testID="update-progress"
-                  accessibilityRole="progressbar"
-                  aria-valuemin={0}
-                  aria-valuemax={100}
-                  aria-valuenow={Math.round(fraction * 100)}
-                  aria-valuetext={isDownloaded}
-                  style={styles.bar}
-                >
-                  <View style={[styles.barFill, { width: 200 * fraction }]} />
+              ) : (
+                <View style={styles.progressBlock}>
+                  <Picture
+                    source={picture(
+                      otherImages,
+                      isDownloaded === 'downloaded' ? 'notice_success' : 'downloading',
+                    )}
+                    accessibilityLabel={
+                      isDownloaded === 'downloaded'
+                        ? a11yLabel(language, 'success')
+                        : translate(language, 'downloading')
+                    }
+                    resizeMode="contain"
+                    style={styles.status}
+                  />
+                  <View
+                    testID="update-progress"
+                    accessibilityRole="progressbar"
+                    aria-valuemin={0}
+                    aria-valuemax={100}
+                    aria-valuenow={Math.round(fraction * 100)}
+                    aria-valuetext={isDownloaded}
+                    style={styles.bar}
+                  >
+                    <View style={[styles.barFill, { width: 200 * fraction }]} />
+                  </View>
                 </View>
-              </View>
-            )}
+              )}
+            </View>
           </View>
-        </View>
-      </Picture>
+        </Picture>
+      </View>
     </Modal>
   );
 }
@@ -186,6 +187,7 @@ export function AppUpdateHost() {
 export default AppUpdatePopup;
 
 const styles = StyleSheet.create({
+  background: { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' },
   onTop: { zIndex: 1000, elevation: 1000 },
   overlay: { backgroundColor: 'rgba(0,0,0,0.5)' },
   area: { width: '93%', height: '95%', alignItems: 'center' },

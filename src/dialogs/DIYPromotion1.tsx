@@ -74,7 +74,7 @@ export function DIYPromotion1(props: DIYPromotion1Props) {
   }
 
   const choiceView = (
-    <Picture testID="diy-choice" source={picture(DIYPromoImages, 'bg')} style={styles.fill}>
+    <Picture source={picture(DIYPromoImages, 'bg')} style={styles.fill}>
       <View style={styles.choiceColumn}>
         <View style={styles.choiceBand}>
           <PictureButton
