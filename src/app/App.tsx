@@ -6,6 +6,7 @@ import { PlatformProvider } from '../platform/context';
 import type { Platform } from '../platform/types';
 import { useRestored } from '../state/RestoreGate';
 import { createAppStore } from '../state/store';
+import { ModalHost } from '../ui/ModalHost';
 import { RootNavigator } from './RootNavigator';
 import { useRootBehaviour } from './useRootBehaviour';
 
@@ -13,7 +14,11 @@ type AppStore = ReturnType<typeof createAppStore>;
 
 function Root({ platform }: { platform: Platform }) {
   useRootBehaviour(platform);
-  return <RootNavigator />;
+  return (
+    <ModalHost>
+      <RootNavigator />
+    </ModalHost>
+  );
 }
 
 /**

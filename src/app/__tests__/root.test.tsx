@@ -77,7 +77,12 @@ function setup(state: Partial<TestState> = {}, platform: MemoryPlatform = create
   return { posted, platform, view, set };
 }
 
-const flush = () => act(async () => undefined);
+/** Lets the deferred track loading run (just after the first drawing) and its promises settle. */
+const flush = () =>
+  act(async () => {
+    jest.advanceTimersByTime(0);
+    await Promise.resolve();
+  });
 
 describe('root behaviour', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -155,7 +155,7 @@ describe('Modal back button and touch outside', () => {
     [false, true],
   ])('closeOnTouchOutside %s → still shown after a touch: %s', (closeOnTouchOutside, stillShown) => {
     setup(<Opener initiallyOpen animationDuration={0} closeOnTouchOutside={closeOnTouchOutside} />);
-    fireEvent.press(screen.getByTestId('modal-overlay'));
+    fireEvent.press(screen.getByTestId('modal-overlay', { includeHiddenElements: true }));
     expect(screen.queryByTestId('box-content') !== null).toBe(stillShown);
   });
 });

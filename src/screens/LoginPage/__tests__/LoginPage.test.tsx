@@ -135,7 +135,7 @@ describe('LoginPage controls', () => {
 
     fireEvent.press(screen.getByTestId('login-contact'));
     settle();
-    fireEvent.press(screen.getByTestId('contact-menu-overlay'));
+    fireEvent.press(screen.getByTestId('contact-menu-overlay', { includeHiddenElements: true }));
     settle();
     expect(screen.queryByTestId('contact-whatsapp')).toBeNull();
     fireEvent.press(screen.getByTestId('login-contact'));
