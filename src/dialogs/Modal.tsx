@@ -263,6 +263,7 @@ export function Modal(props: ModalProps) {
             testID={containerProps?.testID ? `${containerProps.testID}-overlay` : 'modal-overlay'}
             accessible={false}
             focusable={false}
+            tabIndex={-1}
             onPress={() => {
               if (latest.current.closeOnTouchOutside ?? MODAL_DEFAULTS.closeOnTouchOutside) ops.close();
             }}
