@@ -103,13 +103,15 @@ describe('dialogs and states for assistive technology', () => {
       () =>
         new Promise<{ faded: number; reachable: number; stillSettling: boolean }>((resolve) => {
           let faded = 0;
+          let seen = false; // fully shown once: the fade-out is measured from there
           const panel = document.querySelector('[data-testid="alert-popup"]') as HTMLElement;
           const field = document.querySelector('[data-testid="login-id"]') as HTMLElement;
           const step = () => {
             const now = performance.now();
             const box = panel.closest('[role="alert"]') as HTMLElement | null;
             const opacity = box ? Number(getComputedStyle(box).opacity) : 0;
-            if (!faded && opacity < 0.01) faded = now;
+            if (opacity > 0.99) seen = true;
+            if (seen && !faded && opacity < 0.01) faded = now;
             const r = field.getBoundingClientRect();
             const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
             if (faded && hit === field) {

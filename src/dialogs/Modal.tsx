@@ -4,7 +4,7 @@
  * The opener keeps a visible flag, passes it as `open` and clears it in `modalDidClose`. The frame
  * also closes itself (back button, touch outside) and then tells the opener through the same notice.
  */
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Pressable,
@@ -84,9 +84,6 @@ export function Modal(props: ModalProps) {
   // Set once a closing's fade has ended: the layer is invisible and lets every touch through,
   // although the spring may still be settling before the closing finishes.
   const [faded, setFaded] = useState(true);
-  // The content as it was while the opener's flag was last on; drawn during the closing.
-  const [remembered, setRemembered] = useState<ReactNode>(null);
-  const openContent = useRef<ReactNode>(null);
   const box = useRef<View>(null);
   const leaveModal = useRef<(() => void) | null>(null);
 
@@ -111,7 +108,6 @@ export function Modal(props: ModalProps) {
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
-    if (flag) openContent.current = children;
   });
 
   const [ops] = useState(() => {
@@ -130,7 +126,6 @@ export function Modal(props: ModalProps) {
         return;
       }
       faded();
-      setRemembered(null);
       phase.current.shown = false;
       setShown(false);
       settings.modalDidClose?.();
@@ -183,7 +178,6 @@ export function Modal(props: ModalProps) {
       close() {
         const p = phase.current;
         if (!p.shown || p.target === 0) return;
-        setRemembered(() => openContent.current);
         phaseTo(0);
       },
       /** Once the box is drawn: the screen behind becomes unreachable and the focus moves in. */
@@ -247,7 +241,9 @@ export function Modal(props: ModalProps) {
     [ops],
   );
 
-  const content = shown ? (flag ? children : remembered) : null;
+  // Once the flag is off the content stays as it was drawn last while it was on; it is forgotten
+  // when the closing has finished (nothing is drawn while the frame is hidden).
+  const content = shown ? <LastOpenContent open={flag}>{children}</LastOpenContent> : null;
   const { opacity, scale, shift } = anim;
 
   return (
@@ -290,6 +286,14 @@ export function Modal(props: ModalProps) {
     </View>
   );
 }
+
+/** Redraws its content only while `open`; afterwards it keeps showing what it drew last. */
+const LastOpenContent = memo(
+  function LastOpenContent({ children }: { open: boolean; children?: ReactNode }) {
+    return <>{children}</>;
+  },
+  (_previous, next) => !next.open,
+);
 
 /** The box set to the whole screen, transparent, its content centred (the look most dialogs use). */
 export const fullScreenBox: ViewStyle = {
