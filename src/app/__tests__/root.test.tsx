@@ -162,6 +162,19 @@ describe('root behaviour', () => {
     expect(counts()).toBe(3);
   });
 
+  it('loads the tracks only after the first drawing, and redraws for none but its own fields', async () => {
+    const { platform, set } = setup();
+    // Nothing is loaded while the first screen is being drawn.
+    expect(platform.memory.sounds.filter((e) => e.event === 'load')).toHaveLength(0);
+    await flush();
+    expect(platform.memory.sounds.filter((e) => e.event === 'load')).toHaveLength(2);
+    platform.memory.sounds.length = 0;
+    // A field the root does not read: no music rule run, no redraw.
+    set('SET_USER', { loginId: 'DEMO1', balance: 5 });
+    set('SET_GAME', { providerlist: [] });
+    expect(platform.memory.sounds).toEqual([]);
+  });
+
   it('a move to the background restarts the timer and pauses the music', async () => {
     const { posted, platform } = setup();
     await flush();

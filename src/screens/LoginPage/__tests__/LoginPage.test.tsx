@@ -143,3 +143,24 @@ describe('LoginPage controls', () => {
     expect(screen.getByTestId('contact-whatsapp')).toBeTruthy();
   });
 });
+
+describe('LoginPage render cost', () => {
+  it('a keystroke in a field redraws that field, not the screen', async () => {
+    let drawings = 0;
+    const app = renderApp(<LoginPage />, {}, (platform) => {
+      // The screen asks for the device address at every drawing: a count of its drawings.
+      platform.device.getIpAddress = async () => {
+        drawings += 1;
+        return '';
+      };
+    });
+    await act(async () => undefined);
+    const before = drawings;
+    for (const text of ['D', 'DE', 'DEM']) fireEvent.changeText(screen.getByTestId('login-id'), text);
+    fireEvent.changeText(screen.getByTestId('login-password'), 'x');
+    await act(async () => undefined);
+    expect(app.store.getState().userReducer).toMatchObject({ loginId: 'DEM', password: 'x' });
+    expect(screen.getByTestId('login-id')).toHaveProp('value', 'DEM');
+    expect(drawings - before).toBe(0);
+  });
+});
