@@ -7,7 +7,7 @@ import { LoginContact } from '../../dialogs/LoginContact';
 import { PopAlert } from '../../dialogs/PopAlert';
 import { SettingsDialog } from '../../dialogs/SettingsDialog';
 import { usePlatform } from '../../platform/context';
-import { languageKey, loginImages, picture } from '../../resources/images';
+import { languageKey, loginImages, loginPictureWords, picture } from '../../resources/images';
 import { a11yLabel, errorText, translate } from '../../resources/texts';
 import { actions } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -119,7 +119,10 @@ const LoginField = memo(function LoginField({
       <TextInput
         ref={inputRef}
         testID={testID}
-        accessibilityLabel={a11yLabel(language, which === 'id' ? 'loginIdField' : 'passwordField')}
+        accessibilityLabel={
+          loginPictureWords[languageKey(language, which === 'id' ? 'lidInput' : 'pwdInput')] ??
+          a11yLabel(language, which === 'id' ? 'loginIdField' : 'passwordField')
+        }
         style={[
           styles.field,
           {
@@ -287,7 +290,7 @@ export default function LoginPage() {
             <PictureButton
               testID="login-submit"
               source={picture(loginImages, languageKey(language, 'loginBtn'))}
-              accessibilityLabel={label('login')}
+              accessibilityLabel={loginPictureWords[languageKey(language, 'loginBtn')] ?? label('login')}
               onPress={logIn}
               resizeMode="stretch"
               style={{ width: buttonWidth, height: buttonHeight }}

@@ -4,6 +4,7 @@ import { Image, TextInput } from 'react-native';
 import { loginImages } from '../../../resources/images';
 
 import { renderApp } from '../../../ui/__tests__/renderApp';
+import { ModalHost } from '../../../ui/ModalHost';
 import LoginPage from '..';
 
 jest.useFakeTimers();
@@ -162,5 +163,25 @@ describe('LoginPage render cost', () => {
     expect(app.store.getState().userReducer).toMatchObject({ loginId: 'DEM', password: 'x' });
     expect(screen.getByTestId('login-id')).toHaveProp('value', 'DEM');
     expect(drawings - before).toBe(0);
+  });
+});
+
+describe('LoginPage behind its dialogs', () => {
+  it('hides the screen from assistive technology while a dialog shows, and brings it back after', () => {
+    renderApp(
+      <ModalHost>
+        <LoginPage />
+      </ModalHost>,
+    );
+    settle();
+    expect(screen.getByTestId('login-id')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('login-settings'));
+    settle();
+    expect(screen.getByTestId('settings-close')).toBeTruthy();
+    expect(screen.queryByTestId('login-id')).toBeNull();
+    expect(screen.getByTestId('login-id', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('settings-close'));
+    settle();
+    expect(screen.getByTestId('login-id')).toBeTruthy();
   });
 });
