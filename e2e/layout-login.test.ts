@@ -113,6 +113,13 @@ describe('login screen and settings dialog layout', () => {
         await page.getByTestId('settings-close').click();
         await page.getByTestId('settings-dialog').waitFor({ state: 'detached' });
       }
+
+      // The contact menu: its two buttons on screen, apart, large enough.
+      await page.getByTestId('login-contact').click();
+      await page.getByTestId('contact-whatsapp').waitFor();
+      await settle(page);
+      assert.deepEqual(await checkLayout(page), [], 'contact menu');
+      await saveLayoutScreenshot(page, `contact-${W}x${H}`);
       await context.close();
     });
   }

@@ -270,7 +270,7 @@ export default function LoginPage() {
             ]}
             imageStyle={{ width: column.rememberHeight, height: column.rememberHeight }}
           >
-            <Text style={[styles.rememberText, { fontSize: rememberFont }]} numberOfLines={1}>
+            <Text style={[styles.rememberText, { fontSize: rememberFont }]}>
               {translate(language, 'remember')}
             </Text>
           </PictureButton>
@@ -356,7 +356,8 @@ const styles = StyleSheet.create({
   slot: { position: 'absolute' },
   field: { position: 'absolute', right: 0, color: colors.text, paddingVertical: 0 },
   remember: { flexDirection: 'row', alignItems: 'center' },
-  rememberText: { marginLeft: 10, color: colors.text, fontWeight: 'bold', flexShrink: 1 },
+  // The words keep their one line even where they reach past the control's box (long in Malay).
+  rememberText: { marginLeft: 10, color: colors.text, fontWeight: 'bold', flexShrink: 0 },
   loginArea: { justifyContent: 'flex-end', alignItems: 'flex-end' },
   icon: { position: 'absolute' },
 });
