@@ -90,6 +90,8 @@ const LoginField = memo(function LoginField({
   const store = useStore<RootState>();
   const value = useAppSelector((s) => (which === 'id' ? s.userReducer.loginId : s.userReducer.password));
   const testID = which === 'id' ? 'login-id' : 'login-password';
+  // The focus ring is drawn around the picture's slot rather than the (larger) text field.
+  const [focused, setFocused] = useState(false);
   const inputHeight = Math.min(height, Math.max(MIN_TOUCH_DP, height * 0.7));
   const onChangeText = (text: string) => {
     const user = store.getState().userReducer;
@@ -108,6 +110,7 @@ const LoginField = memo(function LoginField({
         pointerEvents="none"
         style={[
           styles.slot,
+          focused && styles.slotFocused,
           {
             left: width * SLOT.left,
             width: width * (SLOT.right - SLOT.left),
@@ -143,6 +146,8 @@ const LoginField = memo(function LoginField({
         submitBehavior={which === 'id' ? 'submit' : undefined}
         onSubmitEditing={onSubmit}
         onChangeText={onChangeText}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
       />
     </Picture>
   );
@@ -353,8 +358,18 @@ const styles = StyleSheet.create({
     backgroundColor: colors.black,
   },
   item: { position: 'absolute', left: 0 },
-  slot: { position: 'absolute' },
-  field: { position: 'absolute', right: 0, color: colors.text, paddingVertical: 0 },
+  slot: { position: 'absolute', borderRadius: 6 },
+  slotFocused: { borderWidth: 2, borderColor: colors.gold },
+  field: {
+    position: 'absolute',
+    right: 0,
+    color: colors.text,
+    paddingVertical: 0,
+    // No browser focus ring around the whole field: the slot shows the focus.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+    outlineColor: colors.transparent,
+  },
   remember: { flexDirection: 'row', alignItems: 'center' },
   // The words keep their one line even where they reach past the control's box (long in Malay).
   rememberText: { marginLeft: 10, color: colors.text, fontWeight: 'bold', flexShrink: 0 },
