@@ -203,8 +203,6 @@ const styles = StyleSheet.create({
     top: 8,
     width: '10%',
     height: '12%',
-    minWidth: 48,
-    minHeight: 48,
   },
   title: { width: '50%', height: '15%', marginTop: '0.5%' },
   row: { width: '94%', height: '80%', flexDirection: 'row' },

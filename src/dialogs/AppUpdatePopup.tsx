@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
   messageText: { color: 'grey', textAlign: 'center' },
   actions: { width: '80%', height: '33%', alignItems: 'center' },
   centred: { justifyContent: 'center' },
-  button: { width: '40%', height: '70%', minWidth: 96, minHeight: 48 },
+  button: { width: '40%', height: '70%' },
   progressBlock: { alignItems: 'center', justifyContent: 'center', height: '100%' },
   status: { width: 40, height: 40, marginBottom: 6 },
   bar: { width: 200, height: 10, borderRadius: 5, borderWidth: 1, borderColor: GOLD, overflow: 'hidden' },

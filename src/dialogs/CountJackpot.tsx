@@ -214,8 +214,6 @@ const styles = StyleSheet.create({
     top: '2%',
     width: '10%',
     height: '15%',
-    minWidth: 48,
-    minHeight: 48,
   },
   prizeBand: { height: '16%', width: '100%', justifyContent: 'center', alignItems: 'center' },
   prize: { color: GOLD, fontWeight: 'bold', textAlign: 'center' },

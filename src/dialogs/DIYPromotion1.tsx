@@ -253,8 +253,6 @@ const styles = StyleSheet.create({
     top: 0,
     width: '10%',
     height: '15%',
-    minWidth: 48,
-    minHeight: 48,
   },
   choiceColumn: {
     position: 'absolute',
@@ -265,7 +263,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   choiceBand: { height: '30%', justifyContent: 'center', alignItems: 'center' },
-  choiceButton: { width: '100%', height: '60%', minHeight: 48 },
+  choiceButton: { width: '100%', height: '60%' },
   promotionRow: { width: '100%', height: '100%', flexDirection: 'row' },
   contentColumn: {
     width: '40%',
