@@ -163,6 +163,8 @@ const gameSchemas: FieldSchemas<GameState> = {
   diyPromotion: listOrEmpty,
   isDIY: flag,
   isDIYPromo: flag,
+  // A money run never outlives the app: whatever was saved, it comes back as none.
+  run: z.unknown().transform((): GameState['run'] => null),
 };
 
 const recordsSchemas: FieldSchemas<RecordsState> = {

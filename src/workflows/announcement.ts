@@ -3,8 +3,9 @@ import { call } from 'redux-saga/effects';
 
 import { getAnnouncement } from '../backend/api';
 import { readContext } from './context';
+import { createAction } from '../state/actions';
 import {
-  type ActionOf,
+  backend,
   errorAlert,
   hasCode,
   isRecord,
@@ -43,28 +44,24 @@ export function splitAnnouncements(entries: readonly unknown[]): AnnouncementSpl
 export function* announcementFunc(): Saga {
   try {
     const { host, lang, ssid, uid } = yield* readContext();
-    const reply = readReply(yield call(getAnnouncement, host, lang, ssid, uid));
+    const reply = readReply(yield* backend(call(getAnnouncement, host, lang, ssid, uid)));
     if (reply.code === 1) {
       const { data } = reply.raw;
       if (!Array.isArray(data)) throw new TransportFailure('the announcement reply carries no list');
       const { textTicker, popUpAnnouncement, skipped } = splitAnnouncements(data);
       if (skipped > 0)
         yield* logLine(`announcementFunc: ${skipped} unreadable announcement entries left out`);
-      yield* post({
-        type: 'GET_ANNOUNCEMENT_SUCCESS',
-        textTicker,
-        popUpAnnouncement,
-      } as ActionOf<'GET_ANNOUNCEMENT_SUCCESS'>);
+      yield* post(createAction('GET_ANNOUNCEMENT_SUCCESS', { textTicker, popUpAnnouncement }));
     } else {
-      yield* post({ type: 'GET_ANNOUNCEMENT_FAIL' } as ActionOf<'GET_ANNOUNCEMENT_FAIL'>);
+      yield* post(createAction('GET_ANNOUNCEMENT_FAIL'));
       yield* errorAlert(reply.message);
       if (hasCode(reply, SESSION_TIMEOUT)) {
-        yield* post({ type: 'LOGOUT_SUCCESS' } as ActionOf<'LOGOUT_SUCCESS'>);
+        yield* post(createAction('LOGOUT_SUCCESS'));
       }
     }
   } catch (error) {
     yield* onFailure('announcementFunc', error, function* () {
-      yield* post({ type: 'GET_ANNOUNCEMENT_FAIL' } as ActionOf<'GET_ANNOUNCEMENT_FAIL'>);
+      yield* post(createAction('GET_ANNOUNCEMENT_FAIL'));
       yield* errorAlert('SYSTEM_ERROR:GET_ANNOUNCEMENT_FAIL');
     });
   }

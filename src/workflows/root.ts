@@ -8,7 +8,8 @@ import { all } from 'redux-saga/effects';
 
 import { announcementFunc } from './announcement';
 import { getDomainFunc } from './discovery';
-import { type ActionOf, type ActionType, leading, type Saga } from './engine';
+import type { ActionName, ActionOf } from '../state/actions';
+import { leading, type Saga } from './engine';
 import {
   closeGameFunc,
   creditTransferFunc,
@@ -29,12 +30,12 @@ import { alertMsgFunc, getProfileFunc, getUplineFunc, loginFunc, logoutFunc, ver
 
 interface WorkflowEntry {
   /** The action the workflow takes. */
-  type: ActionType;
+  type: ActionName;
   name: string;
   start: () => ReturnType<typeof leading>;
 }
 
-function entry<T extends ActionType>(
+function entry<T extends ActionName>(
   type: T,
   name: string,
   worker: (action: ActionOf<T>) => Saga,

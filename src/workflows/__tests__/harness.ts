@@ -111,6 +111,8 @@ export function createRecorder() {
   let recording = true;
   function record(action: unknown) {
     if (!recording) return;
+    // Internal bookkeeping of the game workflows is not part of what a run posts.
+    if (String((action as { type?: unknown }).type).startsWith('@@')) return;
     const now = Date.now();
     if (now > last) log.push({ wait: now - last });
     last = now;
