@@ -30,6 +30,8 @@ export interface DemoBackendOptions extends Partial<DemoSettings> {
   now?: () => number;
   /** Folder of the game-card pictures. */
   gameCardDir?: string;
+  /** Sees every signed API request that reached an operation (tests check what was sent). */
+  received?: (operation: string, body: unknown) => void;
 }
 
 export interface DemoBackend {
@@ -53,7 +55,7 @@ const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::
 const SIGNING_HEADERS = ['X-Timestamp', 'X-Nonce', 'X-Remark', 'X-Signature'];
 const ALLOWED_HEADERS = ['Content-Type', 'Accept', ...SIGNING_HEADERS, 'Authorization'].join(', ');
 
-const FAULT_KINDS = ['nonjson', 'html500', 'empty', 'drop', 'delay', 'code'] as const;
+const FAULT_KINDS = ['nonjson', 'html500', 'empty', 'drop', 'delay', 'code', 'lost'] as const;
 type FaultKind = (typeof FAULT_KINDS)[number];
 
 interface Fault {
@@ -149,7 +151,7 @@ function money(cents: number): string {
 }
 
 export async function startDemoBackend(options: DemoBackendOptions = {}): Promise<DemoBackend> {
-  const { quiet, log: logOption, now: nowOption, gameCardDir, ...overrides } = options;
+  const { quiet, log: logOption, now: nowOption, gameCardDir, received, ...overrides } = options;
   const defined = Object.fromEntries(Object.entries(overrides).filter(([, v]) => v !== undefined));
   const settings: DemoSettings = { ...settingsFromEnv(), ...defined };
   const now = nowOption ?? Date.now;
@@ -239,6 +241,9 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       case 'delay':
         await sleep(fault.ms);
         return false;
+      case 'lost':
+        // Carried out as usual; only its reply never arrives.
+        return false;
       case 'nonjson':
         send(req, res, 200, 'text/plain; charset=utf-8', 'Service temporarily unavailable');
         return true;
@@ -323,6 +328,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       });
       return;
     }
+    received?.(operation, value);
     const reply: Reply = await handle(operation, value, {
       state,
       agentId: settings.agentId,
@@ -331,6 +337,10 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       now: now(),
       log,
     });
+    if (fault?.kind === 'lost') {
+      req.socket.destroy();
+      return;
+    }
     sendJson(req, res, 200, reply);
   }
 
