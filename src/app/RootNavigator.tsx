@@ -1,7 +1,6 @@
 import { NavigationContainer, DarkTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { useSelector } from 'react-redux';
 
 import GameLogPage from '../screens/GameLogPage';
 import GamePage from '../screens/GamePage';
@@ -11,6 +10,7 @@ import OpenGameProviderPage from '../screens/OpenGameProviderPage';
 import ScannerPage from '../screens/ScannerPage';
 import TransactionPage from '../screens/TransactionPage';
 import { chooseRouteSet, ROUTE_SETS, type RouteName } from './gate';
+import { useAppSelector } from '../state/hooks';
 
 export type RootStackParamList = Record<RouteName, undefined>;
 
@@ -26,11 +26,6 @@ const SCREENS: Record<RouteName, ComponentType> = {
   GamePage,
 };
 
-type GateSlices = {
-  userReducer: { isLoggedIn?: unknown };
-  gameReducer: { gameURL?: unknown; provider_code?: unknown };
-};
-
 const theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: '#0b1530' } };
 
 /**
@@ -38,9 +33,9 @@ const theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: '#0b153
  * route of the new set shows and the old history is gone.
  */
 export function RootNavigator() {
-  const isLoggedIn = useSelector((s: GateSlices) => s.userReducer.isLoggedIn);
-  const gameURL = useSelector((s: GateSlices) => s.gameReducer.gameURL);
-  const providerCode = useSelector((s: GateSlices) => s.gameReducer.provider_code);
+  const isLoggedIn = useAppSelector((s) => s.userReducer.isLoggedIn);
+  const gameURL = useAppSelector((s) => s.gameReducer.gameURL);
+  const providerCode = useAppSelector((s) => s.gameReducer.provider_code);
   const routeSet = chooseRouteSet(isLoggedIn, gameURL, providerCode);
 
   return (

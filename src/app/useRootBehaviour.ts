@@ -3,23 +3,12 @@
  * the jackpot count timer and foreground tracking.
  */
 import { useEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 
 import type { AppStateKind, Platform, SoundHandle } from '../platform/types';
 import { sounds } from '../resources/sounds';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
 
 export const JACKPOT_COUNT_PERIOD_MS = 600000;
-
-type RootSlices = {
-  userReducer: {
-    bgm?: unknown;
-    language?: unknown;
-    getJackpot?: unknown;
-    apiDomain?: unknown;
-    gameDomain?: unknown;
-  };
-  gameReducer: { provider_code?: unknown };
-};
 
 interface Tracks {
   en: SoundHandle | null;
@@ -68,9 +57,9 @@ export function applyMusicRule(tracks: Tracks, bgm: unknown, language: unknown) 
 }
 
 export function useRootBehaviour(platform: Platform) {
-  const dispatch = useDispatch();
-  const user = useSelector((s: RootSlices) => s.userReducer);
-  const game = useSelector((s: RootSlices) => s.gameReducer);
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((s) => s.userReducer);
+  const game = useAppSelector((s) => s.gameReducer);
   const [foreground, setForeground] = useState<AppStateKind>(() => platform.app.currentState());
   const { tracks, loaded } = useTracks(platform);
 

@@ -1,13 +1,12 @@
 /** The short status popup over every screen, driven by the alert slice. */
 import { StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { otherImages, picture } from '../resources/images';
 import { a11yLabel } from '../resources/texts';
-import type { RootState } from '../state/rootReducer';
 import { Picture } from '../ui/Picture';
 import { useScaledFont, useWindowPercent } from '../ui/scale';
 import { fullScreenBox, Modal } from './Modal';
+import { useAppSelector } from '../state/hooks';
 
 /** The fields of the alert slice that the popup reads. */
 export interface AlertView {
@@ -39,8 +38,8 @@ export interface PopAlertProps {
 }
 
 export function PopAlert({ alert }: PopAlertProps) {
-  const fromStore = useSelector((s: RootState) => s.alertReducer);
-  const language = useSelector((s: RootState) => s.userReducer.language);
+  const fromStore = useAppSelector((s) => s.alertReducer);
+  const language = useAppSelector((s) => s.userReducer.language);
   const state: AlertView = alert ?? fromStore;
   const { wp, hp } = useWindowPercent();
   const fontSize = useScaledFont(1.6);

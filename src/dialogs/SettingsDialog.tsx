@@ -1,15 +1,14 @@
 /** The player's switches (music, notice line, language) and the app's version. */
 import { StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import packageInfo from '../../package.json';
 import { languageKey, picture, settingsImages } from '../resources/images';
 import { a11yLabel, translate } from '../resources/texts';
 import { actions, type LanguageCode } from '../state/actions';
-import type { RootState } from '../state/rootReducer';
 import { Picture, PictureButton } from '../ui/Picture';
 import { useWindowPercent } from '../ui/scale';
 import { fullScreenBox, Modal } from './Modal';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
 
 /** The app's own version, as the package record carries it. */
 export const APP_OWN_VERSION: string = String(packageInfo.version);
@@ -36,10 +35,10 @@ export function SettingsDialog({
   toggleTicker,
   selectLanguage,
 }: SettingsDialogProps) {
-  const dispatch = useDispatch();
-  const bgm = useSelector((s: RootState) => s.userReducer.bgm);
-  const ticker = useSelector((s: RootState) => s.userReducer.ticker);
-  const language = useSelector((s: RootState) => s.userReducer.language);
+  const dispatch = useAppDispatch();
+  const bgm = useAppSelector((s) => s.userReducer.bgm);
+  const ticker = useAppSelector((s) => s.userReducer.ticker);
+  const language = useAppSelector((s) => s.userReducer.language);
   const { wp, hp } = useWindowPercent();
 
   const onMusic = toggleBgm ?? (() => dispatch(actions.toggleBgm()));

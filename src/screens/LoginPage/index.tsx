@@ -2,7 +2,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { LoginContact } from '../../dialogs/LoginContact';
 import { PopAlert } from '../../dialogs/PopAlert';
@@ -11,9 +10,9 @@ import { usePlatform } from '../../platform/context';
 import { languageKey, loginImages, picture } from '../../resources/images';
 import { a11yLabel, errorText, translate } from '../../resources/texts';
 import { actions } from '../../state/actions';
-import type { RootState } from '../../state/rootReducer';
 import { Picture, PictureButton } from '../../ui/Picture';
 import { useScaledFont, useWindowPercent } from '../../ui/scale';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
 
 /**
  * Runs `effect` while the route has the focus (and once at mount when there is no navigator around
@@ -45,8 +44,8 @@ function useWhileFocused(effect: () => () => void) {
 
 export default function LoginPage() {
   const platform = usePlatform();
-  const dispatch = useDispatch();
-  const user = useSelector((s: RootState) => s.userReducer);
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((s) => s.userReducer);
   const { loginId, password, isRemember, language, downloadDomain } = user;
 
   const [settingsVisible, setSettingsVisible] = useState(false);
