@@ -21,7 +21,7 @@ import {
   unpop,
   withWorkflowTimers,
   wait,
-} from './harness';
+} from '../../test/workflowHarness';
 
 withWorkflowTimers();
 

@@ -17,7 +17,7 @@ import {
   shown,
   t,
   withWorkflowTimers,
-} from './harness';
+} from '../../test/workflowHarness';
 
 withWorkflowTimers();
 

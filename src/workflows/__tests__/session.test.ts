@@ -14,7 +14,7 @@ import {
   pop,
   withWorkflowTimers,
   wait,
-} from './harness';
+} from '../../test/workflowHarness';
 
 withWorkflowTimers();
 
