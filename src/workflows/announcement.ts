@@ -12,6 +12,7 @@ import {
   logLine,
   onFailure,
   post,
+  postReply,
   readReply,
   SESSION_TIMEOUT,
   type Saga,
@@ -51,7 +52,7 @@ export function* announcementFunc(): Saga {
       const { textTicker, popUpAnnouncement, skipped } = splitAnnouncements(data);
       if (skipped > 0)
         yield* logLine(`announcementFunc: ${skipped} unreadable announcement entries left out`);
-      yield* post(createAction('GET_ANNOUNCEMENT_SUCCESS', { textTicker, popUpAnnouncement }));
+      yield* postReply(createAction('GET_ANNOUNCEMENT_SUCCESS', { textTicker, popUpAnnouncement }));
     } else {
       yield* post(createAction('GET_ANNOUNCEMENT_FAIL'));
       yield* errorAlert(reply.message);

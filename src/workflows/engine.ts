@@ -137,9 +137,31 @@ export function describeFailure(error: unknown): string {
   }
 }
 
+/**
+ * The backend said yes, but the state could not take its reply. Not a transport failure: it is only
+ * logged; nothing is undone and nobody is logged out.
+ */
+export class UnusableReply extends Error {
+  constructor(description: string) {
+    super(description);
+    this.name = 'UnusableReply';
+  }
+}
+
 /** Posts an action to the store. */
 export function* post(action: Action): Saga {
   yield put(action);
+}
+
+/** Posts the outcome of a reply the backend accepted; a slice that cannot take it ends the run quietly. */
+export function* postReply(action: Action): Saga {
+  try {
+    yield put(action);
+  } catch (error) {
+    throw new UnusableReply(
+      `${action.type}: the accepted reply could not be used: ${describeFailure(error) || 'no description'}`,
+    );
+  }
 }
 
 /** Reads one field of the store through an accessor. */
@@ -199,7 +221,7 @@ export function* logLine(line: string): Saga {
  */
 export function* onFailure(workflow: string, error: unknown, steps: () => Saga): Saga {
   const description = describeFailure(error);
-  if (error instanceof SessionEnded) {
+  if (error instanceof SessionEnded || error instanceof UnusableReply) {
     yield* logLine(`${workflow}: ${description}`);
     return;
   }
@@ -224,7 +246,7 @@ export function leading<T extends ActionName>(type: T, name: string, worker: (ac
     try {
       yield call(worker, action);
     } catch (error) {
-      if (error instanceof SessionEnded) {
+      if (error instanceof SessionEnded || error instanceof UnusableReply) {
         yield* logLine(`${name}: ${error.message}`);
         return;
       }

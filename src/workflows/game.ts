@@ -47,6 +47,7 @@ import {
   onFailure,
   popAlert,
   post,
+  postReply,
   read,
   readReply,
   type Reply,
@@ -117,7 +118,7 @@ export function* getGameCategoryListFunc(): Saga {
       reply,
       lang,
       function* () {
-        yield* post(createAction('GET_GAME_CATEGORY_LIST_SUCCESS', { response: reply.raw }));
+        yield* postReply(createAction('GET_GAME_CATEGORY_LIST_SUCCESS', { response: reply.raw }));
       },
       'GET_GAME_CATEGORY_LIST_FAIL',
     );
@@ -138,7 +139,7 @@ export function* getGameProviderListFunc(): Saga {
       reply,
       lang,
       function* () {
-        yield* post(createAction('GET_GAME_PROVIDER_LIST_SUCCESS', { response: reply.raw }));
+        yield* postReply(createAction('GET_GAME_PROVIDER_LIST_SUCCESS', { response: reply.raw }));
       },
       'GET_GAME_PROVIDER_LIST_FAIL',
     );
@@ -238,7 +239,7 @@ export function* openGameFunc(): Saga {
         // An empty text is an address all the same; anything that is not a text is no address.
         if (typeof reply.raw.url === 'string') {
           yield* unpopAlert();
-          yield* post(createAction('OPEN_GAME_SUCCESS', { response: reply.raw }));
+          yield* postReply(createAction('OPEN_GAME_SUCCESS', { response: reply.raw }));
         } else {
           failed = true;
           yield* post(createAction('OPEN_GAME_FAIL'));
@@ -304,14 +305,14 @@ function* transfer(
   }
   const success = createAction('CREDIT_TRANSFER_SUCCESS', { provider, gamecode, response: reply.raw });
   if (reply.code === 1 && transferType !== 1) {
-    yield* post(success);
+    yield* postReply(success);
     yield* unpopAlert();
     yield* post(createAction('GET_PROFILE'));
     return { outcome: 'moved', response: reply.raw };
   }
   if (reply.code === 1) {
     yield* unpopAlert();
-    yield* post(success);
+    yield* postReply(success);
     return { outcome: 'moved', response: reply.raw };
   }
   if (hasCode(reply, SESSION_TIMEOUT)) {
@@ -387,7 +388,7 @@ export function* getGameBalanceFunc(action: ActionOf<'GET_GAME_BALANCE'>): Saga 
     const reply = readReply(yield* backend(call(getGameBalance, host, lang, ssid, uid, provider)));
     if (reply.code === 1) {
       const balance = replyBalance(reply);
-      yield* post(createAction('GET_GAME_BALANCE_SUCCESS', { balance }));
+      yield* postReply(createAction('GET_GAME_BALANCE_SUCCESS', { balance }));
       yield* unpopAlert();
     } else if (hasCode(reply, SESSION_TIMEOUT)) {
       yield* unpopAlert();
@@ -432,7 +433,7 @@ export function* closeGameFunc(action: ActionOf<'CLOSE_GAME'>): Saga {
     const reply = readReply(yield* backend(call(getGameBalance, host, lang, ssid, uid, provider)));
     if (reply.code === 1) {
       const balance = replyBalance(reply);
-      yield* post(createAction('GET_GAME_BALANCE_SUCCESS', { balance }));
+      yield* postReply(createAction('GET_GAME_BALANCE_SUCCESS', { balance }));
       const sent = ZERO_RETURN_PROVIDERS.has(provider) ? 0 : balance;
       const [result] = (yield all([
         call(transfer, context, provider, undefined, 2, sent),
@@ -483,7 +484,7 @@ export function* getGameTransferFunc(): Saga {
     if (reply.code === 1) {
       const { data } = reply.raw;
       if (!Array.isArray(data)) throw new TransportFailure('the transfer history reply carries no list');
-      yield* post(createAction('GET_GAME_TRANSFER_HISTORY_SUCCESS', { data }));
+      yield* postReply(createAction('GET_GAME_TRANSFER_HISTORY_SUCCESS', { data }));
     } else {
       yield* post(createAction('GET_GAME_TRANSFER_HISTORY_FAIL'));
       yield* errorAlert(reply.message);

@@ -12,6 +12,7 @@ import {
   hasCode,
   onFailure,
   post,
+  postReply,
   read,
   readReply,
   SESSION_TIMEOUT,
@@ -29,7 +30,7 @@ export function* doPaymentWCodeFunc(action: ActionOf<'DO_PAYMENT_CODE'>): Saga {
       yield* backend(call(doPaymentWCode, host, lang, ssid, uid, arg(ip), arg(topupcode))),
     );
     if (reply.code === 1) {
-      yield* post(createAction('DO_PAYMENT_CODE_SUCCESS'));
+      yield* postReply(createAction('DO_PAYMENT_CODE_SUCCESS'));
       yield* showAlert(reply.message, { msgId: 'topup' });
       yield* post(createAction('GET_PROFILE'));
     } else {
@@ -65,7 +66,7 @@ export function* getPaymentHistoryFunc(): Saga {
       ),
     );
     if (reply.code === 1) {
-      yield* post(createAction('GET_PAYMENT_HISTORY_SUCCESS', { response: reply.raw }));
+      yield* postReply(createAction('GET_PAYMENT_HISTORY_SUCCESS', { response: reply.raw }));
     } else {
       yield* post(createAction('GET_PAYMENT_HISTORY_FAIL'));
       yield* errorAlert(reply.message);

@@ -15,6 +15,7 @@ import {
   isRecord,
   onFailure,
   post,
+  postReply,
   read,
   readReply,
   SESSION_TIMEOUT,
@@ -35,7 +36,7 @@ function* jackpotRun(amount: number, type: number, names: JackpotNames): Saga {
     const { host, lang, ssid, uid } = yield* readContext();
     const reply = readReply(yield* backend(call(countJackpot, host, lang, ssid, uid, amount, type)));
     if (reply.code === 1) {
-      yield* post(createAction(names.success, { response: reply.raw }));
+      yield* postReply(createAction(names.success, { response: reply.raw }));
     } else if (hasCode(reply, SESSION_TIMEOUT)) {
       yield* post(createAction(names.fail));
       yield* errorAlert(reply.message);
@@ -105,7 +106,7 @@ export function* getDIYPromotionListFunc(action: ActionOf<'GET_DIYPROMOTION_LIST
         (entry) => isRecord(entry) && entry.gameProviderCode === provider && entry.status !== 2,
       );
       if (offered) {
-        yield* post(createAction('GET_DIYPROMOTION_LIST_SUCCESS', { response: reply.raw, isDIY: true }));
+        yield* postReply(createAction('GET_DIYPROMOTION_LIST_SUCCESS', { response: reply.raw, isDIY: true }));
         return;
       }
       if (balance === undefined) throw new TransportFailure('no readable main-wallet balance to move');
@@ -161,7 +162,7 @@ export function* triggerDIYPromotionFunc(action: ActionOf<'TRIGGER_DIYPROMOTION_
       throw error;
     }
     if (reply.code === 1) {
-      yield* post(createAction('TRIGGER_DIYPROMOTION_LIST_SUCCESS', { response: reply.raw, isDIY }));
+      yield* postReply(createAction('TRIGGER_DIYPROMOTION_LIST_SUCCESS', { response: reply.raw, isDIY }));
       yield* showAlert(errorText(lang, 'TRANSFER_SUCCESS'));
       yield call(getProfileFunc);
       // A profile refresh that ended the session ends this run too: nothing goes out without it.

@@ -15,6 +15,7 @@ import {
   onFailure,
   popAlert,
   post,
+  postReply,
   read,
   readReply,
   SESSION_TIMEOUT,
@@ -109,7 +110,7 @@ export function* getProfileFunc(): Saga {
     const { host, lang, ssid, uid } = yield* readContext();
     const reply = readReply(yield* backend(call(getProfile, host, lang, ssid, uid)));
     if (reply.code === 1) {
-      yield* post(createAction('GET_PROFILE_SUCCESS', { response: reply.raw }));
+      yield* postReply(createAction('GET_PROFILE_SUCCESS', { response: reply.raw }));
       yield* post(createAction('GET_JACKPOT'));
       yield* post(createAction('GET_UPLINE_NAME'));
     } else if (hasCode(reply, [14, 39, 17])) {
@@ -136,7 +137,7 @@ export function* getUplineFunc(): Saga {
     const agentId = yield* read(getAgentID);
     const reply = readReply(yield* backend(call(getUplineName, host, lang, ssid, arg(agentId), uid)));
     if (reply.code === 1) {
-      yield* post(createAction('GET_UPLINE_NAME_SUCCESS', { response: reply.raw }));
+      yield* postReply(createAction('GET_UPLINE_NAME_SUCCESS', { response: reply.raw }));
     } else if (hasCode(reply, SESSION_TIMEOUT)) {
       yield* post(createAction('GET_UPLINE_NAME_FAIL'));
       yield* errorAlert(reply.message);
@@ -160,7 +161,7 @@ export function* versionFunc(action: ActionOf<'GET_VERSION'>): Saga {
     const { host, lang } = yield* readHostAndLanguage();
     const reply = readReply(yield* backend(call(getVersion, host, lang, arg(deviceType))));
     if (reply.code === 1) {
-      yield* post(createAction('GET_VERSION_SUCCESS', { response: reply.raw }));
+      yield* postReply(createAction('GET_VERSION_SUCCESS', { response: reply.raw }));
     } else {
       yield* post(createAction('GET_VERSION_FAIL'));
       yield* errorAlert(reply.message);
