@@ -55,7 +55,7 @@ const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::
 const SIGNING_HEADERS = ['X-Timestamp', 'X-Nonce', 'X-Remark', 'X-Signature'];
 const ALLOWED_HEADERS = ['Content-Type', 'Accept', ...SIGNING_HEADERS, 'Authorization'].join(', ');
 
-const FAULT_KINDS = ['nonjson', 'html500', 'empty', 'drop', 'delay', 'code', 'lost'] as const;
+const FAULT_KINDS = ['nonjson', 'html500', 'empty', 'drop', 'delay', 'code', 'lost', 'late'] as const;
 type FaultKind = (typeof FAULT_KINDS)[number];
 
 interface Fault {
@@ -242,7 +242,8 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
         await sleep(fault.ms);
         return false;
       case 'lost':
-        // Carried out as usual; only its reply never arrives.
+      case 'late':
+        // Carried out as usual; only its reply never arrives, or comes late.
         return false;
       case 'nonjson':
         send(req, res, 200, 'text/plain; charset=utf-8', 'Service temporarily unavailable');
@@ -341,6 +342,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       req.socket.destroy();
       return;
     }
+    if (fault?.kind === 'late') await sleep(fault.ms);
     sendJson(req, res, 200, reply);
   }
 

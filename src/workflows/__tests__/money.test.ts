@@ -27,7 +27,7 @@ interface Received {
 
 interface Fault {
   path: string;
-  kind: 'nonjson' | 'html500' | 'empty' | 'drop' | 'delay' | 'code' | 'lost';
+  kind: 'nonjson' | 'html500' | 'empty' | 'drop' | 'delay' | 'code' | 'lost' | 'late';
   ms?: number;
   code?: number;
   times?: number;
@@ -265,9 +265,9 @@ const table: Array<[string, Scenario]> = [
     },
   ],
   [
-    'logging out while a transfer in is under way',
+    'logging out while a transfer in is under way (the backend moved it, the reply is late)',
     async (c, app) => {
-      await c.fault({ path: '/game/transfergame', kind: 'delay', ms: 1500 });
+      await c.fault({ path: '/game/transfergame', kind: 'late', ms: 1500 });
       app.post(into('PRG', 300));
       await app.until(() => c.pending().includes('/game/transfergame'));
       app.post(createAction('LOGOUT'));
