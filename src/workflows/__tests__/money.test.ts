@@ -217,6 +217,14 @@ const table: Array<[string, Scenario]> = [
     },
   ],
   [
+    'leaving a game whose balance read answers a session timeout',
+    async (c, app) => {
+      await openPRG(app);
+      await c.fault({ path: '/game/getgamebalance', kind: 'code', code: 14 });
+      app.post(createAction('CLOSE_GAME', { provider: 'PRG' }));
+    },
+  ],
+  [
     'a refused return, then the lobby notice pressed',
     async (c, app) => {
       await openPRG(app);
