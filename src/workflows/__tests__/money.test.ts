@@ -58,6 +58,8 @@ async function createCase() {
   });
   const storage = new Map<string, string>();
   let lastAction = Date.now();
+  /** Error alerts posted while the player was logged out. */
+  const alertsLoggedOut: unknown[] = [];
   /** Paths of this case's requests under way. */
   const pending = () =>
     inFlight.filter((url) => url.startsWith(`${backend.url}/`)).map((url) => url.slice(backend.host.length));
@@ -67,8 +69,11 @@ async function createCase() {
     const app = createAppStore(platform, {
       persistence: { windowMs: 10 },
       middleware: [
-        () => (next) => (action) => {
+        (api) => (next) => (action) => {
           lastAction = Date.now();
+          const posted = action as { type?: unknown; error?: unknown };
+          const loggedIn = (api.getState() as ReturnType<typeof app.store.getState>).userReducer.isLoggedIn;
+          if (posted.type === 'POP_ALERT' && posted.error === true && !loggedIn) alertsLoggedOut.push(action);
           return next(action);
         },
       ],
@@ -116,7 +121,7 @@ async function createCase() {
 
   const fault = (f: Fault) => backend.control('fault', f);
 
-  return { backend, received, pending, start, fault, close: () => backend.close() };
+  return { backend, received, pending, alertsLoggedOut, start, fault, close: () => backend.close() };
 }
 
 type Case = Awaited<ReturnType<typeof createCase>>;
@@ -332,7 +337,8 @@ describe('credit safety under faults', () => {
       if (!promotion) expect(after.main).toBe(START);
       expect(next.state().gameReducer.provider_code).toBe('');
 
-      // No request reached the backend without a session, and none of a run after a logout.
+      // No error alert once logged out, and no request reached the backend without a session.
+      expect(c.alertsLoggedOut).toEqual([]);
       for (const request of c.received) {
         if (SESSIONLESS.has(request.operation)) continue;
         const body = request.body as { sessionid?: unknown };
