@@ -125,6 +125,14 @@ export function arg(value: unknown): Arg {
     : undefined;
 }
 
+/** An amount of money as a number: a finite number, or a text holding one; anything else gives none. */
+export function readAmount(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
+    return Number(value);
+  return undefined;
+}
+
 /** The description a failure carries; the empty text when it carries none. */
 export function describeFailure(error: unknown): string {
   if (error instanceof Error) return error.message;

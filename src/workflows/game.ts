@@ -49,6 +49,7 @@ import {
   post,
   postReply,
   read,
+  readAmount,
   readReply,
   type Reply,
   type RequestContext,
@@ -81,12 +82,9 @@ const ZERO_RETURN_PROVIDERS: ReadonlySet<string> = new Set(['GD', 'GDS']);
 
 /** `balance` of a game-balance reply; a reply without a readable balance is unusable. */
 function replyBalance(reply: Reply): number {
-  const { balance } = reply.raw;
-  if (typeof balance === 'number' && Number.isFinite(balance)) return balance;
-  if (typeof balance === 'string' && balance.trim() !== '' && Number.isFinite(Number(balance))) {
-    return Number(balance);
-  }
-  throw new TransportFailure('the balance reply carries no readable balance');
+  const balance = readAmount(reply.raw.balance);
+  if (balance === undefined) throw new TransportFailure('the balance reply carries no readable balance');
+  return balance;
 }
 
 /** Shared by the category and provider lists: 2 is silent, 14 means maintenance. */
@@ -156,10 +154,9 @@ function isProviderCode(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
-/** An amount the backend can take: a finite number, or a text holding one. */
+/** An amount the backend can take: a finite number, or a text holding one (sent as it came). */
 function isAmount(value: unknown): value is number | string {
-  if (typeof value === 'number') return Number.isFinite(value);
-  return typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value));
+  return readAmount(value) !== undefined;
 }
 
 let lastRunId = 0;

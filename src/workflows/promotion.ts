@@ -17,6 +17,7 @@ import {
   post,
   postReply,
   read,
+  readAmount,
   readReply,
   SESSION_TIMEOUT,
   type Saga,
@@ -70,14 +71,6 @@ export function* getJackpotFunc(): Saga {
   });
 }
 
-/** The main-wallet balance as an amount to move: a finite number (a text holding one is read). */
-function balanceAmount(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
-    return Number(value);
-  return undefined;
-}
-
 /**
  * `GET_DIYPROMOTION_LIST` with `provider`, decided once for the provider: any open entry of it (status
  * not 2) shows the promotion dialog; otherwise (no entry, or only closed ones) the game opens with the
@@ -95,7 +88,7 @@ export function* getDIYPromotionListFunc(action: ActionOf<'GET_DIYPROMOTION_LIST
       yield* errorAlert(errorText(lang, 'GAME_BUSY'));
       return;
     }
-    const balance = balanceAmount(yield* read(getBalance));
+    const balance = readAmount(yield* read(getBalance));
     const reply = readReply(yield* backend(call(DIYPromotionList, host, lang, ssid, uid)));
 
     if (reply.code === 1) {
