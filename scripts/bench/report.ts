@@ -5,6 +5,7 @@
  */
 export interface BenchRow {
   name: string;
+  /** NaN when the measure could not be taken (the detail says why). */
   ratio: number;
   goal?: string;
   detail: string;
@@ -13,15 +14,16 @@ export interface BenchRow {
 /** 'met', 'NOT met', or '' when the goal is not a comparison. */
 export function goalStatus(row: BenchRow): string {
   const match = /^\s*(<=|>=|=)\s*(-?\d+(?:\.\d+)?)/.exec(row.goal ?? '');
-  if (!match || !Number.isFinite(row.ratio)) return '';
+  if (!match || typeof row.ratio !== 'number' || !Number.isFinite(row.ratio)) return '';
   const bound = Number(match[2]);
   const ok =
     match[1] === '<=' ? row.ratio <= bound : match[1] === '>=' ? row.ratio >= bound : row.ratio === bound;
   return ok ? 'met' : 'NOT met';
 }
 
-function formatRatio(ratio: number): string {
-  if (!Number.isFinite(ratio)) return String(ratio);
+/** A ratio that could not be measured (NaN, or null once it went through JSON) shows as a dash. */
+function formatRatio(ratio: number | null): string {
+  if (typeof ratio !== 'number' || !Number.isFinite(ratio)) return '-';
   if (Number.isInteger(ratio)) return String(ratio);
   return Math.abs(ratio) >= 100 ? ratio.toFixed(0) : ratio.toFixed(Math.abs(ratio) < 0.1 ? 3 : 2);
 }
