@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { logIn } from './dialogSteps';
 import { startHarness, type Harness } from './harness';
 import {
   checkLayout,
@@ -22,10 +23,7 @@ async function logInWith(h: Harness, lang: LayoutLanguage, id: string) {
   await page.goto(h.web.url);
   await page.getByTestId('login-settings').waitFor();
   await setLanguage(page, lang);
-  await page.getByTestId('login-id').fill(id);
-  await page.getByTestId('login-password').fill('demo1234');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('lobby').waitFor();
+  await logIn(page, id);
   return { context, page };
 }
 

@@ -4,14 +4,8 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { logIn } from './dialogSteps';
 import { ARTIFACTS, startHarness, type Harness } from './harness';
-
-async function logIn(page: Page, id: string) {
-  await page.getByTestId('login-id').fill(id);
-  await page.getByTestId('login-password').fill('demo1234');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('lobby').waitFor({ timeout: 15000 });
-}
 
 const text = async (page: Page, testId: string) =>
   ((await page.getByTestId(testId).textContent()) ?? '').trim();

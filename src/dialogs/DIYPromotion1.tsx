@@ -280,7 +280,15 @@ const styles = StyleSheet.create({
   amountRow: { justifyContent: 'flex-start' },
   bold: { color: '#ffffff', fontWeight: 'bold' },
   rangeLabel: { width: '12%', textAlign: 'center' },
-  amountField: { width: '45%', height: '100%', color: '#ffffff', paddingVertical: 0 },
+  // Positioned, so that the browser paints it above its row's picture.
+  amountField: {
+    width: '45%',
+    height: '100%',
+    color: '#ffffff',
+    paddingVertical: 0,
+    position: 'relative',
+    zIndex: 1,
+  },
   buttonRow: { width: '90%', height: '30%', flexDirection: 'row' },
   halfButton: { width: '50%', height: '100%' },
 });
