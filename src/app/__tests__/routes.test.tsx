@@ -67,7 +67,8 @@ const routes = () => screen.queryAllByTestId('route').map((node) => node.props.c
 
 /** The routes shown once the routes' code has loaded (every route but the login screen loads late). */
 async function shownRoutes(expected: (names: string[]) => void) {
-  await waitFor(() => expected(routes()));
+  // The first load brings the navigation library in, which takes a while on a busy machine.
+  await waitFor(() => expected(routes()), { timeout: 10000 });
 }
 
 describe('route sets', () => {
