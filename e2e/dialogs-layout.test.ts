@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { logIn } from './dialogSteps';
+import { LOTTERY_PANEL_SKIP, logIn, openLotteryPanel } from './dialogSteps';
 import { startHarness, type Harness } from './harness';
 import {
   checkLayout,
@@ -62,6 +62,22 @@ describe('dialog layout', () => {
       const { context, page } = await logInWith(h, lang, 'DEMO1');
       await page.getByTestId('announcement-dialog').waitFor();
       assert.deepEqual(await checkAtEverySize(page, 'announcement-dialog', 'announcement', lang), []);
+      await context.close();
+    });
+
+    it(`promotion dialog and picker in ${lang}`, { skip: LOTTERY_PANEL_SKIP }, async () => {
+      await h.control('reset', {});
+      const { context, page } = await logInWith(h, lang, 'DEMO1');
+      await openLotteryPanel(page);
+      await page.getByTestId('card-GD').click();
+      await page.getByTestId('diy-dialog').waitFor();
+      const problems = await checkAtEverySize(page, 'diy-dialog', 'promotion-choice', lang);
+      await page.getByTestId('diy-select').click();
+      await page.getByTestId('diy-amount').fill('50');
+      problems.push(...(await checkAtEverySize(page, 'diy-dialog', 'promotion', lang)));
+      await page.getByTestId('diy-title').click();
+      problems.push(...(await checkAtEverySize(page, 'diy-picker', 'promotion-picker', lang)));
+      assert.deepEqual(problems, []);
       await context.close();
     });
 
