@@ -1,0 +1,82 @@
+/**
+ * The balance box: the main-wallet balance with the two-decimal cut, the loading picture while it is
+ * refreshed, and, while credit is still in a game wallet, where that credit is.
+ */
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { lobbyImages, otherImages, picture } from '../../resources/images';
+import { a11yLabel, creditReturnText } from '../../resources/texts';
+import { actions } from '../../state/actions';
+import { selectPendingReturn } from '../../state/gameActivity';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { Picture } from '../../ui/Picture';
+import { cutTwoDecimals } from './money';
+
+export interface BalanceBoxProps {
+  width: number;
+  height: number;
+  fontSize: number;
+  language: string;
+}
+
+export const BalanceBox = memo(function BalanceBox({ width, height, fontSize, language }: BalanceBoxProps) {
+  const dispatch = useAppDispatch();
+  const balance = useAppSelector((s) => s.userReducer.user.balance);
+  const loading = useAppSelector((s) => s.userReducer.isBalanceLoading);
+  const pending = useAppSelector(selectPendingReturn);
+
+  const notice = pending !== '' ? creditReturnText(language, pending) : '';
+  const shown = cutTwoDecimals(balance);
+  // A press refreshes the balance, or tries the return of the credit again.
+  const press = () => dispatch(pending !== '' ? actions.closeGame(pending) : actions.getProfile());
+
+  return (
+    <Pressable
+      testID="lobby-balance"
+      accessibilityRole="button"
+      accessibilityLabel={notice !== '' ? notice : `${a11yLabel(language, 'refresh')} ${shown}`}
+      onPress={press}
+      style={{ width, height }}
+    >
+      <Picture source={picture(lobbyImages, 'amount_box')} style={styles.box}>
+        <View style={styles.amount}>
+          {loading ? (
+            <Picture
+              testID="lobby-balance-loading"
+              source={picture(otherImages, 'loading')}
+              accessibilityLabel={a11yLabel(language, 'loading')}
+              resizeMode="contain"
+              style={{ width: height * 0.6, height: height * 0.6 }}
+            />
+          ) : notice !== '' ? (
+            <Text
+              testID="lobby-credit-return"
+              numberOfLines={2}
+              adjustsFontSizeToFit
+              style={[styles.notice, { fontSize: Math.max(8, Math.round(fontSize * 0.6)) }]}
+            >
+              {notice}
+            </Text>
+          ) : (
+            <Text testID="lobby-balance-amount" numberOfLines={1} style={[styles.text, { fontSize }]}>
+              {shown}
+            </Text>
+          )}
+        </View>
+        <Picture
+          source={picture(lobbyImages, 'refresh')}
+          resizeMode="contain"
+          style={{ width: height * 0.5, height: height * 0.5 }}
+        />
+      </Picture>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { width: '100%', height: '100%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: '6%' },
+  amount: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { color: '#ffffff', fontWeight: 'bold' },
+  notice: { color: '#f5c542', fontWeight: 'bold', textAlign: 'center' },
+});

@@ -1,0 +1,91 @@
+/** What the lobby does around its drawing: keep-awake, the posts on view and on foreground, the device address. */
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
+
+import { usePlatform } from '../../platform/context';
+import type { AppStateKind } from '../../platform/types';
+import { actions } from '../../state/actions';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+
+/**
+ * Runs `effect` each time the route comes into view (once at mount when there is no navigator around
+ * the screen); its cleanup runs when the route leaves the view.
+ */
+export function useWhileInView(effect: () => (() => void) | void) {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return effect() ?? undefined;
+    let cleanup: (() => void) | undefined;
+    const stop = () => {
+      cleanup?.();
+      cleanup = undefined;
+    };
+    const start = () => {
+      stop();
+      cleanup = effect() ?? undefined;
+    };
+    if (navigation.isFocused()) start();
+    const offFocus = navigation.addListener('focus', start);
+    const offBlur = navigation.addListener('blur', stop);
+    return () => {
+      offFocus();
+      offBlur();
+      stop();
+    };
+  }, [navigation, effect]);
+}
+
+/** Posted each time the lobby comes into view. */
+export const ON_VIEW_POSTS = () => [
+  actions.countJackpot(),
+  actions.getGameCategoryList(),
+  actions.getGameProviderList(),
+  actions.getProfile(),
+  actions.getVersion(1),
+];
+
+/** Posted when the app comes back to the foreground. */
+export const ON_FOREGROUND_POSTS = () => [actions.getGameCategoryList(), actions.getProfile()];
+
+export function useLobbyLifecycle(onView: () => (() => void) | void) {
+  const platform = usePlatform();
+  const dispatch = useAppDispatch();
+  const savedProvider = useAppSelector((s) => s.gameReducer.provider_code);
+  const [firstProvider] = useState(savedProvider);
+
+  // First show: the credit of a game left open comes back.
+  useEffect(() => {
+    if (firstProvider !== '') dispatch(actions.closeGame(firstProvider));
+  }, [dispatch, firstProvider]);
+
+  // Back in the foreground from the background or from inactivity.
+  useEffect(() => {
+    let last: AppStateKind = platform.app.currentState();
+    return platform.app.onStateChange((next) => {
+      if (next === 'active' && last !== 'active')
+        for (const action of ON_FOREGROUND_POSTS()) dispatch(action);
+      last = next;
+    });
+  }, [platform, dispatch]);
+
+  useWhileInView(onView);
+}
+
+/** The device's IPv4 address, asked for again at every drawing of the caller; empty until known. */
+export function useDeviceAddress(): string {
+  const platform = usePlatform();
+  const [ip, setIp] = useState('');
+  useEffect(() => {
+    let live = true;
+    platform.device
+      .getIpAddress()
+      .then((address) => {
+        if (live && typeof address === 'string') setIp((known) => (known === address ? known : address));
+      })
+      .catch((error: unknown) => platform.log.log('ip address unavailable', error));
+    return () => {
+      live = false;
+    };
+  });
+  return ip;
+}
