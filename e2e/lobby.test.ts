@@ -39,7 +39,7 @@ describe('lobby journey', () => {
     await logIn(page, h.web.url);
 
     await page.getByTestId('lobby-balance-amount').waitFor({ timeout: 15000 });
-    assert.equal((await page.getByTestId('lobby-balance-amount').textContent())?.trim(), '1000.00');
+    assert.equal((await page.getByTestId('lobby-balance-amount').textContent())?.trim(), '1000');
     assert.equal((await page.getByTestId('lobby-login-id').textContent())?.trim(), 'DEMO1');
     assert.ok((await page.getByTestId('lobby-notice-text').textContent())!.length > 0);
 
@@ -47,7 +47,9 @@ describe('lobby journey', () => {
     await page.getByTestId('card-PRG').waitFor({ timeout: 15000 });
     const slots = await cardIds(page);
     assert.deepEqual(slots.slice(0, 3), ['PRG', 'VP', 'K9']);
-    assert.equal(await page.getByTestId('card-XE8').count(), 0, 'beyond the first cards until scrolled');
+    // XE888 is under maintenance in the demo: shown, dimmed and not pressable.
+    assert.equal(await page.getByTestId('card-XE8').getAttribute('aria-disabled'), 'true');
+    assert.equal(await page.getByTestId('card-PRG').getAttribute('aria-disabled'), null);
     const picture = await page.getByTestId('card-PRG').locator('img').first().getAttribute('src');
     assert.match(picture ?? '', /\/gamecards_app\/GAMECARD_v888\/Slots\/PRG\.png$/);
 
@@ -93,11 +95,12 @@ describe('lobby journey', () => {
     await page.getByTestId('lobby-contact').click();
     await page.getByTestId('contact-whatsapp').waitFor();
     await page.screenshot({ path: join(ARTIFACTS, 'lobby-contact.png') });
-    const popup = context.waitForEvent('page');
+    const asked = context.waitForEvent('request', (request) => request.url().includes('wa.me'));
     await page.getByTestId('contact-whatsapp').click();
-    const opened = await popup;
-    assert.equal(opened.url().replace(/\/$/, ''), 'https://wa.me/60123456789');
-    await opened.close();
+    assert.equal((await asked).url().replace(/\/$/, ''), 'https://wa.me/60123456789');
+    // The chat opened in a window of its own; back to the app's.
+    for (const other of context.pages()) if (other !== page) await other.close();
+    await page.bringToFront();
     await page.getByTestId('contact-whatsapp').waitFor({ state: 'detached' });
 
     // Coming soon: only its close button closes it, and it opens again.

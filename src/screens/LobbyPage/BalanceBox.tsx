@@ -41,15 +41,7 @@ export const BalanceBox = memo(function BalanceBox({ width, height, fontSize, la
     >
       <Picture source={picture(lobbyImages, 'amount_box')} style={styles.box}>
         <View style={styles.amount}>
-          {loading ? (
-            <Picture
-              testID="lobby-balance-loading"
-              source={picture(otherImages, 'loading')}
-              accessibilityLabel={a11yLabel(language, 'loading')}
-              resizeMode="contain"
-              style={{ width: height * 0.6, height: height * 0.6 }}
-            />
-          ) : notice !== '' ? (
+          {notice !== '' ? (
             <Text
               testID="lobby-credit-return"
               numberOfLines={2}
@@ -58,6 +50,14 @@ export const BalanceBox = memo(function BalanceBox({ width, height, fontSize, la
             >
               {notice}
             </Text>
+          ) : loading ? (
+            <Picture
+              testID="lobby-balance-loading"
+              source={picture(otherImages, 'loading')}
+              accessibilityLabel={a11yLabel(language, 'loading')}
+              resizeMode="contain"
+              style={{ width: height * 0.6, height: height * 0.6 }}
+            />
           ) : (
             <Text testID="lobby-balance-amount" numberOfLines={1} style={[styles.text, { fontSize }]}>
               {shown}

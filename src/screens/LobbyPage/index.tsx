@@ -5,7 +5,7 @@
  */
 import { NavigationContext } from '@react-navigation/native';
 import { createContext, memo, useCallback, useContext, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ComingSoon } from '../../dialogs/ComingSoon';
 import { ContactMenu } from '../../dialogs/ContactMenu';
@@ -83,19 +83,25 @@ const Footer = memo(function Footer({
         onPress={onFreeSpin}
         style={{ width: width * 0.16, height: height * 0.9 }}
       />
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {TABS.map((tab) => {
           const on = category === tab.category;
           return (
-            <PictureButton
+            <Pressable
               key={tab.category}
               testID={`tab-${tab.category}`}
-              source={picture(lobbyImages, languageKey(language, `${tab.name}_${on ? 'on' : 'off'}`))}
+              accessibilityRole="tab"
               accessibilityLabel={label(tab.label)}
               accessibilityState={{ selected: on }}
               onPress={() => dispatch(actions.setCategory(tab.category))}
               style={{ width: width * 0.15, height: height * 0.8 }}
-            />
+            >
+              <Picture
+                source={picture(lobbyImages, languageKey(language, `${tab.name}_${on ? 'on' : 'off'}`))}
+                resizeMode="contain"
+                style={styles.fill}
+              />
+            </Pressable>
           );
         })}
       </View>
@@ -316,5 +322,6 @@ const styles = StyleSheet.create({
   loginId: { color: '#ffffff', fontWeight: 'bold' },
   noticeStrip: { width: '100%', paddingLeft: '4%', paddingRight: '1%' },
   footer: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: '1%' },
+  fill: { width: '100%', height: '100%' },
   tabs: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
 });

@@ -2,13 +2,18 @@ import { noticeText } from '../notice';
 import { gameAddressReaction, planActions, planOpenGame, type Reaction } from '../launching';
 import { translate } from '../../../resources/texts';
 
+type OpenRow = [string, string, number | string, unknown[], 'providerScreen' | 'transfer'];
+
 describe('open-game command', () => {
-  it.each([
+  it.each<OpenRow>([
     // outside-app providers: game wallet balance and the provider app screen, no credit moved
-    ...['MG8', 'L2', 'PU8', 'SC2', 'AC3', 'K9', 'K9K', 'PB', 'GW'].map(
-      (code) =>
-        [code, '', '1000.00', [{ type: 'GET_GAME_BALANCE', provider: code }], 'providerScreen'] as const,
-    ),
+    ...['MG8', 'L2', 'PU8', 'SC2', 'AC3', 'K9', 'K9K', 'PB', 'GW'].map((code): OpenRow => [
+      code,
+      '',
+      '1000.00',
+      [{ type: 'GET_GAME_BALANCE', provider: code }],
+      'providerScreen',
+    ]),
     // zero-amount providers
     [
       'GD',
