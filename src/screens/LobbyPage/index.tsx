@@ -92,7 +92,7 @@ const Footer = memo(function Footer({
               testID={`tab-${tab.category}`}
               accessibilityRole="tab"
               accessibilityLabel={label(tab.label)}
-              accessibilityState={{ selected: on }}
+              aria-selected={on}
               onPress={() => dispatch(actions.setCategory(tab.category))}
               style={{ width: width * 0.15, height: height * 0.8 }}
             >

@@ -196,7 +196,8 @@ describe('panels and launching', () => {
     for (const tab of [3, 5, 7, 9, 2]) fireEvent.press(screen.getByTestId(`tab-${tab}`));
     expect(posted.map((a) => a.category)).toEqual([3, 5, 7, 9, 2]);
     expect(store.getState().userReducer.category).toBe(2);
-    expect(screen.getByTestId('tab-2')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByTestId('tab-2')).toBeSelected();
+    expect(screen.getByTestId('tab-9')).not.toBeSelected();
   });
 });
 
