@@ -72,6 +72,56 @@ describe('lobby journey', () => {
     await context.close();
   });
 
+  it('launches as tabled: browser and download-page providers move the whole balance, outside-app ones none', async () => {
+    const { context, page } = await h.newPage();
+    await page.setViewportSize({ width: 844, height: 390 });
+    await logIn(page, h.web.url);
+    await page.getByTestId('card-PRG').waitFor({ timeout: 15000 });
+    const wallets = () =>
+      h.control('wallets?player=DEMO1') as Promise<{ main: number; games: Record<string, number> }>;
+    const closeOthers = async () => {
+      for (const other of context.pages()) if (other !== page) await other.close();
+      await page.bringToFront();
+    };
+
+    // A browser provider: the whole balance goes in and its page opens outside the app.
+    await page.getByTestId('tab-5').click();
+    const sbo = context.waitForEvent('request', (r) => r.url().includes('/ext/play/SBO'));
+    await page.getByTestId('card-SBO').click();
+    await sbo;
+    await closeOthers();
+    assert.deepEqual(await wallets().then((w) => [w.main, w.games.SBO]), [0, 1000]);
+
+    // The balance box says where the credit is; a press brings it back, and only then may another game open.
+    const notice = page.getByTestId('lobby-credit-return');
+    await notice.waitFor({ timeout: 15000 });
+    assert.match((await notice.textContent()) ?? '', /SBOBet/);
+    await page.screenshot({ path: join(ARTIFACTS, 'lobby-credit-return.png') });
+    await page.getByTestId('card-IBC').click();
+    await page.waitForTimeout(500);
+    assert.equal((await wallets()).games.IBC ?? 0, 0, 'no second wallet gets credit');
+    await page.getByTestId('lobby-balance').click();
+    await notice.waitFor({ state: 'detached', timeout: 15000 });
+    await page.getByTestId('lobby-balance-amount').waitFor({ timeout: 15000 });
+    assert.deepEqual(await wallets().then((w) => [w.main, w.games.SBO]), [1000, 0]);
+
+    // A download-address provider whose app is missing: its download page opens outside.
+    await page.getByTestId('tab-2').click();
+    const ev8 = context.waitForEvent('request', (r) => r.url().includes('/downloads/providers/EV8/'));
+    await page.getByTestId('card-EV8').click();
+    await ev8;
+    await closeOthers();
+    assert.equal((await wallets()).games.EV8, 1000);
+    await page.getByTestId('lobby-balance').click();
+    await page.getByTestId('lobby-credit-return').waitFor({ state: 'detached', timeout: 15000 });
+
+    // An outside-app provider: its screen, and no credit moved.
+    await page.getByTestId('card-L2').click();
+    await page.getByTestId('provider-screen').waitFor({ timeout: 15000 });
+    assert.equal((await wallets()).main, 1000);
+    await context.close();
+  });
+
   it('opens the menu, the contact menu and coming soon, then logs out through the menu', async () => {
     const { context, page } = await h.newPage();
     await page.setViewportSize({ width: 844, height: 390 });

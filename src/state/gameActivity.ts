@@ -14,11 +14,12 @@ export function selectGameBusy(state: RootState): boolean {
 }
 
 /**
- * The provider whose game wallet may still hold credit although none of its games is open (a return
- * pending or failed); the empty text when there is none.
+ * The provider whose game wallet may hold the player's credit while nothing runs for it (a game left
+ * open outside the app, or a return that is pending or failed); the empty text when there is none.
+ * Until it is empty no other game may be opened.
  */
 export function selectPendingReturn(state: RootState): string {
   const game = state.gameReducer;
-  if (game.provider_code === '' || game.gameURL !== '' || game.isLoading) return '';
+  if (game.provider_code === '' || game.isLoading) return '';
   return game.provider_code;
 }

@@ -76,7 +76,8 @@ export const BalanceBox = memo(function BalanceBox({ width, height, fontSize, la
 
 const styles = StyleSheet.create({
   box: { width: '100%', height: '100%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: '6%' },
-  amount: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Clear of the coin drawn at the left of the box.
+  amount: { flex: 1, marginLeft: '16%', alignItems: 'center', justifyContent: 'center' },
   text: { color: '#ffffff', fontWeight: 'bold' },
   notice: { color: '#f5c542', fontWeight: 'bold', textAlign: 'center' },
 });
