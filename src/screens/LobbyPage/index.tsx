@@ -320,7 +320,7 @@ const styles = StyleSheet.create({
   },
   account: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: '4%' },
   loginId: { color: '#ffffff', fontWeight: 'bold' },
-  noticeStrip: { width: '100%', paddingLeft: '4%', paddingRight: '1%' },
+  noticeStrip: { width: '100%', paddingLeft: '6%', paddingRight: '1%' },
   footer: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: '1%' },
   fill: { width: '100%', height: '100%' },
   tabs: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
