@@ -1,5 +1,8 @@
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ProfilerOnRenderCallback } from 'react';
+import type { ProfilerOnRenderCallback, ReactElement } from 'react';
+import { Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import type { Middleware } from 'redux';
 
@@ -37,6 +40,7 @@ function renderLobby(
   setup: AnyAction[] = [],
   options: MemoryPlatformOptions = {},
   probe?: ProfilerOnRenderCallback,
+  wrap: (lobby: ReactElement) => ReactElement = (lobby) => lobby,
 ) {
   const platform = createMemoryPlatform({ fetch: () => new Promise(() => undefined), ...options });
   const posted: Posted[] = [];
@@ -52,9 +56,7 @@ function renderLobby(
   const view = render(
     <PlatformProvider platform={platform}>
       <Provider store={store}>
-        <CardRenderProbe.Provider value={probe}>
-          <LobbyPage />
-        </CardRenderProbe.Provider>
+        <CardRenderProbe.Provider value={probe}>{wrap(<LobbyPage />)}</CardRenderProbe.Provider>
       </Provider>
     </PlatformProvider>,
   );
@@ -103,6 +105,48 @@ describe('lobby life cycle', () => {
       'GET_GAME_CATEGORY_LIST',
       'GET_PROFILE',
     ]);
+  });
+});
+
+describe('lobby between routes', () => {
+  const Stack = createNativeStackNavigator();
+  function Transactions() {
+    const navigation = useNavigation();
+    return (
+      <Pressable testID="route-back" onPress={() => navigation.goBack()}>
+        <Text>TransactionPage</Text>
+      </Pressable>
+    );
+  }
+  const inStack = () => (
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="LobbyPage" component={LobbyPage} />
+        <Stack.Screen name="TransactionPage" component={Transactions} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+
+  it('opens a route from the menu and posts the view requests again on return', () => {
+    const { posted, settle, platform } = renderLobby([], {}, undefined, inStack);
+    expect(types(posted)).toContain('GET_GAME_PROVIDER_LIST');
+    fireEvent.press(screen.getByTestId('lobby-menu'));
+    settle();
+    fireEvent.press(screen.getByTestId('menu-transactions'));
+    settle();
+    expect(screen.getByTestId('route-back')).toBeTruthy();
+    expect(platform.memory.awake.has('lobby')).toBe(false);
+    posted.length = 0;
+    fireEvent.press(screen.getByTestId('route-back'));
+    settle();
+    expect(types(posted)).toEqual([
+      'COUNT_JACKPOT',
+      'GET_GAME_CATEGORY_LIST',
+      'GET_GAME_PROVIDER_LIST',
+      'GET_PROFILE',
+      'GET_VERSION',
+    ]);
+    expect(platform.memory.awake.has('lobby')).toBe(true);
   });
 });
 
