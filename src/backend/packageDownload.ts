@@ -8,6 +8,7 @@
  *     fileName: '.apk',             // provider packages: ".apk"; the update: "<package name>.apk"
  *     tokenHosts: discoveredHosts(user),
  *     onProgress: (fraction) => setProgress(fraction),
+ *     onSaved: () => hideProgress(),  // before the installer takes over
  *   });
  *   if (outcome.ok) ... else outcome.reason / outcome.detail
  *
@@ -43,6 +44,8 @@ export interface PackageDownloadRequest {
   /** The Bearer token; the deployment setting when left out. */
   token?: string;
   onProgress?: (fraction: number, progress: DownloadProgress) => void;
+  /** The file passed every check and goes to the installer now (a progress popup can close). */
+  onSaved?: () => void;
   limits?: { minBytes: number; maxBytes: number };
 }
 
@@ -169,6 +172,7 @@ export async function downloadPackage(
     return fail('size', `saved ${size} bytes of a declared ${declared}`);
   }
 
+  request.onSaved?.();
   try {
     await platform.installer.install(result.uri, APK_MIME_TYPE);
   } catch (error) {

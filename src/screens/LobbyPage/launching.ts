@@ -163,6 +163,8 @@ export interface DownloadState {
 
 export interface ProviderDownloadHandlers {
   onProgress: (fraction: number) => void;
+  /** The package passed its checks and goes to the installer. */
+  onSaved?: () => void;
   /** The download ended: `installed` when the package went to the installer. */
   onEnd: (installed: boolean) => void;
 }
@@ -184,6 +186,7 @@ export async function downloadProviderPackage(
     fileName: '.apk',
     tokenHosts,
     onProgress: (fraction) => handlers.onProgress(fraction),
+    onSaved: handlers.onSaved,
   });
   handlers.onEnd(outcome.ok);
   return outcome.ok;
@@ -285,10 +288,13 @@ export function useGameAddressReaction(): DownloadState {
             reaction.url,
             {
               onProgress: (fraction) => setDownload({ visible: true, progress: fraction }),
+              onSaved: () => setDownload({ visible: false, progress: 0 }),
               onEnd: (installed) => {
                 downloading.current = false;
                 setDownload({ visible: false, progress: 0 });
-                if (installed) dispatch(actions.clearGameData());
+                // The whole balance went into this provider's wallet before its address came: the
+                // close brings it back and then clears the game data.
+                if (installed) dispatch(actions.closeGame(reaction.provider));
               },
             },
           );

@@ -1,6 +1,6 @@
 /** What the lobby does around its drawing: keep-awake, the posts on view and on foreground, the device address. */
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 
 import { usePlatform } from '../../platform/context';
 import type { AppStateKind } from '../../platform/types';
@@ -75,12 +75,15 @@ export function useLobbyLifecycle(onView: () => (() => void) | void) {
 export function useDeviceAddress(): string {
   const platform = usePlatform();
   const [ip, setIp] = useState('');
+  const known = useRef('');
   useEffect(() => {
     let live = true;
     platform.device
       .getIpAddress()
       .then((address) => {
-        if (live && typeof address === 'string') setIp((known) => (known === address ? known : address));
+        if (!live || typeof address !== 'string' || address === known.current) return;
+        known.current = address;
+        setIp(address);
       })
       .catch((error: unknown) => platform.log.log('ip address unavailable', error));
     return () => {

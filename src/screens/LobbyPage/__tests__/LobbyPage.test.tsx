@@ -279,7 +279,8 @@ describe('reaction to the game address', () => {
   }
 
   it('starts an installed provider app once the profile is there, and again on a language change', async () => {
-    const { post, platform } = renderLobby([PROFILE, ...openWith('L2', descriptor('https://dl.example/l2'))]);
+    const { post, platform } = renderLobby([PROFILE]);
+    post(...openWith('L2', descriptor('https://dl.example/l2')));
     await act(async () => undefined);
     expect(platform.memory.opened).toEqual(['zzz://open']);
     post({ type: 'SELECT_LANGUAGE', lang: 'CN' });
@@ -287,73 +288,81 @@ describe('reaction to the game address', () => {
     expect(platform.memory.opened).toEqual(['zzz://open', 'zzz://open']);
   });
 
-  it('downloads a missing package with the token for a discovered host, installs it and clears the game data', async () => {
+  it('downloads a missing package with the token for a discovered host, installs it and brings the credit back', async () => {
     const { asked, fetch } = packageFetch({ status: 200, type: APK_MIME_TYPE, size: 70000 });
-    const { platform, posted } = renderLobby(
+    const { platform, posted, post } = renderLobby(
       [
         {
           type: 'GET_DOMAIN_SUCCESS',
           response: { host: 'https://api.example/api', download: 'https://dl.example/d' },
         },
         PROFILE,
-        ...openWith('ZZZ', descriptor('https://dl.example/p/zzz.apk')),
       ],
       { fetch, canOpen: () => false },
     );
+    post(...openWith('ZZZ', descriptor('https://dl.example/p/zzz.apk')));
     await act(async () => undefined);
     await act(async () => undefined);
     expect(asked).toEqual([
       { url: 'https://dl.example/p/zzz.apk', headers: { Authorization: 'Bearer demo-download-token' } },
     ]);
     expect(platform.memory.installed).toEqual([{ uri: 'memory://cache/ZZZ/.apk', mimeType: APK_MIME_TYPE }]);
-    expect(types(posted)).toContain('CLEAR_GAME_DATA');
+    expect(posted).toContainEqual({ type: 'CLOSE_GAME', provider: 'ZZZ' });
     expect(screen.queryByTestId('download-progress')).toBeNull();
   });
 
-  it('shows the progress popup until the hand-over is done', async () => {
-    const { fetch } = packageFetch({ status: 200, type: APK_MIME_TYPE, size: 70000 });
-    const { platform, posted } = renderLobby(
-      [PROFILE, ...openWith('ZZZ', descriptor('https://dl.example/z.apk'))],
-      {
-        fetch,
-        canOpen: () => false,
-      },
-    );
+  it('shows the progress popup while downloading, closes it for the installer, then returns the credit', async () => {
+    const { platform, posted, post } = renderLobby([PROFILE], {
+      canOpen: () => false,
+    });
+    let finish: () => void = () => undefined;
+    platform.http.download = async (_url, request) => {
+      request.onProgress?.({ received: 35000, total: 70000 });
+      await new Promise<void>((resolve) => {
+        finish = resolve;
+      });
+      return {
+        uri: 'memory://cache/ZZZ/.apk',
+        status: 200,
+        headers: { 'content-type': APK_MIME_TYPE },
+        size: 70000,
+      };
+    };
     let handOver: () => void = () => undefined;
     platform.installer.install = () =>
       new Promise<void>((resolve) => {
         handOver = resolve;
       });
-    await act(async () => undefined);
+    post(...openWith('ZZZ', descriptor('https://dl.example/z.apk')));
     await act(async () => undefined);
     expect(screen.getByTestId('download-progress')).toHaveProp('accessibilityValue', {
       min: 0,
       max: 100,
-      now: 100,
+      now: 50,
     });
-    expect(types(posted)).not.toContain('CLEAR_GAME_DATA');
-    await act(async () => handOver());
+
+    await act(async () => finish());
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('download-progress')).toBeNull();
-    expect(types(posted)).toContain('CLEAR_GAME_DATA');
+    expect(types(posted)).not.toContain('CLOSE_GAME');
+
+    await act(async () => handOver());
+    expect(posted).toContainEqual({ type: 'CLOSE_GAME', provider: 'ZZZ' });
   });
 
   it('on a refused reply logs it, closes the popup and keeps the game data; no token to other hosts', async () => {
     const { asked, fetch } = packageFetch({ status: 200, type: 'text/html', size: 70000 });
-    const { platform, posted } = renderLobby(
-      [
-        { type: 'GET_DOMAIN_SUCCESS', response: { host: 'https://api.example/api' } },
-        PROFILE,
-        ...openWith('ZZZ', descriptor('https://elsewhere.example/z.apk')),
-      ],
+    const { platform, posted, post } = renderLobby(
+      [{ type: 'GET_DOMAIN_SUCCESS', response: { host: 'https://api.example/api' } }, PROFILE],
       { fetch, canOpen: () => false },
     );
+    post(...openWith('ZZZ', descriptor('https://elsewhere.example/z.apk')));
     await act(async () => undefined);
     await act(async () => undefined);
     expect(asked).toEqual([{ url: 'https://elsewhere.example/z.apk', headers: {} }]);
     expect(platform.memory.installed).toEqual([]);
     expect(platform.memory.log.join('\n')).toContain('package download refused (type)');
-    expect(types(posted)).not.toContain('CLEAR_GAME_DATA');
+    expect(types(posted)).not.toContain('CLOSE_GAME');
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('download-progress')).toBeNull();
   });
