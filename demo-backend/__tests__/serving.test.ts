@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -19,7 +20,7 @@ describe('serving', () => {
   });
   afterAll(() => b.close());
 
-  it('names its own loopback origin in the discovery document, and only a loopback one', async () => {
+  it('names the loopback origin it was reached at in the discovery document', async () => {
     const own = (await (await nodeFetch(`${b.url}/appjson/qova.json?t=123`)).json()) as Record<
       string,
       string
@@ -41,14 +42,13 @@ describe('serving', () => {
       await nodeFetch(`${b.url}/appjson/qova.json`, { headers: { Host: `localhost:${b.port}` } })
     ).json()) as Record<string, string>;
     expect(viaLocalhost.host).toBe(`http://localhost:${b.port}/api`);
-    const foreign = (await (
-      await nodeFetch(`${b.url}/appjson/qova.json`, { headers: { Host: 'evil.example' } })
-    ).json()) as Record<string, string>;
-    expect(foreign.host).toBe(`${b.url}/api`);
   });
 
   it('reports the configured version', async () => {
-    expect(await api.getVersion(`${b.url}/api`, 'EN', 1)).toMatchObject({ code: 1, version: '0.5.0' });
+    expect(await api.getVersion(`${b.url}/api`, { lang: 'EN', devicetype: 1 })).toMatchObject({
+      code: 1,
+      version: '0.5.0',
+    });
   });
 
   it.each([
@@ -70,7 +70,12 @@ describe('serving', () => {
     expect(update.headers.get('content-type')).toBe('application/vnd.android.package-archive');
 
     const s = await b.login('DEMO1');
-    const open = (await api.openGame(`${b.url}/api`, 'EN', s.sessionId, s.userId, 'L2')) as { url: string };
+    const open = (await api.openGame(`${b.url}/api`, {
+      lang: 'EN',
+      sessionid: s.sessionId,
+      userid: s.userId,
+      gameprovidercode: 'L2',
+    })) as { url: string };
     const descriptor = JSON.parse(open.url) as Record<string, string>;
     expect(Object.keys(descriptor)).toEqual(['Android', 'AndroidDownloadURL', 'IOS', 'LoginId', 'Password']);
     expect((await nodeFetch(descriptor.AndroidDownloadURL!)).status).toBe(401);
@@ -91,13 +96,18 @@ describe('serving', () => {
     ['MG8', /^\{"Android"/],
   ])('opens %s with the right kind of address', async (provider, form) => {
     const s = await b.login('DEMO1');
-    const open = (await api.openGame(`${b.url}/api`, 'EN', s.sessionId, s.userId, provider)) as {
+    const open = (await api.openGame(`${b.url}/api`, {
+      lang: 'EN',
+      sessionid: s.sessionId,
+      userid: s.userId,
+      gameprovidercode: provider,
+    })) as {
       url: string;
     };
     expect(open.url).toMatch(form);
   });
 
-  it('answers CORS, preflight included, for loopback origins only', async () => {
+  it("answers CORS, preflight included, for the web app's origin only, and never on the control path", async () => {
     const preflight = await nodeFetch(`${b.url}/api/user/login`, {
       method: 'OPTIONS',
       headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
@@ -107,11 +117,32 @@ describe('serving', () => {
     for (const name of ['x-timestamp', 'x-nonce', 'x-remark', 'x-signature', 'content-type', 'accept']) {
       expect(allowed).toContain(name);
     }
-    const foreign = await nodeFetch(`${b.url}/api/user/login`, {
-      method: 'OPTIONS',
-      headers: { Origin: 'https://evil.example', 'Access-Control-Request-Method': 'POST' },
-    });
-    expect(foreign.headers.get('access-control-allow-origin')).toBeUndefined();
+    for (const [path, origin] of [
+      ['/api/user/login', 'https://evil.example'],
+      ['/api/user/login', 'http://127.0.0.1:9999'],
+      ['/__control/reset', 'http://localhost:8081'],
+    ] as const) {
+      const refused = await nodeFetch(`${b.url}${path}`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+      });
+      expect([path, origin, refused.headers.get('access-control-allow-origin')]).toEqual([
+        path,
+        origin,
+        undefined,
+      ]);
+    }
+  });
+
+  it.each([
+    ['evil.example', 421],
+    ['evil.example:8787', 421],
+    ['127.0.0.1.evil.example', 421],
+    ['localhost:8787', 200],
+    ['127.0.0.1', 200],
+  ])('answers a request whose Host is %s with %i', async (host, status) => {
+    const reply = await nodeFetch(`${b.url}/appjson/qova.json`, { headers: { Host: host } });
+    expect(reply.status).toBe(status);
   });
 
   it('escapes what it writes into pages', () => {
@@ -130,7 +161,7 @@ describe('control path', () => {
 
   const profile = async () => {
     const s = await b.login('DEMO1');
-    return api.getProfile(b.host, 'EN', s.sessionId, s.userId);
+    return api.getProfile(b.host, { lang: 'EN', sessionid: s.sessionId, userid: s.userId });
   };
 
   it.each([
@@ -160,7 +191,13 @@ describe('control path', () => {
 
   it('restores the seed on reset', async () => {
     const s = await b.login('DEMO1');
-    await api.doPaymentWCode(b.host, 'EN', s.sessionId, s.userId, '', 'TOPUP-100');
+    await api.doPaymentWCode(b.host, {
+      lang: 'EN',
+      sessionid: s.sessionId,
+      userid: s.userId,
+      ip: '',
+      topupcode: 'TOPUP-100',
+    });
     expect((await b.wallets('DEMO1')).main).toBe(1100);
     await b.control('reset', {});
     expect((await b.wallets('DEMO1')).main).toBe(1000);
@@ -173,6 +210,22 @@ describe('control path', () => {
       expect((await plain.control('reset', {})).status).toBe(404);
     } finally {
       await plain.close();
+    }
+  });
+});
+
+describe('limits', () => {
+  it('closes a connection whose upload stalls, once the request time is up', async () => {
+    const b = await startTestBackend({ limits: { requestTimeoutMs: 300, headersTimeoutMs: 300 } });
+    try {
+      const { port } = new URL(b.url);
+      const socket = connect(Number(port), '127.0.0.1');
+      socket.write('POST /api/user/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 100\r\n\r\n{');
+      const started = Date.now();
+      await new Promise<void>((resolveClosed) => socket.on('close', () => resolveClosed()).resume());
+      expect(Date.now() - started).toBeLessThan(5000);
+    } finally {
+      await b.close();
     }
   });
 });

@@ -9,6 +9,7 @@ import { View } from 'react-native';
 
 import { createBackHandlerStack } from './backHandlers';
 import { createDebugLog } from './debugLog';
+import { createLinkPolicy, guardedLinking } from './linkPolicy';
 import { cachePathParts, requestWithFetch, systemTimers, type FetchLike } from './shared';
 import type {
   AppStateKind,
@@ -335,12 +336,12 @@ export function createPlatform(): Platform {
         link.remove();
       },
     },
-    linking: {
-      canOpenURL: async (url) => /^(https?:|mailto:|tel:)/i.test(url),
+    linking: guardedLinking(createLinkPolicy(log), {
+      canOpenURL: async () => true,
       openURL: async (url) => {
         window.open(url, '_blank', 'noopener,noreferrer');
       },
-    },
+    }),
     WebView: WebFrame,
     sound: {
       async load(source) {
