@@ -26,6 +26,7 @@
  *   debug log (never with the token).
  */
 import { APK_MIME_TYPE, type DownloadProgress, type Platform } from '../platform/types';
+import { serverAddressProblem } from './addresses';
 import { downloadToken } from './config';
 
 /** Content types a package reply may declare. */
@@ -56,22 +57,12 @@ export type PackageDownloadOutcome =
 
 type Services = Pick<Platform, 'http' | 'installer' | 'log'>;
 
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const PLAIN_NAME = /^[A-Za-z0-9._-]{1,64}$/;
 
 /** The address as a URL when a package may be fetched from it: https, or http on a loopback host. */
 export function packageAddress(url: unknown): URL | undefined {
-  if (typeof url !== 'string' || url === '') return undefined;
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return undefined;
-  }
-  if (parsed.username !== '' || parsed.password !== '') return undefined;
-  if (parsed.protocol === 'https:') return parsed;
-  if (parsed.protocol === 'http:' && LOOPBACK.has(parsed.hostname)) return parsed;
-  return undefined;
+  if (typeof url !== 'string' || url === '' || serverAddressProblem(url) !== undefined) return undefined;
+  return new URL(url);
 }
 
 function originOf(address: string | undefined): string | undefined {

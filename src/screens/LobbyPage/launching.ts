@@ -6,6 +6,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
+import { serverAddressProblem } from '../../backend/addresses';
 import { discoveredHosts, downloadPackage } from '../../backend/packageDownload';
 import { usePlatform } from '../../platform/context';
 import type { Platform } from '../../platform/types';
@@ -108,14 +109,9 @@ export function isAppAddress(url: string): boolean {
   }
 }
 
-/** Whether a web address may be opened in the browser: http or https. */
+/** Whether a web address may be opened in the browser: https, or http to this device (the demo). */
 export function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
+  return serverAddressProblem(url) === undefined;
 }
 
 /**
@@ -267,9 +263,12 @@ export function useGameAddressReaction(): DownloadState {
 
   useEffect(() => {
     let live = true;
-    void gameAddressReaction({ gameURL, provider, hasProfile }, (url) =>
-      platform.linking.canOpenURL(url),
-    ).then((reaction) => {
+    // The descriptor came with the open reply: its app scheme may be asked about and opened.
+    const canOpen = (url: string) => {
+      platform.linking.allowScheme(url);
+      return platform.linking.canOpenURL(url);
+    };
+    void gameAddressReaction({ gameURL, provider, hasProfile }, canOpen).then((reaction) => {
       if (!live) return;
       switch (reaction.kind) {
         case 'startApp':
