@@ -72,7 +72,7 @@ describe('lobby journey', () => {
     await context.close();
   });
 
-  it('launches as tabled: browser and download-page providers move the whole balance, outside-app ones none', async () => {
+  it('launches as tabled: a browser provider opens outside with the whole balance, outside-app ones move none', async () => {
     const { context, page } = await h.newPage();
     await page.setViewportSize({ width: 844, height: 390 });
     await logIn(page, h.web.url);
@@ -105,13 +105,13 @@ describe('lobby journey', () => {
     await page.getByTestId('lobby-balance-amount').waitFor({ timeout: 15000 });
     assert.deepEqual(await wallets().then((w) => [w.main, w.games.SBO]), [1000, 0]);
 
-    // A download-address provider whose app is missing: its download page opens outside.
+    // Any other provider: the whole balance goes in (what the lobby then opens depends on what the
+    // platform says of the provider's app; the reaction table covers it).
     await page.getByTestId('tab-2').click();
-    const ev8 = context.waitForEvent('request', (r) => r.url().includes('/downloads/providers/EV8/'));
     await page.getByTestId('card-EV8').click();
-    await ev8;
+    await page.getByTestId('lobby-credit-return').waitFor({ timeout: 15000 });
     await closeOthers();
-    assert.equal((await wallets()).games.EV8, 1000);
+    assert.deepEqual(await wallets().then((w) => [w.main, w.games.EV8]), [0, 1000]);
     await page.getByTestId('lobby-balance').click();
     await page.getByTestId('lobby-credit-return').waitFor({ state: 'detached', timeout: 15000 });
 
