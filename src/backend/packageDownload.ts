@@ -4,16 +4,17 @@
  *
  *   const outcome = await downloadPackage(platform, {
  *     url,                          // where the package is (https; http only on a loopback host)
- *     folder: 'L2',                 // sub-folder of the app's cache folder
+ *     folder: 'L2',                 // sub-folder of the app's cache folder (left out: the cache itself)
  *     fileName: '.apk',             // provider packages: ".apk"; the update: "<package name>.apk"
- *     tokenHosts: discoveredHosts(user),
+ *     tokenHosts: discoveredHosts(user), // the update passes [] (it needs no token)
  *     onProgress: (fraction) => setProgress(fraction),
  *     onSaved: () => hideProgress(),  // before the installer takes over
  *   });
  *   if (outcome.ok) ... else outcome.reason / outcome.detail
  *
  * Policy:
- * - The file goes to `<cache>/<folder>/<fileName>`; both names must be plain names (no separators).
+ * - The file goes to `<cache>/<folder>/<fileName>` (or `<cache>/<fileName>`); both names must be plain
+ *   names (no separators).
  * - `Authorization: Bearer <token>` (the deployment setting `EXPO_PUBLIC_DOWNLOAD_TOKEN` unless
  *   `token` is given) is sent only when the address has the origin of one of `tokenHosts`, the
  *   addresses the discovery document named; any other host gets no token.
@@ -37,8 +38,8 @@ export const PACKAGE_SIZE_LIMITS = { minBytes: 16 * 1024, maxBytes: 1024 * 1024 
 
 export interface PackageDownloadRequest {
   url: string;
-  /** Sub-folder of the cache folder (a provider code, or the app's name). */
-  folder: string;
+  /** Sub-folder of the cache folder (a provider code); the update goes straight into the cache folder. */
+  folder?: string;
   fileName: string;
   /** Addresses whose origins may receive the token (the discovered hosts). */
   tokenHosts: ReadonlyArray<string | undefined>;
@@ -123,7 +124,7 @@ export async function downloadPackage(
 
   const url = packageAddress(request.url);
   if (!url) return fail('address', `not a package address: ${String(request.url).slice(0, 200)}`);
-  if (!PLAIN_NAME.test(request.folder) || request.folder.startsWith('.')) {
+  if (request.folder !== undefined && (!PLAIN_NAME.test(request.folder) || request.folder.startsWith('.'))) {
     return fail('address', `bad folder name ${JSON.stringify(request.folder)}`);
   }
   if (!PLAIN_NAME.test(request.fileName) || request.fileName === '.' || request.fileName === '..') {
@@ -136,7 +137,7 @@ export async function downloadPackage(
   try {
     result = await platform.http.download(url.href, {
       headers,
-      fileName: `${request.folder}/${request.fileName}`,
+      fileName: request.folder !== undefined ? `${request.folder}/${request.fileName}` : request.fileName,
       onProgress: (progress) => request.onProgress?.(progressFraction(progress), progress),
     });
   } catch (error) {

@@ -114,6 +114,20 @@ describe('package download policy', () => {
     expect(seen).toEqual([]);
   });
 
+  it('saves the update straight into the cache folder, without a token when it has no token hosts', async () => {
+    const { platform, seen } = platformAnswering({});
+    const outcome = await downloadPackage(
+      platform,
+      request('https://dl.example.com/qovav2.apk', {
+        folder: undefined,
+        fileName: 'qovav2.apk',
+        tokenHosts: [],
+      }),
+    );
+    expect(outcome).toMatchObject({ ok: true, uri: 'memory://cache/qovav2.apk' });
+    expect(seen[0]?.headers.Authorization).toBeUndefined();
+  });
+
   it('allows http on a loopback host (the demo backend)', async () => {
     const { platform, seen } = platformAnswering({});
     const outcome = await downloadPackage(

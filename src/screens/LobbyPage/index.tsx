@@ -7,8 +7,12 @@ import { NavigationContext } from '@react-navigation/native';
 import { createContext, memo, useCallback, useContext, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AnnouncementHost } from '../../dialogs/Announcement';
+import { AppUpdateHost } from '../../dialogs/AppUpdatePopup';
 import { ComingSoon } from '../../dialogs/ComingSoon';
 import { ContactMenu } from '../../dialogs/ContactMenu';
+import { CountJackpotHost } from '../../dialogs/CountJackpot';
+import { DIYPromotionHost } from '../../dialogs/DIYPromotion1';
 import { Downloading } from '../../dialogs/Downloading';
 import { LobbyMenu } from '../../dialogs/LobbyMenu';
 import { PopAlert } from '../../dialogs/PopAlert';
@@ -162,6 +166,8 @@ export default function LobbyPage() {
   const [settingsVisible, setSettingsVisible] = useState(false);
   const [comingSoonVisible, setComingSoonVisible] = useState(false);
   const [isProvider, setIsProvider] = useState('');
+  // The announcement dialog waits while the jackpot popup shows.
+  const [jackpotShowing, setJackpotShowing] = useState(false);
   const ip = useDeviceAddress();
 
   const { window, hp } = useWindowPercent();
@@ -295,13 +301,12 @@ export default function LobbyPage() {
       ) : null}
       <Downloading visible={download.visible} progress={download.progress} language={language} />
 
+      {/* The lobby's dialog hosts; each reads what else it needs from the store. */}
       <LobbyHostContext.Provider value={hostValue}>
-        {/*
-          Dialog hosts of the lobby go here, each reading what it needs from the store and from
-          LobbyHostContext (selected lottery provider and setter, IPv4 address, open-game command):
-          CountJackpotHost({ onShowingChange }), AnnouncementHost({ suppressed: <jackpot showing> }),
-          AppUpdateHost(), DIYPromotionHost({ provider, setProvider, ip, openGame }).
-        */}
+        <DIYPromotionHost provider={isProvider} setProvider={setIsProvider} ip={ip} openGame={openGame} />
+        <AnnouncementHost suppressed={jackpotShowing} />
+        <CountJackpotHost onShowingChange={setJackpotShowing} />
+        <AppUpdateHost />
       </LobbyHostContext.Provider>
 
       <PopAlert />
