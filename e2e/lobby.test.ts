@@ -13,6 +13,9 @@ async function logIn(page: Page, baseUrl: string) {
   await page.getByTestId('login-submit').click();
   await page.getByTestId('lobby').waitFor({ timeout: 15000 });
   await page.getByTestId('alert-popup').waitFor({ state: 'detached', timeout: 15000 });
+  // A fresh login shows the demo's announcements first.
+  await page.getByTestId('announcement-close').click({ timeout: 15000 });
+  await page.getByTestId('announcement-dialog').waitFor({ state: 'detached', timeout: 15000 });
 }
 
 async function cardIds(page: Page): Promise<string[]> {

@@ -114,6 +114,8 @@ describe('login journey', () => {
       await page.screenshot({ path: join(ARTIFACTS, `login-success-${lang}.png`) });
       await page.getByTestId('alert-popup').waitFor({ state: 'detached', timeout: 15000 });
 
+      await page.getByTestId('announcement-close').click({ timeout: 15000 });
+      await page.getByTestId('announcement-dialog').waitFor({ state: 'detached', timeout: 15000 });
       await page.getByTestId('lobby-menu').click();
       await page.getByTestId('menu-logout').click();
       await page.getByTestId('login-submit').waitFor({ timeout: 15000 });
