@@ -91,6 +91,6 @@ const styles = StyleSheet.create({
   container: { justifyContent: 'flex-start', alignItems: 'flex-end' },
   overlay: { backgroundColor: 'rgba(0,0,0,0)' },
   box: { backgroundColor: 'transparent' },
-  half: { height: '50%', width: '100%', padding: '4%' },
+  half: { height: '50%', width: '100%', paddingHorizontal: '4%', paddingVertical: '2%' },
   fill: { width: '100%', height: '100%' },
 });

@@ -15,12 +15,21 @@ import { cutTwoDecimals } from './money';
 
 export interface BalanceBoxProps {
   width: number;
+  /** Height of the touch area. */
   height: number;
+  /** Height of the drawn box inside it. */
+  boxHeight: number;
   fontSize: number;
   language: string;
 }
 
-export const BalanceBox = memo(function BalanceBox({ width, height, fontSize, language }: BalanceBoxProps) {
+export const BalanceBox = memo(function BalanceBox({
+  width,
+  height,
+  boxHeight,
+  fontSize,
+  language,
+}: BalanceBoxProps) {
   const dispatch = useAppDispatch();
   const balance = useAppSelector((s) => s.userReducer.user.balance);
   const loading = useAppSelector((s) => s.userReducer.isBalanceLoading);
@@ -37,9 +46,9 @@ export const BalanceBox = memo(function BalanceBox({ width, height, fontSize, la
       accessibilityRole="button"
       accessibilityLabel={notice !== '' ? notice : `${a11yLabel(language, 'refresh')} ${shown}`}
       onPress={press}
-      style={{ width, height }}
+      style={[styles.hit, { width, height }]}
     >
-      <Picture source={picture(lobbyImages, 'amount_box')} style={styles.box}>
+      <Picture source={picture(lobbyImages, 'amount_box')} style={[styles.box, { height: boxHeight }]}>
         <View style={styles.amount}>
           {notice !== '' ? (
             <Text
@@ -56,7 +65,7 @@ export const BalanceBox = memo(function BalanceBox({ width, height, fontSize, la
               source={picture(otherImages, 'loading')}
               accessibilityLabel={a11yLabel(language, 'loading')}
               resizeMode="contain"
-              style={{ width: height * 0.6, height: height * 0.6 }}
+              style={{ width: boxHeight * 0.6, height: boxHeight * 0.6 }}
             />
           ) : (
             <Text testID="lobby-balance-amount" numberOfLines={1} style={[styles.text, { fontSize }]}>
@@ -67,7 +76,7 @@ export const BalanceBox = memo(function BalanceBox({ width, height, fontSize, la
         <Picture
           source={picture(lobbyImages, 'refresh')}
           resizeMode="contain"
-          style={{ width: height * 0.5, height: height * 0.5 }}
+          style={{ width: boxHeight * 0.5, height: boxHeight * 0.5 }}
         />
       </Picture>
     </Pressable>
@@ -75,7 +84,8 @@ export const BalanceBox = memo(function BalanceBox({ width, height, fontSize, la
 });
 
 const styles = StyleSheet.create({
-  box: { width: '100%', height: '100%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: '6%' },
+  hit: { justifyContent: 'center' },
+  box: { width: '100%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: '6%' },
   // Clear of the coin drawn at the left of the box.
   amount: { flex: 1, marginLeft: '16%', alignItems: 'center', justifyContent: 'center' },
   text: { color: '#ffffff', fontWeight: 'bold' },

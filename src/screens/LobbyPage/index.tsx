@@ -52,6 +52,9 @@ export const LobbyHostContext = createContext<LobbyHostValue>({
   openGame: () => undefined,
 });
 
+/** Smallest touch target, in points. */
+const MIN_TOUCH = 48;
+
 /** Share of the height of the three bands. */
 const BANDS = { header: 18, panel: 62, footer: 20 } as const;
 
@@ -177,7 +180,8 @@ export default function LobbyPage() {
   const headerHeight = hp(BANDS.header);
   const panelHeight = hp(BANDS.panel);
   const footerHeight = hp(BANDS.footer);
-  const topRow = headerHeight * 0.66;
+  // The header row keeps room for touch targets of MIN_TOUCH on the smallest windows.
+  const topRow = Math.max(MIN_TOUCH, headerHeight * 0.66);
 
   const onView = useCallback(() => {
     platform.screen.setStatusBarHidden(true);
@@ -209,11 +213,18 @@ export default function LobbyPage() {
     [isProvider, ip, openGame],
   );
   const label = (key: string) => a11yLabel(language, key);
-  const icon = { width: topRow * 0.9, height: topRow * 0.9 };
+  const iconSize = Math.min(topRow * 0.9, headerHeight * 0.6);
+  const iconHit = {
+    width: Math.max(MIN_TOUCH, iconSize),
+    height: topRow,
+    alignItems: 'center',
+    justifyContent: 'center',
+  } as const;
+  const icon = { width: iconSize, height: iconSize };
 
   return (
     <View testID="lobby" style={styles.screen}>
-      <Picture source={picture(lobbyImages, 'lobbyBG')} style={StyleSheet.absoluteFill} />
+      <Picture testID="lobby-background" source={picture(lobbyImages, 'lobbyBG')} style={styles.cover} />
 
       <View style={{ width, height: headerHeight }}>
         <Picture source={picture(lobbyImages, 'header')} style={[styles.header, { height: topRow }]}>
@@ -234,27 +245,36 @@ export default function LobbyPage() {
             resizeMode="contain"
             style={{ width: width * 0.16, height: topRow * 0.9 }}
           />
-          <BalanceBox width={width * 0.24} height={topRow * 0.8} fontSize={headerFont} language={language} />
+          <BalanceBox
+            width={width * 0.24}
+            height={topRow}
+            boxHeight={Math.min(topRow * 0.8, headerHeight * 0.55)}
+            fontSize={headerFont}
+            language={language}
+          />
           <PictureButton
             testID="lobby-scanner"
             source={picture(lobbyImages, 'scanner_btn')}
             accessibilityLabel={label('scanner')}
             onPress={() => navigate('ScannerPage')}
-            style={icon}
+            style={iconHit}
+            imageStyle={icon}
           />
           <PictureButton
             testID="lobby-contact"
             source={picture(lobbyImages, 'cs_btn')}
             accessibilityLabel={label('contact')}
             onPress={() => setContactVisible(true)}
-            style={icon}
+            style={iconHit}
+            imageStyle={icon}
           />
           <PictureButton
             testID="lobby-menu"
             source={picture(lobbyImages, 'menu_btn')}
             accessibilityLabel={label('menu')}
             onPress={() => setMenuVisible(true)}
-            style={icon}
+            style={iconHit}
+            imageStyle={icon}
           />
         </Picture>
         <Picture
@@ -316,6 +336,8 @@ export default function LobbyPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#0b1530', overflow: 'hidden' },
+  // The picture's own size must not win over the window's.
+  cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   header: {
     width: '100%',
     flexDirection: 'row',

@@ -76,7 +76,7 @@ export const CategoryPanel = memo(function CategoryPanel({
 
   return (
     <View testID={`panel-${panel.name}`} style={{ width, height }}>
-      {background ? <Picture source={background} style={StyleSheet.absoluteFill} /> : null}
+      {background ? <Picture source={background} style={styles.cover} /> : null}
       {empty && panel.whenEmpty === 'comingSoon' ? (
         <View style={styles.centre}>
           <Picture
@@ -115,6 +115,7 @@ export const CategoryPanel = memo(function CategoryPanel({
 });
 
 const styles = StyleSheet.create({
+  cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   list: { flexGrow: 0, height: '100%' },
   row: { alignItems: 'center' },
   fishingRow: { alignItems: 'center', paddingHorizontal: 8, gap: 8 },
