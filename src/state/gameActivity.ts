@@ -1,25 +1,21 @@
 /**
- * Where the player's credit is, as the screens need to know it.
+ * What the lobby needs to know about money on its way between the wallets.
  *
- * One game at a time: `provider_code` names the only game wallet that may hold the player's credit.
- * While a transfer, an open or a close for it runs the lobby is busy; while it is set but no game of it
- * is open, the credit still has to come back from that wallet.
+ * - `selectGameBusy`: a transfer in, an open or a close is under way; a second game must not be
+ *   started now (the game workflows refuse it with a notice).
+ * - `selectPendingReturn`: the provider whose game wallet may still hold the player's credit while no
+ *   game of it is open (a return under way or one that failed), else ''. Posting `CLOSE_GAME` with it
+ *   tries the return again.
  */
 import type { RootState } from './rootReducer';
 
-/** A transfer, an open or a close is running for the provider that `provider_code` names. */
 export function selectGameBusy(state: RootState): boolean {
-  const game = state.gameReducer;
-  return game.isLoading && game.provider_code !== '';
+  return state.gameReducer.run !== null;
 }
 
-/**
- * The provider whose game wallet may hold the player's credit while nothing runs for it (a game left
- * open outside the app, or a return that is pending or failed); the empty text when there is none.
- * Until it is empty no other game may be opened.
- */
 export function selectPendingReturn(state: RootState): string {
-  const game = state.gameReducer;
-  if (game.provider_code === '' || game.isLoading) return '';
-  return game.provider_code;
+  const { provider_code: provider, gameURL, run } = state.gameReducer;
+  if (provider === '' || gameURL !== '') return '';
+  if (run !== null && run.kind !== 'close') return '';
+  return provider;
 }

@@ -61,6 +61,8 @@ export interface MemoryRecord {
   sounds: SoundEvent[];
   orientationLocks: OrientationLock[];
   statusBarHidden: boolean;
+  /** The last language handed to `screen.setContentLanguage`. */
+  contentLanguage: string | null;
   awake: Set<string>;
   exited: number;
   /** Simulates one press of the back button; true when a handler took it. */
@@ -99,6 +101,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     sounds: [],
     orientationLocks: [],
     statusBarHidden: false,
+    contentLanguage: null,
     awake: new Set(),
     exited: 0,
     pressBack: () => back.press(),
@@ -192,6 +195,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       onOrientationChange: () => () => undefined,
       setStatusBarHidden(hidden) {
         memory.statusBarHidden = hidden;
+      },
+      setContentLanguage(lang) {
+        memory.contentLanguage = lang;
       },
       keepAwake: (tag) => void memory.awake.add(tag),
       allowSleep: (tag) => void memory.awake.delete(tag),

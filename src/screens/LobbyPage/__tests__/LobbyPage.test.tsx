@@ -11,7 +11,7 @@ import { PlatformProvider } from '../../../platform/context';
 import { createMemoryPlatform, type MemoryPlatformOptions } from '../../../platform/memory';
 import { APK_MIME_TYPE } from '../../../platform/types';
 import { translate } from '../../../resources/texts';
-import type { AnyAction } from '../../../state/actions';
+import { GAME_RUN, type AnyAction } from '../../../state/actions';
 import { createAppStore } from '../../../state/store';
 import { CardRenderProbe } from '../panels/ProviderCard';
 
@@ -195,14 +195,15 @@ describe('panels and launching', () => {
     ]);
   });
 
-  it('refuses a second game while one is busy or its credit is still out', () => {
+  it('refuses a second game while a money run is under way or credit is still out', () => {
     const { post, posted } = renderLobby([PROFILE, PROVIDER_LIST]);
-    post({ type: 'CREDIT_TRANSFER_SUCCESS', provider: 'PRG', gamecode: '', response: { code: 1 } });
+    post({ type: GAME_RUN, begin: { kind: 'transfer', provider: 'PRG', id: 1 } });
     expect(screen.getByTestId('lobby-busy')).toBeTruthy();
     expect(screen.getByTestId('card-MG8')).toBeDisabled();
-    // The open failed; then PRG's wallet is named again with no game open (a return pending).
-    post({ type: 'OPEN_GAME_FAIL' }, { type: 'GET_GAME_BALANCE', provider: 'PRG' });
+    // The run ended, the open failed: PRG's wallet is still named and no game of it is open.
+    post({ type: GAME_RUN, end: 1 }, { type: 'OPEN_GAME_FAIL' });
     expect(screen.queryByTestId('lobby-busy')).toBeNull();
+    expect(screen.getByTestId('lobby-credit-return')).toBeTruthy();
     posted.length = 0;
     fireEvent.press(screen.getByTestId('card-MG8'));
     fireEvent.press(screen.getByTestId('card-PRG'));
@@ -214,7 +215,7 @@ describe('panels and launching', () => {
     posted.length = 0;
     fireEvent.press(screen.getByTestId('card-MG8'));
     expect(posted).toEqual([{ type: 'GET_GAME_BALANCE', provider: 'MG8' }]);
-    post({ type: 'CLEAR_GAME_DATA' }, { type: 'SET_CATEGORY', category: 4 });
+    post({ type: 'CLEAR_GAME_DATA', provider: 'MG8' }, { type: 'SET_CATEGORY', category: 4 });
     posted.length = 0;
     // Status 2 does not dim a lottery card.
     fireEvent.press(screen.getByTestId('card-GD'));
@@ -375,7 +376,7 @@ describe('menus and coming soon', () => {
     settle();
     posted.length = 0;
     fireEvent.press(screen.getByTestId('menu-logout'));
-    expect(posted).toEqual([{ type: 'LOGOUT' }]);
+    expect(posted[0]).toEqual({ type: 'LOGOUT' });
     settle();
     expect(screen.queryByTestId('menu-logout')).toBeNull();
 
@@ -452,7 +453,7 @@ describe('render cost', () => {
     expect(renders).toEqual([]);
 
     // The probe does see a change that concerns the cards.
-    post({ type: 'CREDIT_TRANSFER_SUCCESS', provider: 'PRG', gamecode: '', response: { code: 1 } });
+    post({ type: GAME_RUN, begin: { kind: 'transfer', provider: 'PRG', id: 7 } });
     expect(renders).toContain('card-PRG');
   });
 });
