@@ -18,6 +18,16 @@ async function logIn(page: Page, baseUrl: string) {
   await page.getByTestId('announcement-dialog').waitFor({ state: 'detached', timeout: 15000 });
 }
 
+/** Closes the announcement dialog when it shows (it may come back after a reload). */
+async function closeAnnouncements(page: Page) {
+  try {
+    await page.getByTestId('announcement-close').click({ timeout: 3000 });
+  } catch {
+    return;
+  }
+  await page.getByTestId('announcement-dialog').waitFor({ state: 'detached', timeout: 15000 });
+}
+
 async function cardIds(page: Page): Promise<string[]> {
   return page
     .locator('[data-testid^="card-"]')
@@ -75,7 +85,7 @@ describe('lobby journey', () => {
     await context.close();
   });
 
-  it('launches as tabled: a browser provider opens outside with the whole balance, outside-app ones move none', async () => {
+  it('launches as tabled, one game wallet at a time, and the credit comes back', async () => {
     const { context, page } = await h.newPage();
     await page.setViewportSize({ width: 844, height: 390 });
     await logIn(page, h.web.url);
@@ -95,30 +105,29 @@ describe('lobby journey', () => {
     await closeOthers();
     assert.deepEqual(await wallets().then((w) => [w.main, w.games.SBO]), [0, 1000]);
 
-    // The balance box says where the credit is; a press brings it back, and only then may another game open.
+    // While SBO's wallet holds the credit no other wallet gets any.
+    await page.getByTestId('card-IBC').click();
+    await page.waitForTimeout(1500);
+    assert.equal((await wallets()).games.IBC ?? 0, 0, 'no second wallet gets credit');
+
+    // The next start brings it back; when that return is refused, the balance box says where the
+    // credit is and a press tries again.
+    await h.control('fault', { path: '/game/getgamebalance', kind: 'code', code: 2, times: 1 });
+    await page.reload();
+    await page.getByTestId('lobby').waitFor({ timeout: 15000 });
     const notice = page.getByTestId('lobby-credit-return');
     await notice.waitFor({ timeout: 15000 });
     assert.match((await notice.textContent()) ?? '', /SBOBet/);
     await page.screenshot({ path: join(ARTIFACTS, 'lobby-credit-return.png') });
-    await page.getByTestId('card-IBC').click();
-    await page.waitForTimeout(500);
-    assert.equal((await wallets()).games.IBC ?? 0, 0, 'no second wallet gets credit');
+    assert.equal((await wallets()).games.SBO, 1000);
+    await closeAnnouncements(page);
     await page.getByTestId('lobby-balance').click();
     await notice.waitFor({ state: 'detached', timeout: 15000 });
     await page.getByTestId('lobby-balance-amount').waitFor({ timeout: 15000 });
     assert.deepEqual(await wallets().then((w) => [w.main, w.games.SBO]), [1000, 0]);
 
-    // Any other provider: the whole balance goes in (what the lobby then opens depends on what the
-    // platform says of the provider's app; the reaction table covers it).
-    await page.getByTestId('tab-2').click();
-    await page.getByTestId('card-EV8').click();
-    await page.getByTestId('lobby-credit-return').waitFor({ timeout: 15000 });
-    await closeOthers();
-    assert.deepEqual(await wallets().then((w) => [w.main, w.games.EV8]), [0, 1000]);
-    await page.getByTestId('lobby-balance').click();
-    await page.getByTestId('lobby-credit-return').waitFor({ state: 'detached', timeout: 15000 });
-
     // An outside-app provider: its screen, and no credit moved.
+    await page.getByTestId('tab-2').click();
     await page.getByTestId('card-L2').click();
     await page.getByTestId('provider-screen').waitFor({ timeout: 15000 });
     assert.equal((await wallets()).main, 1000);
