@@ -1,3 +1,5 @@
+import { missingProviderQueries } from '../check-android';
+
 const plugin = require('../../plugins/withProviderAppQueries') as {
   addProviderQueries: (manifest: unknown, schemes: string[]) => { manifest: Record<string, any> };
   providerSchemes: (props: unknown, env?: Record<string, string>) => string[];
@@ -39,5 +41,13 @@ describe('provider app queries in the manifest', () => {
 
   it.each([['javascript:'], ['http://x'], ['1abc'], ['']])('refuses the scheme %p', (scheme) => {
     expect(() => plugin.providerSchemes({ schemes: [scheme] }, {})).toThrow(/not an address scheme/);
+  });
+
+  it('the manifest check names the schemes a generated manifest lacks', () => {
+    const manifest = `<manifest><queries><intent><action android:name="android.intent.action.VIEW"/>
+      <data android:scheme="https"/></intent><intent><action android:name="android.intent.action.VIEW"/>
+      <data android:scheme="live22"/></intent></queries><application/></manifest>`;
+    expect(missingProviderQueries(manifest, ['live22', 'mega888'])).toEqual(['mega888']);
+    expect(missingProviderQueries('<manifest/>', ['live22'])).toEqual(['live22']);
   });
 });
