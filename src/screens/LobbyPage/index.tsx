@@ -4,7 +4,7 @@
  * lobby's dialogs.
  */
 import { NavigationContext } from '@react-navigation/native';
-import { createContext, memo, useCallback, useContext, useMemo, useState } from 'react';
+import { memo, useCallback, useContext, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AnnouncementHost } from '../../dialogs/Announcement';
@@ -34,23 +34,6 @@ import { hasProviders, panelFor } from './panels/derive';
 
 export { cutTwoDecimals } from './money';
 export type { OpenGameCommand } from './launching';
-
-/** What the lobby hands the dialogs it hosts (the promotion dialog needs all of it). */
-export interface LobbyHostValue {
-  /** The provider selected in the lottery panel (`isProvider`). */
-  provider: string;
-  setProvider: (provider: string) => void;
-  /** The device's IPv4 address, or the empty text. */
-  ip: string;
-  openGame: OpenGameCommand;
-}
-
-export const LobbyHostContext = createContext<LobbyHostValue>({
-  provider: '',
-  setProvider: () => undefined,
-  ip: '',
-  openGame: () => undefined,
-});
 
 /** Smallest touch target, in points. */
 const MIN_TOUCH = 48;
@@ -208,10 +191,6 @@ export default function LobbyPage() {
     [navigation],
   );
   const openFreeSpin = useCallback(() => setComingSoonVisible(true), []);
-  const hostValue = useMemo<LobbyHostValue>(
-    () => ({ provider: isProvider, setProvider: setIsProvider, ip, openGame }),
-    [isProvider, ip, openGame],
-  );
   const label = (key: string) => a11yLabel(language, key);
   const iconSize = Math.min(topRow * 0.9, headerHeight * 0.6);
   const iconHit = {
@@ -322,12 +301,10 @@ export default function LobbyPage() {
       <Downloading visible={download.visible} progress={download.progress} language={language} />
 
       {/* The lobby's dialog hosts; each reads what else it needs from the store. */}
-      <LobbyHostContext.Provider value={hostValue}>
-        <DIYPromotionHost provider={isProvider} setProvider={setIsProvider} ip={ip} openGame={openGame} />
-        <AnnouncementHost suppressed={jackpotShowing} />
-        <CountJackpotHost onShowingChange={setJackpotShowing} />
-        <AppUpdateHost />
-      </LobbyHostContext.Provider>
+      <DIYPromotionHost provider={isProvider} setProvider={setIsProvider} ip={ip} openGame={openGame} />
+      <AnnouncementHost suppressed={jackpotShowing} />
+      <CountJackpotHost onShowingChange={setJackpotShowing} />
+      <AppUpdateHost />
 
       <PopAlert />
     </View>
