@@ -1,12 +1,11 @@
 /** The lobby's contact menu: a WhatsApp or Telegram chat with the player's upline. */
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { usePlatform } from '../platform/context';
 import { lobbyImages, picture } from '../resources/images';
 import { a11yLabel } from '../resources/texts';
-import { Picture, PictureButton } from '../ui/Picture';
-import { useWindowPercent } from '../ui/scale';
-import { Modal } from './Modal';
+import { PictureButton } from '../ui/Picture';
+import { DropMenu } from './DropMenu';
 
 /**
  * WhatsApp click-to-chat for "+60" followed by the upline's number (its digits); none while the
@@ -35,9 +34,6 @@ export interface ContactMenuProps {
 
 export function ContactMenu({ language, upline, visible, setVisible }: ContactMenuProps) {
   const platform = usePlatform();
-  const { wp, hp } = useWindowPercent();
-  const width = wp(20);
-  const height = hp(32);
 
   // Closes first; without a usable upline record nothing is opened (no broken link).
   const open = (address: string | undefined, what: string) => {
@@ -52,45 +48,37 @@ export function ContactMenu({ language, upline, visible, setVisible }: ContactMe
   };
 
   return (
-    <Modal
-      open={visible}
-      modalDidClose={() => setVisible(false)}
-      offset={15}
-      closeOnTouchOutside
-      containerStyle={styles.container}
-      overlayStyle={styles.overlay}
-      modalStyle={[styles.box, { width, height }]}
-    >
-      <Picture testID="contact-box" source={picture(lobbyImages, 'csMenuBox')} style={styles.fill}>
-        <View style={styles.half}>
-          <PictureButton
-            testID="contact-whatsapp"
-            source={picture(lobbyImages, 'wa_btn')}
-            accessibilityLabel={a11yLabel(language, 'whatsapp')}
-            onPress={() => open(whatsappLink(upline.contact), 'WhatsApp')}
-            style={styles.fill}
-          />
-        </View>
-        <View style={styles.half}>
-          <PictureButton
-            testID="contact-telegram"
-            source={picture(lobbyImages, 'tele_btn')}
-            accessibilityLabel={a11yLabel(language, 'telegram')}
-            onPress={() => open(telegramLink(upline.telegram), 'Telegram')}
-            style={styles.fill}
-          />
-        </View>
-      </Picture>
-    </Modal>
+    <DropMenu
+      visible={visible}
+      setVisible={setVisible}
+      widthPercent={20}
+      heightPercent={32}
+      frame={picture(lobbyImages, 'csMenuBox')}
+      testID="contact-box"
+      rows={[
+        <PictureButton
+          key="wa"
+          testID="contact-whatsapp"
+          source={picture(lobbyImages, 'wa_btn')}
+          accessibilityLabel={a11yLabel(language, 'whatsapp')}
+          onPress={() => open(whatsappLink(upline.contact), 'WhatsApp')}
+          style={styles.fill}
+        />,
+        <PictureButton
+          key="tele"
+          testID="contact-telegram"
+          source={picture(lobbyImages, 'tele_btn')}
+          accessibilityLabel={a11yLabel(language, 'telegram')}
+          onPress={() => open(telegramLink(upline.telegram), 'Telegram')}
+          style={styles.fill}
+        />,
+      ]}
+    />
   );
 }
 
 export default ContactMenu;
 
 const styles = StyleSheet.create({
-  container: { justifyContent: 'flex-start', alignItems: 'flex-end' },
-  overlay: { backgroundColor: 'rgba(0,0,0,0)' },
-  box: { backgroundColor: 'transparent' },
-  half: { height: '50%', width: '100%', paddingHorizontal: '4%', paddingVertical: '2%' },
   fill: { width: '100%', height: '100%' },
 });

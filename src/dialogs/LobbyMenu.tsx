@@ -1,11 +1,10 @@
 /** The lobby's drop-down menu: settings, transaction history, game credit log and logging out. */
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { languageKey, lobbyImages, picture } from '../resources/images';
 import { a11yLabel } from '../resources/texts';
-import { Picture, PictureButton } from '../ui/Picture';
-import { useWindowPercent } from '../ui/scale';
-import { Modal } from './Modal';
+import { PictureButton } from '../ui/Picture';
+import { DropMenu } from './DropMenu';
 
 export interface LobbyMenuProps {
   language: string;
@@ -27,10 +26,6 @@ const ENTRIES = [
 type EntryId = (typeof ENTRIES)[number]['testID'];
 
 export function LobbyMenu({ language, visible, setVisible, openSettings, navigate, logout }: LobbyMenuProps) {
-  const { wp, hp } = useWindowPercent();
-  const width = wp(20);
-  const height = hp(63);
-
   // Every entry closes the menu first, then acts.
   const choose = (entry: EntryId) => {
     setVisible(false);
@@ -41,38 +36,29 @@ export function LobbyMenu({ language, visible, setVisible, openSettings, navigat
   };
 
   return (
-    <Modal
-      open={visible}
-      modalDidClose={() => setVisible(false)}
-      offset={15}
-      closeOnTouchOutside
-      containerStyle={styles.container}
-      overlayStyle={styles.overlay}
-      modalStyle={[styles.box, { width, height }]}
-    >
-      <Picture testID="menu-box" source={picture(lobbyImages, 'menuBox')} style={styles.fill}>
-        {ENTRIES.map((entry) => (
-          <View key={entry.testID} style={styles.quarter}>
-            <PictureButton
-              testID={entry.testID}
-              source={picture(lobbyImages, languageKey(language, entry.name))}
-              accessibilityLabel={a11yLabel(language, entry.label)}
-              onPress={() => choose(entry.testID)}
-              style={styles.fill}
-            />
-          </View>
-        ))}
-      </Picture>
-    </Modal>
+    <DropMenu
+      visible={visible}
+      setVisible={setVisible}
+      widthPercent={20}
+      heightPercent={63}
+      frame={picture(lobbyImages, 'menuBox')}
+      testID="menu-box"
+      rows={ENTRIES.map((entry) => (
+        <PictureButton
+          key={entry.testID}
+          testID={entry.testID}
+          source={picture(lobbyImages, languageKey(language, entry.name))}
+          accessibilityLabel={a11yLabel(language, entry.label)}
+          onPress={() => choose(entry.testID)}
+          style={styles.fill}
+        />
+      ))}
+    />
   );
 }
 
 export default LobbyMenu;
 
 const styles = StyleSheet.create({
-  container: { justifyContent: 'flex-start', alignItems: 'flex-end' },
-  overlay: { backgroundColor: 'rgba(0,0,0,0)' },
-  box: { backgroundColor: 'transparent' },
-  quarter: { height: '25%', width: '100%', paddingHorizontal: '4%', paddingVertical: '2%' },
   fill: { width: '100%', height: '100%' },
 });

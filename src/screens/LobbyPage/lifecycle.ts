@@ -1,39 +1,11 @@
 /** What the lobby does around its drawing: keep-awake, the posts on view and on foreground, the device address. */
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { usePlatform } from '../../platform/context';
 import type { AppStateKind } from '../../platform/types';
 import { actions } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-
-/**
- * Runs `effect` each time the route comes into view (once at mount when there is no navigator around
- * the screen); its cleanup runs when the route leaves the view.
- */
-export function useWhileInView(effect: () => (() => void) | void) {
-  const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    if (!navigation) return effect() ?? undefined;
-    let cleanup: (() => void) | undefined;
-    const stop = () => {
-      cleanup?.();
-      cleanup = undefined;
-    };
-    const start = () => {
-      stop();
-      cleanup = effect() ?? undefined;
-    };
-    if (navigation.isFocused()) start();
-    const offFocus = navigation.addListener('focus', start);
-    const offBlur = navigation.addListener('blur', stop);
-    return () => {
-      offFocus();
-      offBlur();
-      stop();
-    };
-  }, [navigation, effect]);
-}
+import { useWhileFocused } from '../../ui/useWhileFocused';
 
 /** Posted each time the lobby comes into view. */
 export const ON_VIEW_POSTS = () => [
@@ -47,7 +19,8 @@ export const ON_VIEW_POSTS = () => [
 /** Posted when the app comes back to the foreground. */
 export const ON_FOREGROUND_POSTS = () => [actions.getGameCategoryList(), actions.getProfile()];
 
-export function useLobbyLifecycle(onView: () => (() => void) | void) {
+/** `onView` runs each time the lobby comes into view; its cleanup when it leaves the view. */
+export function useLobbyLifecycle(onView: () => () => void) {
   const platform = usePlatform();
   const dispatch = useAppDispatch();
   const savedProvider = useAppSelector((s) => s.gameReducer.provider_code);
@@ -68,7 +41,7 @@ export function useLobbyLifecycle(onView: () => (() => void) | void) {
     });
   }, [platform, dispatch]);
 
-  useWhileInView(onView);
+  useWhileFocused(onView);
 }
 
 /** The device's IPv4 address, asked for again at every drawing of the caller; empty until known. */
