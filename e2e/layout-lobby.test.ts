@@ -8,27 +8,8 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startHarness, type Harness } from './harness';
+import { closeAnnouncements, logInToLobby } from './lobbySteps';
 import { checkLayout, LANGUAGES, saveLayoutScreenshot, setLanguage, settle, VIEWPORTS } from './layout';
-
-async function closeAnnouncements(page: Page) {
-  const close = page.getByTestId('announcement-close');
-  try {
-    await close.click({ timeout: 5000 });
-  } catch {
-    return; // none shown
-  }
-  await page.getByTestId('announcement-dialog').waitFor({ state: 'detached', timeout: 15000 });
-}
-
-async function logIn(page: Page, baseUrl: string) {
-  await page.goto(baseUrl);
-  await page.getByTestId('login-id').fill('DEMO1');
-  await page.getByTestId('login-password').fill('demo1234');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('lobby').waitFor({ timeout: 15000 });
-  await page.getByTestId('alert-popup').waitFor({ state: 'detached', timeout: 15000 });
-  await closeAnnouncements(page);
-}
 
 /**
  * The layout problems of the page, except cards of a scrolling row that lie beyond its visible part
@@ -87,7 +68,7 @@ describe('lobby layout', () => {
       await page.goto(h.web.url);
       await page.getByTestId('login-submit').waitFor();
       await setLanguage(page, lang);
-      await logIn(page, h.web.url);
+      await logInToLobby(page, h.web.url);
       await page.getByTestId('card-PRG').waitFor({ timeout: 15000 });
 
       for (const viewport of VIEWPORTS) {

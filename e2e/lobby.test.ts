@@ -5,28 +5,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { ARTIFACTS, startHarness, type Harness } from './harness';
-
-async function logIn(page: Page, baseUrl: string) {
-  await page.goto(baseUrl);
-  await page.getByTestId('login-id').fill('DEMO1');
-  await page.getByTestId('login-password').fill('demo1234');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('lobby').waitFor({ timeout: 15000 });
-  await page.getByTestId('alert-popup').waitFor({ state: 'detached', timeout: 15000 });
-  // A fresh login shows the demo's announcements first.
-  await page.getByTestId('announcement-close').click({ timeout: 15000 });
-  await page.getByTestId('announcement-dialog').waitFor({ state: 'detached', timeout: 15000 });
-}
-
-/** Closes the announcement dialog when it shows (it may come back after a reload). */
-async function closeAnnouncements(page: Page) {
-  try {
-    await page.getByTestId('announcement-close').click({ timeout: 3000 });
-  } catch {
-    return;
-  }
-  await page.getByTestId('announcement-dialog').waitFor({ state: 'detached', timeout: 15000 });
-}
+import { closeAnnouncements, logInToLobby } from './lobbySteps';
 
 async function cardIds(page: Page): Promise<string[]> {
   return page
@@ -49,7 +28,7 @@ describe('lobby journey', () => {
   it('shows the balance and the real provider cards of every tab', async () => {
     const { context, page } = await h.newPage();
     await page.setViewportSize({ width: 844, height: 390 });
-    await logIn(page, h.web.url);
+    await logInToLobby(page, h.web.url);
 
     await page.getByTestId('lobby-balance-amount').waitFor({ timeout: 15000 });
     assert.equal((await page.getByTestId('lobby-balance-amount').textContent())?.trim(), '1000');
@@ -88,7 +67,7 @@ describe('lobby journey', () => {
   it('launches as tabled, one game wallet at a time, and the credit comes back', async () => {
     const { context, page } = await h.newPage();
     await page.setViewportSize({ width: 844, height: 390 });
-    await logIn(page, h.web.url);
+    await logInToLobby(page, h.web.url);
     await page.getByTestId('card-PRG').waitFor({ timeout: 15000 });
     const wallets = () =>
       h.control('wallets?player=DEMO1') as Promise<{ main: number; games: Record<string, number> }>;
@@ -137,7 +116,7 @@ describe('lobby journey', () => {
   it('opens the menu, the contact menu and coming soon, then logs out through the menu', async () => {
     const { context, page } = await h.newPage();
     await page.setViewportSize({ width: 844, height: 390 });
-    await logIn(page, h.web.url);
+    await logInToLobby(page, h.web.url);
 
     // Menu: a touch outside closes it without acting.
     await page.getByTestId('lobby-menu').click();

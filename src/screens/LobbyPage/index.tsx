@@ -41,6 +41,12 @@ const MIN_TOUCH = 48;
 /** Share of the height of the three bands. */
 const BANDS = { header: 18, panel: 62, footer: 20 } as const;
 
+const HEADER_BUTTONS = [
+  { testID: 'lobby-scanner', picture: 'scanner_btn', label: 'scanner' },
+  { testID: 'lobby-contact', picture: 'cs_btn', label: 'contact' },
+  { testID: 'lobby-menu', picture: 'menu_btn', label: 'menu' },
+] as const;
+
 const TABS = [
   { category: 2, name: 'slots', label: 'tabSlots' },
   { category: 3, name: 'livecasino', label: 'tabLiveCasino' },
@@ -231,30 +237,23 @@ export default function LobbyPage() {
             fontSize={headerFont}
             language={language}
           />
-          <PictureButton
-            testID="lobby-scanner"
-            source={picture(lobbyImages, 'scanner_btn')}
-            accessibilityLabel={label('scanner')}
-            onPress={() => navigate('ScannerPage')}
-            style={iconHit}
-            imageStyle={icon}
-          />
-          <PictureButton
-            testID="lobby-contact"
-            source={picture(lobbyImages, 'cs_btn')}
-            accessibilityLabel={label('contact')}
-            onPress={() => setContactVisible(true)}
-            style={iconHit}
-            imageStyle={icon}
-          />
-          <PictureButton
-            testID="lobby-menu"
-            source={picture(lobbyImages, 'menu_btn')}
-            accessibilityLabel={label('menu')}
-            onPress={() => setMenuVisible(true)}
-            style={iconHit}
-            imageStyle={icon}
-          />
+          {HEADER_BUTTONS.map((button) => (
+            <PictureButton
+              key={button.testID}
+              testID={button.testID}
+              source={picture(lobbyImages, button.picture)}
+              accessibilityLabel={label(button.label)}
+              onPress={() =>
+                button.testID === 'lobby-scanner'
+                  ? navigate('ScannerPage')
+                  : button.testID === 'lobby-contact'
+                    ? setContactVisible(true)
+                    : setMenuVisible(true)
+              }
+              style={iconHit}
+              imageStyle={icon}
+            />
+          ))}
         </Picture>
         <Picture
           source={picture(lobbyImages, 'announcementBox')}
