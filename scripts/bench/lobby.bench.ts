@@ -1,35 +1,48 @@
 /**
- * Lobby benchmarks: deriving the cards of every panel from the demo's provider list (done on each tab
- * change and each provider-list reply), and composing the notice line. Target: well under 1 ms per
- * tab change on a desktop machine, so a phone stays under a frame.
+ * Lobby rendering: commits and render time of the lobby with all 45 providers, and provider-card
+ * re-renders during alert and notice-line activity (goal 0). React Native components need Jest's
+ * environment, so the measuring runs as ./lobby/lobby.render.ts under its own Jest configuration
+ * (`npm test` never runs it); this module starts it and hands its rows to the summary.
+ *
+ *   npm run bench lobby
  */
-import { PROVIDERS } from '../../demo-backend/seed';
-import { noticeText } from '../../src/screens/LobbyPage/notice';
-import { deriveCards, PANELS } from '../../src/screens/LobbyPage/panels/derive';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
-function time(label: string, rounds: number, fn: () => void) {
-  fn();
-  const start = process.hrtime.bigint();
-  for (let i = 0; i < rounds; i += 1) fn();
-  const perRound = Number(process.hrtime.bigint() - start) / 1e3 / rounds;
-  console.log(`${label}: ${perRound.toFixed(2)} µs`);
-}
+import type { BenchRow } from './report';
 
-export async function run() {
-  const list = PROVIDERS.map((p) => ({
-    code: p.code,
-    status: p.status,
-    order: p.order,
-    type: p.types.map((type) => ({ type })),
-  }));
-  const panels = Object.values(PANELS);
-  time(`cards of all ${panels.length} panels from ${list.length} providers`, 2000, () => {
-    for (const panel of panels) deriveCards(list, panel);
-  });
-  const ticker = Array.from({ length: 20 }, (_, i) => ({
-    EN: `Notice ${i}. `,
-    CN: `通告 ${i}。`,
-    MY: `Notis ${i}. `,
-  }));
-  time('notice line of 20 entries', 20000, () => noticeText(ticker, 'MY'));
+const ROOT = join(__dirname, '..', '..');
+
+export async function run(): Promise<BenchRow[]> {
+  const work = mkdtempSync(join(tmpdir(), 'qovav2-lobby-bench-'));
+  const rowsFile = join(work, 'rows.json');
+  try {
+    const result = spawnSync(
+      'npx',
+      [
+        'jest',
+        '--ci',
+        '--config',
+        'scripts/bench/lobby/jest.config.mjs',
+        'scripts/bench/lobby/lobby.render.ts',
+      ],
+      {
+        cwd: ROOT,
+        encoding: 'utf8',
+        env: { ...process.env, BENCH_ROWS_FILE: rowsFile },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    process.stdout.write(result.stdout ?? '');
+    if (result.status !== 0 || !existsSync(rowsFile)) {
+      console.log(`lobby: the Jest run did not finish (exit ${result.status ?? result.signal})`);
+      console.log((result.stderr ?? '').split('\n').slice(-40).join('\n'));
+      return [];
+    }
+    return JSON.parse(readFileSync(rowsFile, 'utf8')) as BenchRow[];
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
 }
