@@ -13,6 +13,7 @@ import { APK_MIME_TYPE } from '../../../platform/types';
 import { translate } from '../../../resources/texts';
 import { GAME_RUN, type AnyAction } from '../../../state/actions';
 import { createAppStore } from '../../../state/store';
+import { RouteFocusContext } from '../../../ui/routeFocus';
 import { CardRenderProbe } from '../panels/ProviderCard';
 
 jest.useFakeTimers();
@@ -118,10 +119,19 @@ describe('lobby between routes', () => {
       </Pressable>
     );
   }
+  // As the app's route stack does: the screen learns of its focus through the app's context.
+  function LobbyRoute() {
+    const navigation = useNavigation();
+    return (
+      <RouteFocusContext.Provider value={navigation}>
+        <LobbyPage />
+      </RouteFocusContext.Provider>
+    );
+  }
   const inStack = () => (
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="LobbyPage" component={LobbyPage} />
+        <Stack.Screen name="LobbyPage" component={LobbyRoute} />
         <Stack.Screen name="TransactionPage" component={Transactions} />
       </Stack.Navigator>
     </NavigationContainer>
