@@ -117,6 +117,9 @@ describe('login journey', () => {
       await page.getByTestId('announcement-close').click();
       await page.getByTestId('announcement-dialog').waitFor({ state: 'detached', timeout: 5000 });
 
+      await page.getByTestId('announcement-close').click({ timeout: 15000 });
+      await page.getByTestId('announcement-dialog').waitFor({ state: 'detached', timeout: 15000 });
+      await page.getByTestId('lobby-menu').click();
       await page.getByTestId('menu-logout').click();
       await page.getByTestId('login-submit').waitFor({ timeout: 15000 });
       assert.equal(await page.getByTestId('lobby').count(), 0);

@@ -1,8 +1,8 @@
 /**
  * Generates the Android project with `expo prebuild` in a throw-away copy of the repository and checks
  * the release manifest: the package id, landscape, backups off, no cleartext traffic outside debug
- * builds, and exactly the permissions the app uses (everything a plugin adds beyond them must be
- * removed). Exit code 1 with the list of problems otherwise.
+ * builds, exactly the permissions the app uses (everything a plugin adds beyond them must be
+ * removed), and package visibility for every provider app scheme. Exit code 1 with the list of problems otherwise.
  */
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -45,6 +45,18 @@ export function manifestProblems(manifest: string, packageId: string | undefined
   return problems;
 }
 
+/**
+ * Provider app schemes without a `<queries>` VIEW intent in the manifest: without one, Android 11
+ * and later always answer that the provider's app cannot be opened.
+ */
+export function missingProviderQueries(manifest: string, schemes: readonly string[]): string[] {
+  const queries = [...manifest.matchAll(/<queries>([\s\S]*?)<\/queries>/g)].map((m) => m[1]!).join('');
+  const declared = [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)]
+    .filter(([, body]) => body!.includes('android:name="android.intent.action.VIEW"'))
+    .flatMap(([, body]) => [...body!.matchAll(/android:scheme="([^"]+)"/g)].map((m) => m[1]!));
+  return schemes.filter((scheme) => !declared.includes(scheme));
+}
+
 function prebuild(): { manifest: string; packageId: string | undefined; cleanup(): void } {
   const work = mkdtempSync(join(tmpdir(), 'qovav2-prebuild-'));
   const files = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
@@ -76,13 +88,21 @@ function prebuild(): { manifest: string; packageId: string | undefined; cleanup(
 if (require.main === module) {
   const { manifest, packageId, cleanup } = prebuild();
   try {
-    const problems = manifestProblems(manifest, packageId);
+    const { providerSchemes } = require('../plugins/withProviderAppQueries') as {
+      providerSchemes: (props: unknown) => string[];
+    };
+    const problems = [
+      ...manifestProblems(manifest, packageId),
+      ...missingProviderQueries(manifest, providerSchemes(undefined)).map(
+        (scheme) => `no <queries> entry for the provider app scheme ${scheme}`,
+      ),
+    ];
     if (problems.length > 0) {
       console.error(`Android manifest check failed:\n  ${problems.join('\n  ')}`);
       process.exitCode = 1;
     } else {
       console.log(
-        `Android manifest: ${packageId}, landscape, no backups, no cleartext, permissions ${grantedPermissions(manifest).join(', ')}`,
+        `Android manifest: ${packageId}, landscape, no backups, no cleartext, permissions ${grantedPermissions(manifest).join(', ')}, provider app queries`,
       );
     }
   } finally {

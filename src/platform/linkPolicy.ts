@@ -1,6 +1,6 @@
 /**
  * Which addresses the app hands to the system to open: web links over https (the contact apps'
- * links are https too) and the app schemes that provider descriptors name once they have been
+ * links are https too), plain http to this device only (the demo backend), and the app schemes that provider descriptors name once they have been
  * allowed. Script, file, intent and data addresses, and anything else, are refused with a log line.
  */
 import type { DebugLog, Linking } from './types';
@@ -24,6 +24,18 @@ const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 export function schemeOf(url: string): string | undefined {
   const match = SCHEME.exec(url.trim());
   return match ? match[1]!.toLowerCase() : undefined;
+}
+
+/** Whether `url` is an address on 127.0.0.0/8, ::1 or localhost. */
+function isLoopbackAddress(url: string): boolean {
+  try {
+    const { hostname, username, password } = new URL(url);
+    if (username !== '' || password !== '') return false;
+    const host = hostname.toLowerCase();
+    return host === 'localhost' || host === '[::1]' || /^127(?:\.\d{1,3}){3}$/.test(host);
+  } catch {
+    return false;
+  }
 }
 
 export interface LinkPolicy {
@@ -59,6 +71,8 @@ export function createLinkPolicy(log: DebugLog): LinkPolicy {
         log.log('linking: refused an https address without a readable host');
         return false;
       }
+      // Plain http only to this device itself (the demo backend's pages).
+      if (scheme === 'http' && isLoopbackAddress(url)) return true;
       if (scheme !== undefined && extra.has(scheme) && !NEVER.has(scheme)) return true;
       log.log(`linking: refused an address with the scheme "${scheme ?? 'none'}:"`);
       return false;

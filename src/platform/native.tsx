@@ -28,7 +28,7 @@ import { WebView as RNWebView, type WebViewNavigation } from 'react-native-webvi
 import { createBackHandlerStack } from './backHandlers';
 import { createDebugLog } from './debugLog';
 import { createLinkPolicy, guardedLinking } from './linkPolicy';
-import { requestWithFetch, systemTimers, type FetchLike } from './shared';
+import { cachePathParts, requestWithFetch, systemTimers, type FetchLike } from './shared';
 import {
   APK_MIME_TYPE,
   type AppStateKind,
@@ -132,7 +132,12 @@ export function createPlatform(): Platform {
     http: {
       request: (url, request) => requestWithFetch(fetch as unknown as FetchLike, url, request),
       async download(url, request) {
-        const target = `${FileSystem.cacheDirectory ?? ''}${request.fileName.replace(/[/\\]/g, '_')}`;
+        const parts = cachePathParts(request.fileName);
+        const cache = FileSystem.cacheDirectory ?? '';
+        if (parts.length > 1) {
+          await FileSystem.makeDirectoryAsync(`${cache}${parts[0]}`, { intermediates: true });
+        }
+        const target = `${cache}${parts.join('/')}`;
         const task = FileSystem.createDownloadResumable(url, target, { headers: request.headers }, (p) =>
           request.onProgress?.({
             received: p.totalBytesWritten,
@@ -141,7 +146,15 @@ export function createPlatform(): Platform {
         );
         const result = await task.downloadAsync();
         if (!result) throw new Error('download cancelled');
-        return { uri: result.uri, status: result.status };
+        const info = await FileSystem.getInfoAsync(result.uri);
+        const headers: Record<string, string> = {};
+        for (const [key, value] of Object.entries(result.headers ?? {})) headers[key.toLowerCase()] = value;
+        return {
+          uri: result.uri,
+          status: result.status,
+          headers,
+          size: info.exists ? info.size : 0,
+        };
       },
     },
     installer: {

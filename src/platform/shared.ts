@@ -100,3 +100,15 @@ export const systemTimers: Timers = {
   setInterval: (fn, ms) => setInterval(fn, ms),
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
 };
+
+/**
+ * The parts of a download's file name ("name" or "folder/name"), each a plain name; throws for
+ * anything else (separators, "..", empty parts).
+ */
+export function cachePathParts(fileName: string): string[] {
+  const parts = fileName.split('/');
+  if (parts.length > 2 || parts.some((p) => !/^[A-Za-z0-9._-]{1,64}$/.test(p) || p === '.' || p === '..')) {
+    throw new Error(`not a cache file name: ${JSON.stringify(fileName)}`);
+  }
+  return parts;
+}

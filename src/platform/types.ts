@@ -45,7 +45,10 @@ export interface DownloadProgress {
 
 export interface DownloadRequest {
   headers?: Record<string, string>;
-  /** File name inside the app's cache folder. */
+  /**
+   * File name inside the app's cache folder, optionally below one sub-folder ("L2/.apk"). Each part
+   * is a plain name; anything else is refused.
+   */
   fileName: string;
   onProgress?: (progress: DownloadProgress) => void;
 }
@@ -54,6 +57,10 @@ export interface DownloadResult {
   /** Where the file was saved (a file URI on the device, an object URL on the web). */
   uri: string;
   status: number;
+  /** Reply headers, names in lower case. */
+  headers?: Record<string, string>;
+  /** Bytes saved. */
+  size?: number;
 }
 
 /** HTTP client. Both calls reject on a transport failure; the status is reported, never judged. */

@@ -9,7 +9,7 @@ import { View } from 'react-native';
 import { createBackHandlerStack } from './backHandlers';
 import { createDebugLog } from './debugLog';
 import { createLinkPolicy, guardedLinking } from './linkPolicy';
-import { requestWithFetch, systemTimers, type FetchLike } from './shared';
+import { cachePathParts, requestWithFetch, systemTimers, type FetchLike } from './shared';
 import type {
   AppStateKind,
   CredentialStore,
@@ -295,6 +295,8 @@ export function createPlatform(): Platform {
     if (typeof __DEV__ === 'undefined' || __DEV__) console.debug(line);
   });
   const audioSources = new Map<unknown, string>();
+  // File names of downloads kept as object URLs, for the hand-over.
+  const savedNames = new Map<string, string>();
   let wakeLock: { release(): Promise<void> } | null = null;
 
   if (typeof document !== 'undefined') document.title = APP_TITLE;
@@ -327,6 +329,7 @@ export function createPlatform(): Platform {
     http: {
       request: (url, request) => requestWithFetch(fetch as unknown as FetchLike, url, request),
       async download(url, request) {
+        const parts = cachePathParts(request.fileName);
         const response = await fetch(url, { headers: request.headers });
         const total = Number(response.headers.get('content-length') ?? 0) || 0;
         const chunks: Uint8Array[] = [];
@@ -345,19 +348,25 @@ export function createPlatform(): Platform {
           type: response.headers.get('content-type') ?? undefined,
         });
         const uri = URL.createObjectURL(blob);
+        savedNames.set(uri, parts[parts.length - 1]!);
+        const headers: Record<string, string> = {};
+        response.headers.forEach((value, key) => {
+          headers[key.toLowerCase()] = value;
+        });
+        return { uri, status: response.status, headers, size: blob.size };
+      },
+    },
+    installer: {
+      // A browser has no package installer: the hand-over saves the file through the browser.
+      async install(uri) {
         const link = document.createElement('a');
         link.href = uri;
-        link.download = request.fileName;
+        link.download = savedNames.get(uri) ?? 'package.apk';
         link.rel = 'noopener';
         document.body.appendChild(link);
         link.click();
         link.remove();
-        return { uri, status: response.status };
       },
-    },
-    installer: {
-      // A browser has no package installer: the download itself is the hand-over.
-      install: async () => undefined,
     },
     linking: guardedLinking(createLinkPolicy(log), {
       canOpenURL: async () => true,

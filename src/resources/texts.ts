@@ -306,6 +306,23 @@ export function providerName(code: unknown): string {
   return typeof code === 'string' ? own(game_provider, code) : '';
 }
 
+/** The balance box's notice while credit is still in a game wallet; `{provider}` is its display name. */
+export const credit_return = {
+  EN: { pending: 'Credit being brought back from {provider}' },
+  CN: { pending: '正在从 {provider} 取回额度' },
+  MY: { pending: 'Kredit sedang dibawa balik dari {provider}' },
+} as const satisfies TextTable;
+
+/**
+ * The notice that the credit is being brought back from `provider`, in `lang`; a provider without a
+ * display name is named by its code. The empty text for an unknown language.
+ */
+export function creditReturnText(lang: string, provider: string): string {
+  const text = lookupText(credit_return, lang, 'pending');
+  const name = providerName(provider) || provider;
+  return text.replace('{provider}', name);
+}
+
 /** The parts of the jackpot claim notice, in the order they are shown in one paragraph. */
 export const JACKPOT_CLAIM_KEYS = ['claimJackpot', 'claimBonus', 'to', 'custServ', 'forBonus'] as const;
 
@@ -370,6 +387,8 @@ export const a11y = {
     loading: 'Loading',
     error: 'Error',
     success: 'Success',
+    comingSoon: 'Coming soon',
+    downloading: 'Downloading',
   },
   CN: {
     close: '关闭',
@@ -422,6 +441,8 @@ export const a11y = {
     loading: '加载中',
     error: '错误',
     success: '成功',
+    comingSoon: '敬请期待',
+    downloading: '正在下载',
   },
   MY: {
     close: 'Tutup',
@@ -474,6 +495,8 @@ export const a11y = {
     loading: 'Sedang memuatkan',
     error: 'Ralat',
     success: 'Berjaya',
+    comingSoon: 'Akan datang',
+    downloading: 'Sedang muat turun',
   },
 } as const satisfies TextTable;
 

@@ -88,7 +88,7 @@ describe('memory platform', () => {
       fileName: 'a.apk',
       onProgress: ({ received }) => progress.push(received),
     });
-    expect(result).toEqual({ uri: 'memory://cache/a.apk', status: 200 });
+    expect(result).toEqual({ uri: 'memory://cache/a.apk', status: 200, headers: {}, size: 3 });
     expect(p.memory.files.get(result.uri)).toEqual(new Uint8Array([1, 2, 3]));
     expect(progress).toEqual([3]);
   });

@@ -22,6 +22,9 @@ describe('opening addresses', () => {
     ['HTTPS://Example.com/x', true],
     ['mega888://open?user=1', true], // allowed below as a provider app scheme
     ['http://example.com/', false],
+    ['http://127.0.0.1:8787/ext/play/SBO', true], // this device: the demo backend
+    ['http://localhost.example.com/', false],
+    ['http://user:pw@127.0.0.1/', false],
     ['javascript:alert(1)', false],
     [' JavaScript:alert(1)', false],
     ['java\tscript:alert(1)', false],

@@ -7,7 +7,7 @@ import { createElement } from 'react';
 import { createBackHandlerStack } from '../backHandlers';
 import { createDebugLog } from '../debugLog';
 import { createLinkPolicy, guardedLinking } from '../linkPolicy';
-import { headersOf, requestWithFetch, systemTimers, type FetchLike } from '../shared';
+import { cachePathParts, headersOf, requestWithFetch, systemTimers, type FetchLike } from '../shared';
 import type {
   AppStateKind,
   DatePickRequest,
@@ -154,9 +154,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
         const bytes = new Uint8Array(await response.arrayBuffer());
         const total = Number(headersOf(response)['content-length'] ?? bytes.length) || bytes.length;
         request.onProgress?.({ received: bytes.length, total });
-        const uri = `memory://cache/${request.fileName}`;
+        const uri = `memory://cache/${cachePathParts(request.fileName).join('/')}`;
         memory.files.set(uri, bytes);
-        return { uri, status: response.status };
+        return { uri, status: response.status, headers: headersOf(response), size: bytes.length };
       },
     },
     installer: {

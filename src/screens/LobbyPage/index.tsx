@@ -1,83 +1,330 @@
-import { useEffect, useState } from 'react';
+/**
+ * The lobby (route `LobbyPage`): header with account, balance, scanner, contact and menu; the notice
+ * line; the panel of the current category; the footer with free spin and the category tabs; and the
+ * lobby's dialogs.
+ */
+import { NavigationContext } from '@react-navigation/native';
+import { memo, useCallback, useContext, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AnnouncementHost } from '../../dialogs/Announcement';
 import { AppUpdateHost } from '../../dialogs/AppUpdatePopup';
+import { ComingSoon } from '../../dialogs/ComingSoon';
+import { ContactMenu } from '../../dialogs/ContactMenu';
 import { CountJackpotHost } from '../../dialogs/CountJackpot';
 import { DIYPromotionHost } from '../../dialogs/DIYPromotion1';
+import { Downloading } from '../../dialogs/Downloading';
+import { LobbyMenu } from '../../dialogs/LobbyMenu';
 import { PopAlert } from '../../dialogs/PopAlert';
+import { SettingsDialog } from '../../dialogs/SettingsDialog';
+import { usePlatform } from '../../platform/context';
+import { languageKey, lobbyImages, picture } from '../../resources/images';
 import { a11yLabel } from '../../resources/texts';
 import { actions } from '../../state/actions';
+import { selectGameBusy, selectPendingReturn } from '../../state/gameActivity';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { Picture, PictureButton } from '../../ui/Picture';
+import { useScaledFont, useWindowPercent } from '../../ui/scale';
+import { BalanceBox } from './BalanceBox';
+import { useGameAddressReaction, useOpenGameCommand, type OpenGameCommand } from './launching';
+import { ON_VIEW_POSTS, useDeviceAddress, useLobbyLifecycle } from './lifecycle';
+import { NoticeLine } from './NoticeLine';
+import { CategoryPanel } from './panels/CategoryPanel';
+import { hasProviders, panelFor } from './panels/derive';
 
-/** Money as shown to the player: cut, not rounded, to at most two decimals. */
-export function cutTwoDecimals(value: unknown): string {
-  const text =
-    typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : typeof value === 'string'
-        ? value
-        : '';
-  const match = /^(-?)(\d+)(?:\.(\d{1,2})\d*)?$/.exec(text.trim());
-  if (!match) return '';
-  return `${match[1]}${match[2]}${match[3] ? `.${match[3]}` : ''}`;
-}
+export { cutTwoDecimals } from './money';
+export type { OpenGameCommand } from './launching';
 
-/**
- * Lobby screen (route `LobbyPage`). For now it shows the account and its balance and lets the player
- * log out; the categories, providers and menus come with the lobby's own work.
- */
-export default function LobbyPage() {
+/** Smallest touch target, in points. */
+const MIN_TOUCH = 48;
+
+/** Share of the height of the three bands. */
+const BANDS = { header: 18, panel: 62, footer: 20 } as const;
+
+const HEADER_BUTTONS = [
+  { testID: 'lobby-scanner', picture: 'scanner_btn', label: 'scanner' },
+  { testID: 'lobby-contact', picture: 'cs_btn', label: 'contact' },
+  { testID: 'lobby-menu', picture: 'menu_btn', label: 'menu' },
+] as const;
+
+const TABS = [
+  { category: 2, name: 'slots', label: 'tabSlots' },
+  { category: 3, name: 'livecasino', label: 'tabLiveCasino' },
+  { category: 5, name: 'sports', label: 'tabSports' },
+  { category: 7, name: 'others', label: 'tabOthers' },
+  { category: 9, name: 'horse', label: 'tabHorse' },
+] as const;
+
+const Footer = memo(function Footer({
+  language,
+  category,
+  width,
+  height,
+  onFreeSpin,
+}: {
+  language: string;
+  category: number;
+  width: number;
+  height: number;
+  onFreeSpin: () => void;
+}) {
   const dispatch = useAppDispatch();
-  const loginId = useAppSelector((s) => s.userReducer.loginId);
+  const label = (key: string) => a11yLabel(language, key);
+  return (
+    <Picture source={picture(lobbyImages, 'footer')} style={[styles.footer, { width, height }]}>
+      <PictureButton
+        testID="lobby-free-spin"
+        source={picture(lobbyImages, languageKey(language, 'freeSpin'))}
+        accessibilityLabel={label('freeSpin')}
+        onPress={onFreeSpin}
+        style={{ width: width * 0.16, height: height * 0.9 }}
+      />
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {TABS.map((tab) => {
+          const on = category === tab.category;
+          return (
+            <Pressable
+              key={tab.category}
+              testID={`tab-${tab.category}`}
+              accessibilityRole="tab"
+              accessibilityLabel={label(tab.label)}
+              aria-selected={on}
+              onPress={() => dispatch(actions.setCategory(tab.category))}
+              style={{ width: width * 0.15, height: height * 0.8 }}
+            >
+              <Picture
+                source={picture(lobbyImages, languageKey(language, `${tab.name}_${on ? 'on' : 'off'}`))}
+                resizeMode="contain"
+                style={styles.fill}
+              />
+            </Pressable>
+          );
+        })}
+      </View>
+    </Picture>
+  );
+});
+
+/** The panel band: nothing until the provider list holds a provider, then the category's panel. */
+const PanelBand = memo(function PanelBand({
+  width,
+  height,
+  language,
+  openGame,
+  pickLottery,
+}: {
+  width: number;
+  height: number;
+  language: string;
+  openGame: OpenGameCommand;
+  pickLottery: (provider: string) => void;
+}) {
+  const category = useAppSelector((s) => s.userReducer.category);
+  const providerlist = useAppSelector((s) => s.gameReducer.providerlist);
+  const busy = useAppSelector(selectGameBusy);
+  const panel = panelFor(category);
+  return (
+    <View testID="lobby-panel-band" style={{ width, height }}>
+      {panel && hasProviders(providerlist) ? (
+        <CategoryPanel
+          key={panel.name}
+          panel={panel}
+          language={language}
+          providerlist={providerlist}
+          width={width}
+          height={height}
+          busy={busy}
+          openGame={openGame}
+          pickLottery={pickLottery}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+export default function LobbyPage() {
+  const platform = usePlatform();
+  const dispatch = useAppDispatch();
+  const navigation = useContext(NavigationContext);
+  const loginId = useAppSelector((s) => s.userReducer.user.loginId);
   const language = useAppSelector((s) => s.userReducer.language);
-  const user = useAppSelector((s) => s.userReducer.user) as { balance?: unknown } | undefined;
+  const category = useAppSelector((s) => s.userReducer.category);
+  const upline = useAppSelector((s) => s.userReducer.uplineName);
+  const pending = useAppSelector(selectPendingReturn);
+  const busy = useAppSelector(selectGameBusy);
 
+  const [menuVisible, setMenuVisible] = useState(false);
+  const [contactVisible, setContactVisible] = useState(false);
+  const [settingsVisible, setSettingsVisible] = useState(false);
+  const [comingSoonVisible, setComingSoonVisible] = useState(false);
+  const [isProvider, setIsProvider] = useState('');
+  // The announcement dialog waits while the jackpot popup shows.
   const [jackpotShowing, setJackpotShowing] = useState(false);
+  const ip = useDeviceAddress();
 
-  useEffect(() => {
-    dispatch(actions.countJackpot());
-    dispatch(actions.getProfile());
-    dispatch(actions.getVersion(1));
-  }, [dispatch]);
+  const { window, hp } = useWindowPercent();
+  const headerFont = useScaledFont(1.8);
+  const noticeFont = useScaledFont(1.4);
+  const width = window.width;
+  const headerHeight = hp(BANDS.header);
+  const panelHeight = hp(BANDS.panel);
+  const footerHeight = hp(BANDS.footer);
+  // The header row keeps room for touch targets of MIN_TOUCH on the smallest windows.
+  const topRow = Math.max(MIN_TOUCH, headerHeight * 0.66);
+
+  const onView = useCallback(() => {
+    platform.screen.setStatusBarHidden(true);
+    platform.screen.keepAwake('lobby');
+    for (const action of ON_VIEW_POSTS()) dispatch(action);
+    return () => platform.screen.allowSleep('lobby');
+  }, [platform, dispatch]);
+  useLobbyLifecycle(onView);
+
+  const openGame = useOpenGameCommand();
+  const download = useGameAddressReaction();
+
+  const pickLottery = useCallback(
+    (provider: string) => {
+      if (busy || pending !== '') return;
+      setIsProvider(provider);
+      dispatch(actions.getDiyPromotionList(provider));
+    },
+    [busy, pending, dispatch],
+  );
+
+  const navigate = useCallback(
+    (route: string) => (navigation?.navigate as ((name: string) => void) | undefined)?.(route),
+    [navigation],
+  );
+  const openFreeSpin = useCallback(() => setComingSoonVisible(true), []);
+  const label = (key: string) => a11yLabel(language, key);
+  const iconSize = Math.min(topRow * 0.9, headerHeight * 0.6);
+  const iconHit = {
+    width: Math.max(MIN_TOUCH, iconSize),
+    height: topRow,
+    alignItems: 'center',
+    justifyContent: 'center',
+  } as const;
+  const icon = { width: iconSize, height: iconSize };
 
   return (
-    <View style={styles.root} testID="lobby">
-      <Text style={styles.title} testID="lobby-login-id">
-        {loginId}
-      </Text>
-      <Text style={styles.balance} testID="lobby-balance">
-        {cutTwoDecimals(user?.balance)}
-      </Text>
-      <Pressable
-        testID="menu-logout"
-        accessibilityRole="button"
-        accessibilityLabel={a11yLabel(language, 'logout')}
-        style={styles.button}
-        onPress={() => dispatch(actions.logout())}
-      >
-        <Text style={styles.buttonText}>{a11yLabel(language, 'logout')}</Text>
-      </Pressable>
-      <DIYPromotionHost
-        provider="GD"
-        setProvider={() => undefined}
-        ip=""
-        openGame={(provider) =>
-          dispatch(actions.creditTransfer({ provider, gamecode: '', transferType: 1, amount: 0 }))
-        }
+    <View testID="lobby" style={styles.screen}>
+      <Picture testID="lobby-background" source={picture(lobbyImages, 'lobbyBG')} style={styles.cover} />
+
+      <View style={{ width, height: headerHeight }}>
+        <Picture source={picture(lobbyImages, 'header')} style={[styles.header, { height: topRow }]}>
+          <Picture
+            source={picture(lobbyImages, 'account_box')}
+            style={[styles.account, { width: width * 0.2, height: topRow * 0.8 }]}
+          >
+            <Text
+              testID="lobby-login-id"
+              numberOfLines={1}
+              style={[styles.loginId, { fontSize: headerFont }]}
+            >
+              {typeof loginId === 'string' ? loginId : ''}
+            </Text>
+          </Picture>
+          <Picture
+            source={picture(lobbyImages, 'logo')}
+            resizeMode="contain"
+            style={{ width: width * 0.16, height: topRow * 0.9 }}
+          />
+          <BalanceBox
+            width={width * 0.24}
+            height={topRow}
+            boxHeight={Math.min(topRow * 0.8, headerHeight * 0.55)}
+            fontSize={headerFont}
+            language={language}
+          />
+          {HEADER_BUTTONS.map((button) => (
+            <PictureButton
+              key={button.testID}
+              testID={button.testID}
+              source={picture(lobbyImages, button.picture)}
+              accessibilityLabel={label(button.label)}
+              onPress={() =>
+                button.testID === 'lobby-scanner'
+                  ? navigate('ScannerPage')
+                  : button.testID === 'lobby-contact'
+                    ? setContactVisible(true)
+                    : setMenuVisible(true)
+              }
+              style={iconHit}
+              imageStyle={icon}
+            />
+          ))}
+        </Picture>
+        <Picture
+          source={picture(lobbyImages, 'announcementBox')}
+          style={[styles.noticeStrip, { height: headerHeight - topRow }]}
+        >
+          <NoticeLine fontSize={noticeFont} />
+        </Picture>
+      </View>
+
+      <PanelBand
+        width={width}
+        height={panelHeight}
+        language={language}
+        openGame={openGame}
+        pickLottery={pickLottery}
       />
+
+      <Footer
+        language={language}
+        category={category}
+        width={width}
+        height={footerHeight}
+        onFreeSpin={openFreeSpin}
+      />
+
+      <LobbyMenu
+        language={language}
+        visible={menuVisible}
+        setVisible={setMenuVisible}
+        openSettings={() => setSettingsVisible(true)}
+        navigate={navigate}
+        logout={() => dispatch(actions.logout())}
+      />
+      <ContactMenu
+        language={language}
+        upline={upline}
+        visible={contactVisible}
+        setVisible={setContactVisible}
+      />
+      <SettingsDialog visible={settingsVisible} setVisible={setSettingsVisible} />
+      {comingSoonVisible ? (
+        <ComingSoon visible={comingSoonVisible} setVisible={setComingSoonVisible} language={language} />
+      ) : null}
+      <Downloading visible={download.visible} progress={download.progress} language={language} />
+
+      {/* The lobby's dialog hosts; each reads what else it needs from the store. */}
+      <DIYPromotionHost provider={isProvider} setProvider={setIsProvider} ip={ip} openGame={openGame} />
       <AnnouncementHost suppressed={jackpotShowing} />
       <CountJackpotHost onShowingChange={setJackpotShowing} />
       <AppUpdateHost />
+
       <PopAlert />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0b1530', gap: 12 },
-  title: { color: '#f5c542', fontSize: 22, fontWeight: 'bold' },
-  balance: { color: '#ffffff', fontSize: 18 },
-  button: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: '#f5c542' },
-  buttonText: { color: '#0b1530', fontWeight: 'bold' },
+  screen: { flex: 1, backgroundColor: '#0b1530', overflow: 'hidden' },
+  // The picture's own size must not win over the window's.
+  cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  header: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: '1%',
+  },
+  account: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: '4%' },
+  loginId: { color: '#ffffff', fontWeight: 'bold' },
+  noticeStrip: { width: '100%', paddingLeft: '6%', paddingRight: '1%' },
+  footer: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: '1%' },
+  fill: { width: '100%', height: '100%' },
+  tabs: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
 });

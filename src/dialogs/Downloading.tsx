@@ -1,0 +1,77 @@
+/** Progress of a package download: a modal that neither a touch outside nor the back button closes. */
+import { StyleSheet, Text, View } from 'react-native';
+
+import { otherImages, picture } from '../resources/images';
+import { a11yLabel, translate } from '../resources/texts';
+import { Picture } from '../ui/Picture';
+import { useScaledFont, useWindowPercent } from '../ui/scale';
+import { fullScreenBox, Modal } from './Modal';
+
+export interface DownloadingProps {
+  visible: boolean;
+  /** Fraction from 0 to 1. */
+  progress: number;
+  language: string;
+}
+
+const GOLD = '#f5c542';
+const BAR_WIDTH = 200;
+
+export function Downloading({ visible, progress, language }: DownloadingProps) {
+  const { wp, hp } = useWindowPercent();
+  const fontSize = useScaledFont(1.8);
+  const fraction = Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
+
+  return (
+    <Modal
+      open={visible}
+      offset={0}
+      closeOnTouchOutside={false}
+      disableOnBackPress
+      overlayStyle={styles.overlay}
+      modalStyle={fullScreenBox}
+    >
+      <View style={[styles.box, { width: Math.max(wp(30), BAR_WIDTH + 40), minHeight: hp(40) }]}>
+        <Picture
+          source={picture(otherImages, 'downloading')}
+          accessibilityLabel={a11yLabel(language, 'downloading')}
+          resizeMode="contain"
+          style={{ width: wp(8), height: hp(15) }}
+        />
+        <Text style={[styles.label, { fontSize }]}>{translate(language, 'downloading')}</Text>
+        <View
+          testID="download-progress"
+          accessibilityRole="progressbar"
+          accessibilityValue={{ min: 0, max: 100, now: Math.floor(fraction * 100) }}
+          style={styles.bar}
+        >
+          <View style={[styles.fill, { width: BAR_WIDTH * fraction }]} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export default Downloading;
+
+const styles = StyleSheet.create({
+  overlay: { backgroundColor: 'rgba(0,0,0,0.3)' },
+  box: {
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+    gap: 10,
+  },
+  label: { color: GOLD, fontWeight: 'bold' },
+  bar: {
+    width: BAR_WIDTH,
+    height: 8,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: GOLD,
+    overflow: 'hidden',
+  },
+  fill: { height: '100%', backgroundColor: GOLD },
+});

@@ -1,0 +1,87 @@
+/**
+ * The scrolling notice line: one line that runs without end, one pass in 10000 ms at constant speed
+ * with a gap of 50 between repeats; a new text starts it again from the beginning.
+ */
+import { memo, useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { useAppSelector } from '../../state/hooks';
+import { nativeDriver } from '../../ui/animation';
+import { noticeText } from './notice';
+
+export const NOTICE_PASS_MS = 10000;
+export const NOTICE_GAP = 50;
+/** Room the line may take before it is measured. */
+const UNMEASURED_ROW = 20000;
+
+interface Measured {
+  text: string;
+  width: number;
+}
+
+export const NoticeLine = memo(function NoticeLine({ fontSize }: { fontSize: number }) {
+  const ticker = useAppSelector((s) => s.userReducer.ticker);
+  const textTicker = useAppSelector((s) => s.userReducer.textTicker);
+  const language = useAppSelector((s) => s.userReducer.language);
+  const text = noticeText(textTicker, language);
+  const [measured, setMeasured] = useState<Measured | null>(null);
+  const [shift] = useState(() => new Animated.Value(0));
+  const width = measured !== null && measured.text === text ? measured.width : 0;
+
+  useEffect(() => {
+    shift.setValue(0);
+    if (!ticker || width <= 0) return;
+    const run = Animated.loop(
+      Animated.timing(shift, {
+        toValue: -(width + NOTICE_GAP),
+        duration: NOTICE_PASS_MS,
+        easing: Easing.linear,
+        useNativeDriver: nativeDriver(),
+        isInteraction: false,
+      }),
+    );
+    run.start();
+    return () => run.stop();
+  }, [shift, text, width, ticker]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    if (next > 0 && (measured?.text !== text || measured.width !== next)) setMeasured({ text, width: next });
+  };
+
+  return (
+    <View testID="lobby-notice-line" style={styles.strip} pointerEvents="none">
+      {ticker ? (
+        <Animated.View
+          style={[
+            styles.row,
+            {
+              width: width > 0 ? 2 * width + NOTICE_GAP : UNMEASURED_ROW,
+              transform: [{ translateX: shift }],
+            },
+          ]}
+        >
+          <Text
+            testID="lobby-notice-text"
+            numberOfLines={1}
+            onLayout={onLayout}
+            style={[styles.text, { fontSize }]}
+          >
+            {text}
+          </Text>
+          {width > 0 ? (
+            <Text numberOfLines={1} style={[styles.text, { fontSize, marginLeft: NOTICE_GAP }]}>
+              {text}
+            </Text>
+          ) : null}
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  strip: { flex: 1, overflow: 'hidden', justifyContent: 'center' },
+  row: { position: 'absolute', left: 0, flexDirection: 'row', alignItems: 'center' },
+  text: { color: '#ffffff', opacity: 0.7, flexShrink: 0 },
+});

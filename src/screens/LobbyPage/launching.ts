@@ -1,0 +1,311 @@
+/**
+ * Game launching from the lobby: the open-game command that panels and the promotion dialog call,
+ * and the lobby's reaction to a new game address (start the provider's app, open a download page or
+ * the browser, or download the provider's package and hand it to the installer).
+ */
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+
+import { serverAddressProblem } from '../../backend/addresses';
+import { discoveredHosts, downloadPackage } from '../../backend/packageDownload';
+import { usePlatform } from '../../platform/context';
+import type { Platform } from '../../platform/types';
+import { actions, type Action } from '../../state/actions';
+import { selectGameBusy, selectPendingReturn } from '../../state/gameActivity';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import type { RootState } from '../../state/rootReducer';
+
+/** Opens a provider (game code "") or one of its single games. */
+export type OpenGameCommand = (provider: string, gameCode: string) => void;
+
+/** Providers whose games run in their own app: the provider app screen opens first, no credit moves. */
+export const OUTSIDE_APP_PROVIDERS: readonly string[] = [
+  'MG8',
+  'L2',
+  'PU8',
+  'SC2',
+  'AC3',
+  'K9',
+  'K9K',
+  'PB',
+  'GW',
+];
+/** Providers that play from the main wallet: their transfer carries amount 0. */
+export const ZERO_AMOUNT_PROVIDERS: readonly string[] = ['GD', 'GDS'];
+/** Providers whose installed app the lobby does not start itself (the provider app screen does). */
+export const NOT_STARTED_PROVIDERS: readonly string[] = ['MG8', 'PU8', 'K9', 'K9K', 'PB', 'GW'];
+/** Providers whose download address is opened outside the app instead of downloaded. */
+export const DOWNLOAD_ADDRESS_PROVIDERS: readonly string[] = ['EV8', 'CSC'];
+/** Providers whose web address opens in the browser. */
+export const BROWSER_PROVIDERS: readonly string[] = ['SBO', 'LP8', 'NTN', 'RLX', 'TV8'];
+
+export type OpenGamePlan =
+  | { kind: 'providerScreen'; provider: string }
+  | { kind: 'transfer'; provider: string; gamecode: string; amount: number | string };
+
+/**
+ * What opening `provider` does: outside-app providers get the provider app screen; "GD"/"GDS" a
+ * transfer of 0; any other a transfer of the whole main-wallet balance (as the profile holds it).
+ */
+export function planOpenGame(provider: string, gameCode: string, balance: number | string): OpenGamePlan {
+  if (OUTSIDE_APP_PROVIDERS.includes(provider)) return { kind: 'providerScreen', provider };
+  const amount = ZERO_AMOUNT_PROVIDERS.includes(provider) ? 0 : balance;
+  return { kind: 'transfer', provider, gamecode: gameCode, amount };
+}
+
+/** The actions a plan posts (the provider screen also opens its route). */
+export function planActions(plan: OpenGamePlan): Action[] {
+  if (plan.kind === 'providerScreen') return [actions.getGameBalance(plan.provider)];
+  return [
+    actions.creditTransfer({
+      provider: plan.provider,
+      gamecode: plan.gamecode,
+      transferType: 1,
+      amount: plan.amount,
+    }),
+  ];
+}
+
+/** A provider app descriptor as the open reply carries it. */
+export interface AppDescriptor {
+  Android: string;
+  AndroidDownloadURL: string;
+}
+
+/**
+ * The descriptor in a game address, `null` for a web address (text that is not JSON) and `undefined`
+ * for JSON that is no descriptor record.
+ */
+export function parseDescriptor(gameURL: string): AppDescriptor | null | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(gameURL);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
+  const record = parsed as Record<string, unknown>;
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return { Android: text(record.Android), AndroidDownloadURL: text(record.AndroidDownloadURL) };
+}
+
+export type Reaction =
+  | { kind: 'nothing' }
+  | { kind: 'startApp'; url: string }
+  | { kind: 'openOutside'; url: string }
+  | { kind: 'download'; url: string; provider: string };
+
+const NOTHING: Reaction = { kind: 'nothing' };
+
+/** Schemes that never start a provider app. */
+const REFUSED_SCHEMES = new Set(['javascript:', 'file:', 'intent:', 'data:', 'content:', 'blob:', 'about:']);
+
+/** Whether an app address may be handed to the platform: a parseable address of an app scheme. */
+export function isAppAddress(url: string): boolean {
+  try {
+    return !REFUSED_SCHEMES.has(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/** Whether a web address may be opened in the browser: https, or http to this device (the demo). */
+export function isWebAddress(url: string): boolean {
+  return serverAddressProblem(url) === undefined;
+}
+
+/**
+ * The lobby's reaction to the game address. `canOpen` is asked only for a descriptor's non-empty
+ * `Android`; a refusal to answer counts as "nothing is opened".
+ */
+export async function gameAddressReaction(
+  input: { gameURL: string; provider: string; hasProfile: boolean },
+  canOpen: (url: string) => Promise<boolean>,
+): Promise<Reaction> {
+  const { gameURL, provider } = input;
+  if (gameURL === '' || !input.hasProfile) return NOTHING;
+  const descriptor = parseDescriptor(gameURL);
+  if (descriptor === undefined) return NOTHING;
+  if (descriptor === null) {
+    return BROWSER_PROVIDERS.includes(provider) && isWebAddress(gameURL)
+      ? { kind: 'openOutside', url: gameURL }
+      : NOTHING;
+  }
+  if (descriptor.Android === '') return NOTHING;
+  if (!isAppAddress(descriptor.Android)) return NOTHING;
+  let installed: boolean;
+  try {
+    installed = (await canOpen(descriptor.Android)) === true;
+  } catch {
+    return NOTHING;
+  }
+  if (installed) {
+    return NOT_STARTED_PROVIDERS.includes(provider) ? NOTHING : { kind: 'startApp', url: descriptor.Android };
+  }
+  if (DOWNLOAD_ADDRESS_PROVIDERS.includes(provider)) {
+    return isWebAddress(descriptor.AndroidDownloadURL)
+      ? { kind: 'openOutside', url: descriptor.AndroidDownloadURL }
+      : NOTHING;
+  }
+  if (OUTSIDE_APP_PROVIDERS.includes(provider)) return NOTHING;
+  return { kind: 'download', url: descriptor.AndroidDownloadURL, provider };
+}
+
+export interface DownloadState {
+  visible: boolean;
+  /** Fraction from 0 to 1. */
+  progress: number;
+}
+
+export interface ProviderDownloadHandlers {
+  onProgress: (fraction: number) => void;
+  /** The package passed its checks and goes to the installer. */
+  onSaved?: () => void;
+  /** The download ended: `installed` when the package went to the installer. */
+  onEnd: (installed: boolean) => void;
+}
+
+/**
+ * Downloads a provider's package into `<cache>/<provider>/.apk` and hands it to the installer; the
+ * token goes only to the discovered hosts. Used by the lobby and the provider app screen.
+ */
+export async function downloadProviderPackage(
+  platform: Pick<Platform, 'http' | 'installer' | 'log'>,
+  tokenHosts: readonly string[],
+  provider: string,
+  url: string,
+  handlers: ProviderDownloadHandlers,
+): Promise<boolean> {
+  const outcome = await downloadPackage(platform, {
+    url,
+    folder: provider,
+    fileName: '.apk',
+    tokenHosts,
+    onProgress: (fraction) => handlers.onProgress(fraction),
+    onSaved: handlers.onSaved,
+  });
+  handlers.onEnd(outcome.ok);
+  return outcome.ok;
+}
+
+/** Whether the profile record has arrived (it carries the player's id). */
+export function selectHasProfile(state: RootState): boolean {
+  const id = state.userReducer.user.userId;
+  return (typeof id === 'string' && id !== '') || typeof id === 'number';
+}
+
+/** The discovered hosts, joined into one text so that a selector result compares by value. */
+function selectTokenHosts(state: RootState): string {
+  return discoveredHosts(state.userReducer).join('\n');
+}
+
+type Navigate = (name: string, params?: Record<string, unknown>) => void;
+
+/**
+ * The open-game command of the lobby. It does nothing while a game is busy, while credit is still to
+ * come back from a provider (one game wallet at a time) and before the profile (the balance) is known.
+ */
+export function useOpenGameCommand(): OpenGameCommand {
+  const dispatch = useAppDispatch();
+  const platform = usePlatform();
+  const navigation = useContext(NavigationContext);
+  const balance = useAppSelector((s) => s.userReducer.user.balance);
+  const hasProfile = useAppSelector(selectHasProfile);
+  const busy = useAppSelector(selectGameBusy);
+  const pending = useAppSelector(selectPendingReturn);
+
+  const state = useRef({ balance, hasProfile, busy, pending });
+  useEffect(() => {
+    state.current = { balance, hasProfile, busy, pending };
+  }, [balance, hasProfile, busy, pending]);
+
+  return useCallback<OpenGameCommand>(
+    (provider, gameCode) => {
+      const now = state.current;
+      if (now.busy || now.pending !== '') {
+        platform.log.log(`open game ${provider} ignored: a game is still busy or its credit is coming back`);
+        return;
+      }
+      if (!now.hasProfile || (typeof now.balance !== 'number' && typeof now.balance !== 'string')) {
+        platform.log.log(`open game ${provider} ignored: the profile has not arrived yet`);
+        return;
+      }
+      const plan = planOpenGame(provider, gameCode, now.balance);
+      for (const action of planActions(plan)) dispatch(action);
+      if (plan.kind === 'providerScreen') {
+        (navigation?.navigate as Navigate | undefined)?.('OpenGameProviderPage', { provider });
+      }
+    },
+    [dispatch, navigation, platform],
+  );
+}
+
+/**
+ * Runs the reaction to the game address whenever the address, the server's version, the language or
+ * the announcement list change, and keeps the download popup's state.
+ */
+export function useGameAddressReaction(): DownloadState {
+  const dispatch = useAppDispatch();
+  const platform = usePlatform();
+  const gameURL = useAppSelector((s) => s.gameReducer.gameURL);
+  const provider = useAppSelector((s) => s.gameReducer.provider_code);
+  const hasProfile = useAppSelector(selectHasProfile);
+  const version = useAppSelector((s) => s.userReducer.version.version);
+  const language = useAppSelector((s) => s.userReducer.language);
+  const announcement = useAppSelector((s) => s.userReducer.announcement);
+  const tokenHosts = useAppSelector(selectTokenHosts);
+  const [download, setDownload] = useState<DownloadState>({ visible: false, progress: 0 });
+  const downloading = useRef(false);
+  const hostsRef = useRef(tokenHosts);
+  useEffect(() => {
+    hostsRef.current = tokenHosts;
+  }, [tokenHosts]);
+
+  useEffect(() => {
+    let live = true;
+    // The descriptor came with the open reply: its app scheme may be asked about and opened.
+    const canOpen = (url: string) => {
+      platform.linking.allowScheme(url);
+      return platform.linking.canOpenURL(url);
+    };
+    void gameAddressReaction({ gameURL, provider, hasProfile }, canOpen).then((reaction) => {
+      if (!live) return;
+      switch (reaction.kind) {
+        case 'startApp':
+        case 'openOutside':
+          platform.linking.openURL(reaction.url).catch((error: unknown) => {
+            platform.log.log('could not open the game address', error);
+          });
+          return;
+        case 'download':
+          if (downloading.current) return;
+          downloading.current = true;
+          void downloadProviderPackage(
+            platform,
+            hostsRef.current.split('\n').filter(Boolean),
+            reaction.provider,
+            reaction.url,
+            {
+              onProgress: (fraction) => setDownload({ visible: true, progress: fraction }),
+              onSaved: () => setDownload({ visible: false, progress: 0 }),
+              onEnd: (installed) => {
+                downloading.current = false;
+                setDownload({ visible: false, progress: 0 });
+                // The whole balance went into this provider's wallet before its address came: the
+                // close brings it back and then clears the game data.
+                if (installed) dispatch(actions.closeGame(reaction.provider));
+              },
+            },
+          );
+          return;
+        default:
+          return;
+      }
+    });
+    return () => {
+      live = false;
+    };
+  }, [gameURL, provider, hasProfile, version, language, announcement, platform, dispatch]);
+
+  return download;
+}
