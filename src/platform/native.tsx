@@ -31,6 +31,7 @@ import { requestWithFetch, systemTimers, type FetchLike } from './shared';
 import {
   APK_MIME_TYPE,
   type AppStateKind,
+  type DebugLog,
   type Orientation,
   type OrientationLock,
   type Platform,
@@ -38,6 +39,14 @@ import {
   type SoundHandle,
   type WebViewProps,
 } from './types';
+import {
+  acceptsMessageFrom,
+  httpOrigin,
+  isAddressMessage,
+  mayLoad,
+  OPAQUE_ORIGIN,
+  sourceOrigin,
+} from './webViewPolicy';
 
 // SecureStore keys allow only [A-Za-z0-9._-].
 const secureKey = (name: string) => `qova.${name.replace(/[^A-Za-z0-9._-]/g, '_')}`;
@@ -46,32 +55,67 @@ function toAppState(state: string): AppStateKind {
   return state === 'background' || state === 'inactive' ? state : 'active';
 }
 
-function NativeWebView({
-  source,
-  onNavigate,
-  injectedJavaScript,
-  onLoadStart,
-  onLoadEnd,
-  onMessage,
-  style,
-  testID,
-}: WebViewProps) {
-  return (
-    <RNWebView
-      testID={testID}
-      style={style}
-      source={source}
-      originWhitelist={['*']}
-      javaScriptEnabled
-      domStorageEnabled
-      injectedJavaScript={injectedJavaScript}
-      onLoadStart={onLoadStart}
-      onLoadEnd={onLoadEnd}
-      onNavigationStateChange={(nav: WebViewNavigation) => onNavigate?.(nav.url)}
-      onMessage={(event) => onMessage?.(event.nativeEvent.data)}
-      setSupportMultipleWindows={false}
-    />
-  );
+/**
+ * The Android web view: every origin may load, but only over http(s) (plus `about:`, `data:` and
+ * `blob:`); other schemes are refused here and never handed to the system. A posted message is
+ * passed on with the origin of the page that sent it, and only when that is the origin the view was
+ * loaded from.
+ */
+function createNativeWebView(log: DebugLog) {
+  return function NativeWebView({
+    source,
+    onNavigate,
+    injectedJavaScript,
+    onLoadStart,
+    onLoadEnd,
+    onMessage,
+    cacheEnabled = true,
+    backgroundColor,
+    style,
+    testID,
+  }: WebViewProps) {
+    const expected = sourceOrigin(source);
+    return (
+      <RNWebView
+        testID={testID}
+        style={[backgroundColor ? { backgroundColor } : null, style]}
+        source={source}
+        originWhitelist={['*']}
+        onShouldStartLoadWithRequest={(request) => {
+          if (mayLoad(request.url)) return true;
+          log.log('web view refused to load', request.url.split(':')[0] ?? '');
+          return false;
+        }}
+        javaScriptEnabled
+        domStorageEnabled
+        cacheEnabled={cacheEnabled}
+        cacheMode={cacheEnabled ? 'LOAD_DEFAULT' : 'LOAD_NO_CACHE'}
+        scalesPageToFit
+        scrollEnabled
+        allowsInlineMediaPlayback
+        mediaPlaybackRequiresUserAction={false}
+        allowFileAccess={false}
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
+        mixedContentMode="never"
+        javaScriptCanOpenWindowsAutomatically={false}
+        setSupportMultipleWindows={false}
+        injectedJavaScript={injectedJavaScript}
+        onLoadStart={onLoadStart}
+        onLoadEnd={onLoadEnd}
+        onNavigationStateChange={(nav: WebViewNavigation) => onNavigate?.(nav.url)}
+        onMessage={(event) => {
+          const { data, url } = event.nativeEvent;
+          // An HTML text runs at about:blank (or a data: address); a page at its own origin.
+          const origin =
+            'html' in source ? (/^(about|data):/i.test(url) ? OPAQUE_ORIGIN : undefined) : httpOrigin(url);
+          if (!acceptsMessageFrom(expected, origin)) return;
+          if (isAddressMessage(data)) return; // navigation is reported by the view itself
+          onMessage?.(data, origin ?? '');
+        }}
+      />
+    );
+  };
 }
 
 function NativeQrCamera({ onScan, torch, style, testID }: QrCameraProps) {
@@ -159,7 +203,7 @@ export function createPlatform(): Platform {
         await ExpoLinking.openURL(url);
       },
     },
-    WebView: NativeWebView,
+    WebView: createNativeWebView(log),
     sound: {
       async load(source) {
         const player = createAudioPlayer(source as number);
