@@ -47,38 +47,36 @@ export function QuitDialog({ open, language, landscape, onConfirm, onCancel, onC
       overlayStyle={styles.overlay}
       modalStyle={fullScreenBox}
     >
-      <Picture
-        testID="quit-dialog"
-        source={picture(alertImages, 'alertBG')}
-        style={[styles.box, { width, height }]}
-      >
-        <Picture
-          source={picture(alertImages, languageKey(language, 'title'))}
-          style={styles.title}
-          resizeMode="contain"
-        />
-        <View style={styles.body}>
-          <Text style={styles.question} numberOfLines={2} adjustsFontSizeToFit>
-            {questionFor(language)}
-          </Text>
-        </View>
-        <View style={styles.buttons}>
-          <PictureButton
-            testID="quit-confirm"
-            source={picture(alertImages, languageKey(language, 'confirmBtn'))}
-            accessibilityLabel={label('confirm')}
-            onPress={onConfirm}
-            style={styles.button}
+      <View testID="quit-dialog" style={{ width, height }}>
+        <Picture source={picture(alertImages, 'alertBG')} style={[styles.box, { width, height }]}>
+          <Picture
+            source={picture(alertImages, languageKey(language, 'title'))}
+            style={styles.title}
+            resizeMode="contain"
           />
-          <PictureButton
-            testID="quit-cancel"
-            source={picture(alertImages, languageKey(language, 'cancelBtn'))}
-            accessibilityLabel={label('cancel')}
-            onPress={onCancel}
-            style={styles.button}
-          />
-        </View>
-      </Picture>
+          <View style={styles.body}>
+            <Text style={styles.question} numberOfLines={2} adjustsFontSizeToFit>
+              {questionFor(language)}
+            </Text>
+          </View>
+          <View style={styles.buttons}>
+            <PictureButton
+              testID="quit-confirm"
+              source={picture(alertImages, languageKey(language, 'confirmBtn'))}
+              accessibilityLabel={label('confirm')}
+              onPress={onConfirm}
+              style={styles.button}
+            />
+            <PictureButton
+              testID="quit-cancel"
+              source={picture(alertImages, languageKey(language, 'cancelBtn'))}
+              accessibilityLabel={label('cancel')}
+              onPress={onCancel}
+              style={styles.button}
+            />
+          </View>
+        </Picture>
+      </View>
     </Modal>
   );
 }

@@ -89,6 +89,7 @@ function createMemoryWebView(records: MemoryWebViewRecord[]) {
   return function MemoryWebView(props: WebViewProps) {
     const { View } = require('react-native') as typeof import('react-native');
     const { source, injectedJavaScript, onMessage } = props;
+    const address = 'uri' in source ? source.uri : source.html;
     useEffect(() => {
       const record: MemoryWebViewRecord = { source, injectedJavaScript, mounted: true };
       records.push(record);
@@ -96,9 +97,9 @@ function createMemoryWebView(records: MemoryWebViewRecord[]) {
       return () => {
         record.mounted = false;
       };
-      // one record per shown view: a new source is a new view
+      // one record per shown view: a new address is a new view
       // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [source]);
+    }, [address]);
     const expected = sourceOrigin(source);
     const viewProps = {
       testID: props.testID,
