@@ -63,7 +63,8 @@ const styles = StyleSheet.create({
   overlay: { backgroundColor: '#000000' },
   box: { backgroundColor: '#000000' },
   content: { flex: 1, width: '100%', alignItems: 'center' },
-  table: { width: '100%', height: '90%' },
-  buttons: { height: '10%', flexDirection: 'row', justifyContent: 'center', gap: 16 },
+  table: { width: '100%', height: '90%', flexShrink: 1 },
+  // 10 % of the height, never less than a finger's width.
+  buttons: { height: '10%', minHeight: 48, flexDirection: 'row', justifyContent: 'center', gap: 16 },
   button: { width: 140, height: '100%' },
 });

@@ -133,7 +133,7 @@ export default function OpenGameProviderPage() {
           source={picture(gameLobbyImages, 'back_btn')}
           accessibilityLabel={label('back')}
           onPress={leave}
-          style={[styles.back, { width: hp(12), height: hp(12) }]}
+          style={[styles.back, { width: Math.max(48, hp(12)), height: Math.max(48, hp(12)) }]}
         />
         <View style={styles.logoSlot}>
           {logo !== undefined ? (
@@ -145,7 +145,7 @@ export default function OpenGameProviderPage() {
           accessibilityRole="button"
           accessibilityLabel={`${label('balance')} ${cutTwoDecimals(providerBalance)}`}
           onPress={() => dispatch(actions.closeGame(provider))}
-          style={[styles.balance, { width: wp(22), height: hp(11) }]}
+          style={[styles.balance, { width: wp(22), height: Math.max(48, hp(11)) }]}
         >
           <Picture source={picture(gameLobbyImages, 'gameBalance')} style={styles.balancePicture}>
             <Text style={[styles.balanceText, { fontSize: credentialFont }]} numberOfLines={1}>
