@@ -4,7 +4,7 @@
  * backend handed out, opens the installed app or gets it, and moves the credit back by pressing the
  * balance or leaving.
  */
-import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext, StackActions } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -67,7 +67,8 @@ export default function OpenGameProviderPage() {
 
   const leave = useCallback(() => {
     dispatch(actions.closeGame(provider));
-    navigation?.navigate('LobbyPage' as never);
+    // Back to the lobby below this screen (not a new copy of it).
+    navigation?.dispatch(StackActions.popTo('LobbyPage'));
     if (keepBGM) dispatch(actions.toggleBgm({ bgm: true }));
   }, [dispatch, navigation, provider, keepBGM]);
 
