@@ -6,7 +6,7 @@
  */
 import { NavigationContext, NavigationRouteContext, StackActions } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PopAlert } from '../../dialogs/PopAlert';
 import { usePlatform } from '../../platform/context';
@@ -211,9 +211,12 @@ export default function OpenGameProviderPage() {
           source={picture(gameLobbyImages, 'step_container')}
           style={[styles.steps, { width: Math.min(wp(60), (hp(36) * 14) / 3) }]}
         >
-          <Text style={[styles.stepsText, { fontSize: stepsFont }]} testID="provider-steps">
-            {stepsText(language, displayName(provider))}
-          </Text>
+          {/* The box keeps its shape; a text longer than it scrolls inside. */}
+          <ScrollView contentContainerStyle={styles.stepsContent}>
+            <Text style={[styles.stepsText, { fontSize: stepsFont }]} testID="provider-steps">
+              {stepsText(language, displayName(provider))}
+            </Text>
+          </ScrollView>
         </Picture>
       </View>
 
@@ -224,7 +227,7 @@ export default function OpenGameProviderPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   header: { width: '100%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   back: { marginRight: 12 },
   logoSlot: { flex: 1, height: '80%', alignItems: 'flex-start', justifyContent: 'center' },
@@ -239,6 +242,7 @@ const styles = StyleSheet.create({
   fieldPicture: { width: '100%', height: '100%', justifyContent: 'center', paddingLeft: '34%', paddingRight: '4%' },
   credential: { color: '#ffffff', fontWeight: 'bold' },
   action: { width: '32%', height: '100%' },
-  steps: { aspectRatio: 14 / 3, justifyContent: 'center', paddingHorizontal: '4%' },
+  steps: { aspectRatio: 14 / 3, paddingHorizontal: '4%', paddingVertical: '1.5%' },
+  stepsContent: { flexGrow: 1, justifyContent: 'center' },
   stepsText: { color: '#ffffff', fontWeight: 'bold' },
 });
