@@ -41,10 +41,9 @@ import {
 } from './types';
 import {
   acceptsMessageFrom,
-  httpOrigin,
+  deviceMessageOrigin,
   isAddressMessage,
   mayLoad,
-  OPAQUE_ORIGIN,
   sourceOrigin,
 } from './webViewPolicy';
 
@@ -106,9 +105,7 @@ function createNativeWebView(log: DebugLog) {
         onNavigationStateChange={(nav: WebViewNavigation) => onNavigate?.(nav.url)}
         onMessage={(event) => {
           const { data, url } = event.nativeEvent;
-          // An HTML text runs at about:blank (or a data: address); a page at its own origin.
-          const origin =
-            'html' in source ? (/^(about|data):/i.test(url) ? OPAQUE_ORIGIN : undefined) : httpOrigin(url);
+          const origin = deviceMessageOrigin(source, url);
           if (!acceptsMessageFrom(expected, origin)) return;
           if (isAddressMessage(data)) return; // navigation is reported by the view itself
           onMessage?.(data, origin ?? '');

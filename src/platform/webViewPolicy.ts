@@ -55,6 +55,16 @@ export function acceptsMessageFrom(expected: string | undefined, origin: string 
 }
 
 /**
+ * The origin of a message on the device, from the address of the page that posted it: an HTML text
+ * runs at `about:blank` (or a `data:` address) and counts as opaque; a page counts by its own origin.
+ * Undefined when the page is neither (a message from it is not believed).
+ */
+export function deviceMessageOrigin(source: WebViewSource, pageUrl: string): string | undefined {
+  if ('html' in source) return /^(about|data):/i.test(pageUrl) ? OPAQUE_ORIGIN : undefined;
+  return httpOrigin(pageUrl);
+}
+
+/**
  * The address a page announced in a posted message, when the message is such an announcement and
  * the address is of the expected origin; undefined otherwise.
  */

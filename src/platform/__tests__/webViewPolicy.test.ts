@@ -1,5 +1,6 @@
 import {
   acceptsMessageFrom,
+  deviceMessageOrigin,
   frameSandbox,
   mayLoad,
   postedAddress,
@@ -63,6 +64,20 @@ describe('posted messages', () => {
   ])('%s', (_name, message, believed) => {
     const address = postedAddress(JSON.stringify(message), expected);
     expect(address).toBe(believed ? message.url : undefined);
+  });
+
+  it.each([
+    ['the game page itself', { uri: `${GAME}/games/play/SG` }, `${GAME}/games/play/SG/rules`, true],
+    [
+      'a page the game navigated to elsewhere',
+      { uri: `${GAME}/games/play/SG` },
+      'https://evil.example/',
+      false,
+    ],
+    ['an HTML text at about:blank', { html: '<p>x</p>' }, 'about:blank', true],
+    ['an HTML text that navigated to a site', { html: '<p>x</p>' }, 'https://evil.example/', false],
+  ])('on the device, a message from %s is believed: %s', (_name, source, pageUrl, believed) => {
+    expect(acceptsMessageFrom(sourceOrigin(source), deviceMessageOrigin(source, pageUrl))).toBe(believed);
   });
 
   it('ignores texts that are not JSON', () => {

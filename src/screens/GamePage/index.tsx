@@ -153,7 +153,9 @@ export default function GamePage() {
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width: w, height: h } = event.nativeEvent.layout;
-    setArea((before) => (before && before.width === w && before.height === h ? before : { width: w, height: h }));
+    setArea((before) =>
+      before && before.width === w && before.height === h ? before : { width: w, height: h },
+    );
   };
 
   const webLoading = loadedInstance !== instance;

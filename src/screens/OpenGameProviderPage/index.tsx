@@ -104,7 +104,9 @@ export default function OpenGameProviderPage() {
         dispatch(actions.alertMessage(errorText(language, 'OPENDOWNLOADURL'), true));
         return;
       case 'open':
-        await platform.linking.openURL(step.url).catch((error: unknown) => platform.log.log('open failed', error));
+        await platform.linking
+          .openURL(step.url)
+          .catch((error: unknown) => platform.log.log('open failed', error));
         return;
       case 'download': {
         const done = await downloadProviderPackage(platform, provider, step.url, (fraction) => {
@@ -169,7 +171,10 @@ export default function OpenGameProviderPage() {
               onPress={() => copy(loginId)}
               style={styles.field}
             >
-              <Picture source={picture(gameLobbyImages, languageKey(language, 'lid'))} style={styles.fieldPicture}>
+              <Picture
+                source={picture(gameLobbyImages, languageKey(language, 'lid'))}
+                style={styles.fieldPicture}
+              >
                 <Text style={credentialText} numberOfLines={1} ellipsizeMode="tail">
                   {loginId}
                 </Text>
@@ -191,7 +196,10 @@ export default function OpenGameProviderPage() {
               onPress={() => copy(password)}
               style={styles.field}
             >
-              <Picture source={picture(gameLobbyImages, languageKey(language, 'pwd'))} style={styles.fieldPicture}>
+              <Picture
+                source={picture(gameLobbyImages, languageKey(language, 'pwd'))}
+                style={styles.fieldPicture}
+              >
                 <Text style={credentialText} numberOfLines={1} ellipsizeMode="tail">
                   {password}
                 </Text>
@@ -239,7 +247,13 @@ const styles = StyleSheet.create({
   container: { justifyContent: 'space-evenly', paddingHorizontal: '4%' },
   row: { height: '38%', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   field: { width: '62%', height: '100%' },
-  fieldPicture: { width: '100%', height: '100%', justifyContent: 'center', paddingLeft: '34%', paddingRight: '4%' },
+  fieldPicture: {
+    width: '100%',
+    height: '100%',
+    justifyContent: 'center',
+    paddingLeft: '34%',
+    paddingRight: '4%',
+  },
   credential: { color: '#ffffff', fontWeight: 'bold' },
   action: { width: '32%', height: '100%' },
   steps: { aspectRatio: 14 / 3, paddingHorizontal: '4%', paddingVertical: '1.5%' },

@@ -223,7 +223,8 @@ describe('game screen', () => {
       g.store.dispatch(createAction('COUNT_JACKPOT_SUCCESS', { response: won }));
     });
     act(() => jest.advanceTimersByTime(1400));
-    const events = () => g.platform.memory.sounds.filter((s) => s.name === 'firecracker.mp3').map((s) => s.event);
+    const events = () =>
+      g.platform.memory.sounds.filter((s) => s.name === 'firecracker.mp3').map((s) => s.event);
     expect(events()).not.toContain('play');
     act(() => jest.advanceTimersByTime(200));
     expect(events()).toContain('play');
