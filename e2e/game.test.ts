@@ -1,23 +1,15 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { logIn, openCard, waitForWallets } from './gameSteps';
-import { ARTIFACTS, startHarness, type Harness } from './harness';
+import { logIn, openCard, suiteHarness, waitForWallets } from './gameSteps';
+import { ARTIFACTS } from './harness';
 
 describe('game journeys', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h?.close();
-  });
-  beforeEach(async () => {
-    await h.control('reset', {});
-  });
+  const harness = suiteHarness();
 
   it('plays an in-app game: navigate inside, quit dialog back to the start page, home returns the credit', async () => {
+    const h = harness();
     const { context, page } = await h.newPage();
     await logIn(page, h.web.url);
     await openCard(page, 'PRG');
@@ -57,6 +49,7 @@ describe('game journeys', () => {
   });
 
   it('hands over to an outside-app provider: transfer, copy the login, back returns the credit', async () => {
+    const h = harness();
     const { context, page } = await h.newPage();
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: new URL(h.web.url).origin,

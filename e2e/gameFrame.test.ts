@@ -3,12 +3,11 @@
  * storage, to reach into the app's page, to navigate the whole app away and to forge its address.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { logIn, openCard, waitForWallets } from './gameSteps';
-import { startHarness, type Harness } from './harness';
+import { logIn, openCard, suiteHarness, waitForWallets } from './gameSteps';
 
 /** What the hostile page finds; it writes the findings into its body for the test to read. */
 const HOSTILE_PAGE = `<!doctype html><html><head><title>hostile</title></head><body>
@@ -58,18 +57,10 @@ async function findings(page: Page, marker: string): Promise<Record<string, stri
 }
 
 describe('game frame sandbox', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h?.close();
-  });
-  beforeEach(async () => {
-    await h.control('reset', {});
-  });
+  const harness = suiteHarness();
 
   it('a page under the game address keeps to its own origin and cannot forge its address', async () => {
+    const h = harness();
     const { context, page } = await h.newPage();
     // The hostile page is served at the game host, where real game pages live.
     await page.route('**/games/play/PRG/hostile*', (route) =>
@@ -100,6 +91,7 @@ describe('game frame sandbox', () => {
   });
 
   it('a page of the app origin runs in an opaque origin: no storage, no key store, no top navigation', async () => {
+    const h = harness();
     const { context, page } = await h.newPage();
     const appOrigin = new URL(h.web.url).origin;
     await page.route(`${appOrigin}/hostile-same-origin.html*`, (route) =>
