@@ -22,6 +22,7 @@ import {
   PermissionsAndroid,
   Platform as RNPlatform,
   Share as RNShare,
+  View,
 } from 'react-native';
 import { WebView as RNWebView, type WebViewNavigation } from 'react-native-webview';
 
@@ -74,6 +75,11 @@ function createNativeWebView(log: DebugLog) {
     testID,
   }: WebViewProps) {
     const expected = sourceOrigin(source);
+    if ('uri' in source && !mayLoad(source.uri)) {
+      // Not even the first address may be of another scheme.
+      log.log('web view refused to load', source.uri.split(':')[0] ?? '');
+      return <View testID={testID} style={[backgroundColor ? { backgroundColor } : null, style]} />;
+    }
     return (
       <RNWebView
         testID={testID}
