@@ -28,6 +28,7 @@ import { WebView as RNWebView, type WebViewNavigation } from 'react-native-webvi
 
 import { createBackHandlerStack } from './backHandlers';
 import { createDebugLog } from './debugLog';
+import { createLinkPolicy, guardedLinking } from './linkPolicy';
 import { requestWithFetch, systemTimers, type FetchLike } from './shared';
 import {
   APK_MIME_TYPE,
@@ -200,12 +201,12 @@ export function createPlatform(): Platform {
         });
       },
     },
-    linking: {
+    linking: guardedLinking(createLinkPolicy(log), {
       canOpenURL: (url) => ExpoLinking.canOpenURL(url),
       openURL: async (url) => {
         await ExpoLinking.openURL(url);
       },
-    },
+    }),
     WebView: createNativeWebView(log),
     sound: {
       async load(source) {

@@ -19,7 +19,15 @@ import { useScaledFont, useWindowPercent } from '../../ui/scale';
 import { cutTwoDecimals } from '../LobbyPage';
 import { downloadProviderPackage } from './download';
 import { DownloadProgress } from './DownloadProgress';
-import { checkInstalled, displayName, logoKey, openOrGetApp, stepsText } from './rules';
+import {
+  appAddress,
+  checkInstalled,
+  displayName,
+  logoKey,
+  openOrGetApp,
+  parseDescriptor,
+  stepsText,
+} from './rules';
 
 /** The provider of the route (its `provider` parameter), else the one the game slice names. */
 function useProvider(fallback: string): string {
@@ -54,6 +62,10 @@ export default function OpenGameProviderPage() {
   // the button stays "open" while the screen is shown; the credentials stay after the data is cleared.
   useEffect(() => {
     let live = true;
+    // The app scheme the backend hands out for this provider may be asked about and opened.
+    const descriptor = parseDescriptor(gameURL);
+    const address = descriptor && appAddress(provider, descriptor);
+    if (address) platform.linking.allowScheme(address);
     void checkInstalled(provider, gameURL, (url) => platform.linking.canOpenURL(url)).then((found) => {
       if (!live || found === undefined) return;
       setLoginId(found.loginId);

@@ -103,6 +103,19 @@ describe('provider app screen', () => {
     expect(screen.getByTestId('provider-open')).toHaveProp('accessibilityLabel', 'Open game');
   });
 
+  it('opens the installed MG8 app with the login; a scheme the descriptor did not name stays shut', async () => {
+    const p = open('MG8', { canOpen: () => true });
+    await p.giveGame();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('provider-open'));
+    });
+    expect(p.platform.memory.opened).toEqual(['lv22://open?account=L2-DEMO1&password=pw-123']);
+    await act(async () => {
+      await p.platform.linking.openURL('other-app://open');
+    });
+    expect(p.platform.memory.opened).toHaveLength(1);
+  });
+
   it('downloads the L2 package with the progress popup when its app is missing', async () => {
     const p = open('L2');
     await p.giveGame();
