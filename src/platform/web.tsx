@@ -3,8 +3,7 @@
  * NOOP or answers with a harmless default, so callers never branch on the platform.
  */
 import { Asset } from 'expo-asset';
-import jsQR from 'jsqr';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { createBackHandlerStack } from './backHandlers';
@@ -30,6 +29,12 @@ import {
 } from './webViewPolicy';
 
 const STORAGE_PREFIX = 'qova:';
+
+/** The app's display name, also the page's title. */
+const APP_TITLE = 'qovav2';
+
+/** The page's `lang` for each of the app's languages. */
+const HTML_LANG: Record<string, string> = { EN: 'en', CN: 'zh-CN', MY: 'ms' };
 const CREDENTIAL_PREFIX = 'qova-secret:';
 
 /**
@@ -200,20 +205,44 @@ function WebFrame({
   );
 }
 
-function decodeCanvas(canvas: HTMLCanvasElement, source: CanvasImageSource, width: number, height: number) {
+type QrDecoder = (data: Uint8ClampedArray, width: number, height: number) => { data: string } | null;
+
+let qrDecoder: Promise<QrDecoder> | null = null;
+
+/** The QR decoder is fetched when decoding is first needed, not with the app. */
+function loadQrDecoder(): Promise<QrDecoder> {
+  qrDecoder ??= import('jsqr').then(
+    (module) => ((module as { default?: unknown }).default ?? module) as QrDecoder,
+    (error: unknown) => {
+      qrDecoder = null; // try again on the next decode
+      throw error;
+    },
+  );
+  return qrDecoder;
+}
+
+function decodeCanvas(
+  decode: QrDecoder,
+  canvas: HTMLCanvasElement,
+  source: CanvasImageSource,
+  width: number,
+  height: number,
+) {
   canvas.width = width;
   canvas.height = height;
   const ctx = canvas.getContext('2d', { willReadFrequently: true });
   if (!ctx || !width || !height) return null;
   ctx.drawImage(source, 0, 0, width, height);
   const image = ctx.getImageData(0, 0, width, height);
-  return jsQR(image.data, width, height)?.data ?? null;
+  return decode(image.data, width, height)?.data ?? null;
 }
 
 function WebQrCamera({ onScan, torch, style, testID }: QrCameraProps) {
   const video = useRef<HTMLVideoElement | null>(null);
   const onScanRef = useRef(onScan);
-  onScanRef.current = onScan;
+  useLayoutEffect(() => {
+    onScanRef.current = onScan;
+  });
 
   useEffect(() => {
     let stream: MediaStream | null = null;
@@ -222,6 +251,7 @@ function WebQrCamera({ onScan, torch, style, testID }: QrCameraProps) {
     let timer: ReturnType<typeof setInterval> | undefined;
     (async () => {
       try {
+        const decode = await loadQrDecoder();
         stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' } });
         if (stopped || !video.current) return;
         video.current.srcObject = stream;
@@ -229,7 +259,7 @@ function WebQrCamera({ onScan, torch, style, testID }: QrCameraProps) {
         timer = setInterval(() => {
           const v = video.current;
           if (!v || !v.videoWidth) return;
-          const found = decodeCanvas(canvas, v, v.videoWidth, v.videoHeight);
+          const found = decodeCanvas(decode, canvas, v, v.videoWidth, v.videoHeight);
           if (found) onScanRef.current(found);
         }, 250);
       } catch {
@@ -288,6 +318,7 @@ export function createPlatform(): Platform {
   const audioSources = new Map<unknown, string>();
   let wakeLock: { release(): Promise<void> } | null = null;
 
+  if (typeof document !== 'undefined') document.title = APP_TITLE;
   if (typeof window !== 'undefined') {
     // Escape stands in for the device back button.
     window.addEventListener('keydown', (event) => {
@@ -364,7 +395,8 @@ export function createPlatform(): Platform {
           audioSources.set(source, uri);
         }
         const audio = new Audio(uri);
-        audio.preload = 'auto';
+        // Nothing is fetched until the track is first played.
+        audio.preload = 'none';
         let wanted = false;
         const tryPlay = () => {
           audio.play().catch(() => {
@@ -411,6 +443,9 @@ export function createPlatform(): Platform {
         return () => media.removeEventListener('change', onChange);
       },
       setStatusBarHidden: () => undefined,
+      setContentLanguage(lang) {
+        document.documentElement.lang = HTML_LANG[lang] ?? 'en';
+      },
       keepAwake: () => {
         const nav = navigator as Navigator & {
           wakeLock?: { request(kind: 'screen'): Promise<{ release(): Promise<void> }> };
@@ -470,8 +505,9 @@ export function createPlatform(): Platform {
         try {
           const image = new Image();
           image.src = uri;
-          await image.decode();
+          const [decode] = await Promise.all([loadQrDecoder(), image.decode()]);
           return decodeCanvas(
+            decode,
             document.createElement('canvas'),
             image,
             image.naturalWidth,

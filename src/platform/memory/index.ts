@@ -62,6 +62,8 @@ export interface MemoryRecord {
   sounds: SoundEvent[];
   orientationLocks: OrientationLock[];
   statusBarHidden: boolean;
+  /** The last language handed to `screen.setContentLanguage`. */
+  contentLanguage: string | null;
   awake: Set<string>;
   exited: number;
   /** Every web view shown, in the order they appeared. */
@@ -138,6 +140,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     sounds: [],
     orientationLocks: [],
     statusBarHidden: false,
+    contentLanguage: null,
     awake: new Set(),
     exited: 0,
     webViews: [],
@@ -232,6 +235,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       onOrientationChange: () => () => undefined,
       setStatusBarHidden(hidden) {
         memory.statusBarHidden = hidden;
+      },
+      setContentLanguage(lang) {
+        memory.contentLanguage = lang;
       },
       keepAwake: (tag) => void memory.awake.add(tag),
       allowSleep: (tag) => void memory.awake.delete(tag),
