@@ -44,7 +44,6 @@ async function replaceGameAddress(page: Page, url: (real: string) => string) {
 
 async function findings(page: Page, marker: string): Promise<Record<string, string>> {
   let frame: Frame | undefined;
-  await page.waitForFunction(() => document.querySelector('[data-testid="game-webview"]') !== null);
   const until = Date.now() + 15000;
   while (Date.now() < until) {
     assert.ok(page.url().startsWith('http://127.0.0.1'), `the app was navigated away to ${page.url()}`);
@@ -55,6 +54,49 @@ async function findings(page: Page, marker: string): Promise<Record<string, stri
   }
   assert.fail('the hostile page never reported');
 }
+
+describe('operator HTML frame', () => {
+  const harness = suiteHarness();
+
+  it('an announcement page runs in an opaque origin: no storage, no key store, no way out', async () => {
+    const h = harness();
+    const { context, page } = await h.newPage();
+    await page.route('**/api/announcement/getannouncementlist', async (route) => {
+      const response = await route.fetch();
+      const reply = (await response.json()) as { data?: Array<{ content: Record<string, string> }> };
+      for (const entry of reply.data ?? []) {
+        for (const lang of Object.keys(entry.content)) entry.content[lang] = HOSTILE_PAGE;
+      }
+      await route.fulfill({ response, json: reply });
+    });
+    await page.goto(h.web.url);
+    const appOrigin = new URL(page.url()).origin;
+    await page.getByTestId('login-id').fill('DEMO1');
+    await page.getByTestId('login-password').fill('demo1234');
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('announcement-dialog').waitFor({ timeout: 20000 });
+    assert.equal(
+      await page.getByTestId('announcement-content').getAttribute('sandbox'),
+      'allow-scripts allow-forms',
+    );
+
+    const found = await findings(page, 'about:srcdoc');
+    assert.deepEqual(
+      { ...found, top: undefined },
+      {
+        storage: 'blocked',
+        parentStorage: 'blocked',
+        parentDocument: 'blocked',
+        keys: 'blocked',
+        top: undefined,
+      },
+    );
+    await page.waitForTimeout(500);
+    assert.equal(new URL(page.url()).origin, appOrigin, 'the app was not navigated away');
+    await page.getByTestId('announcement-dialog').waitFor();
+    await context.close();
+  });
+});
 
 describe('game frame sandbox', () => {
   const harness = suiteHarness();

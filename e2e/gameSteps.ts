@@ -14,6 +14,17 @@ export async function logIn(page: Page, url: string, id = 'DEMO1') {
   await page.getByTestId('login-password').fill('demo1234');
   await page.getByTestId('login-submit').click();
   await page.getByTestId('lobby').waitFor({ timeout: 20000 });
+  // The announcements a fresh login shows are closed first.
+  const announcement = page.getByTestId('announcement-dialog');
+  if (
+    await announcement.waitFor({ timeout: 4000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await page.getByTestId('announcement-close').click();
+    await announcement.waitFor({ state: 'detached' });
+  }
   // The profile (the balance that a transfer moves) has arrived.
   await page.waitForFunction(
     () => /\d/.test(document.querySelector('[data-testid="lobby-balance"]')?.textContent ?? ''),

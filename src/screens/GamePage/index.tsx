@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { CountJackpotHost } from '../../dialogs/CountJackpot';
 import { PrizeDialog } from '../../dialogs/PrizeDialog';
 import { QuitDialog } from '../../dialogs/QuitDialog';
 import { usePlatform } from '../../platform/context';
@@ -29,7 +30,7 @@ import {
   textFor,
   VIEWPORT_SCRIPT,
 } from './rules';
-import { useJackpotEffects, useJackpotShowing } from './useJackpotPopup';
+import { useJackpotOrientation } from './useJackpotPopup';
 
 /**
  * Music that the opening of a game paused comes back on once the game address is empty. The check
@@ -77,8 +78,8 @@ export default function GamePage() {
   const height = area?.height ?? window.height;
 
   useMusicSwitchBack();
-  const jackpotShowing = useJackpotShowing(platform);
-  useJackpotEffects(platform, jackpotShowing);
+  const [jackpotShowing, setJackpotShowing] = useState(false);
+  useJackpotOrientation(platform, jackpotShowing);
 
   const lock = useCallback(
     (to: 'landscape' | 'portrait' | 'all') =>
@@ -208,7 +209,8 @@ export default function GamePage() {
         </View>
       )}
 
-      {/* Jackpot popup: <CountJackpotHost onShowingChange={...} /> goes here, above the game. */}
+      {/* The jackpot popup, above the game. */}
+      <CountJackpotHost onShowingChange={setJackpotShowing} />
 
       <PrizeDialog
         open={prizeOpen}

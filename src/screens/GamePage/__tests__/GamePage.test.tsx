@@ -215,7 +215,7 @@ describe('game screen', () => {
     expect(g.store.getState().userReducer.bgm).toBe(true);
   });
 
-  it('plays the firecrackers in a loop 1500 ms after a won jackpot and stops them when it is gone', async () => {
+  it('shows the jackpot popup over the game 1500 ms after a won jackpot: sideways, firecrackers looping', async () => {
     const g = renderGame(seedGame('SG', START));
     await act(async () => undefined); // the sound has loaded
     const won = { code: 1, getJackpot: true, password: 'JP-1', jackpotAmount: 999 };
@@ -223,18 +223,20 @@ describe('game screen', () => {
       g.store.dispatch(createAction('COUNT_JACKPOT_SUCCESS', { response: won }));
     });
     act(() => jest.advanceTimersByTime(1400));
-    const events = () =>
-      g.platform.memory.sounds.filter((s) => s.name === 'firecracker.mp3').map((s) => s.event);
-    expect(events()).not.toContain('play');
-    act(() => jest.advanceTimersByTime(200));
-    expect(events()).toContain('play');
-    expect(g.platform.memory.sounds).toContainEqual({ name: 'firecracker.mp3', event: 'loop', loop: true });
+    const firecracker = () => g.platform.memory.sounds.filter((s) => s.name === 'firecracker');
+    expect(firecracker().map((s) => s.event)).not.toContain('play');
+    expect(g.platform.memory.orientationLocks.at(-1)).toBe('all');
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.getByTestId('jackpot-popup')).toBeTruthy();
+    expect(firecracker()).toContainEqual({ name: 'firecracker', event: 'loop', loop: true });
+    expect(firecracker().at(-1)?.event).toBe('play');
     expect(g.platform.memory.orientationLocks.at(-1)).toBe('landscape');
 
     act(() => {
       g.store.dispatch(createAction('COUNT_JACKPOT_SUCCESS', { response: { code: 1, getJackpot: false } }));
     });
-    expect(events().at(-1)).toBe('stop');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(firecracker().at(-1)?.event).toBe('stop');
     expect(g.platform.memory.orientationLocks.at(-1)).toBe('all');
   });
 });
