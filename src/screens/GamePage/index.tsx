@@ -123,17 +123,17 @@ export default function GamePage() {
   );
 
   // The device back button acts as the home button. Registered once, so the dialogs' own handlers
-  // keep their place; while a dialog shows, the press is left to it. While the game is closing, a
+  // keep their place; while a dialog or the jackpot popup shows, the press is left to it. While the game is closing, a
   // press asks for the return of the credit again (a failed return leaves the game data set).
-  const latest = useRef({ goBack, quitOpen, prizeOpen, isLoading, leave });
+  const latest = useRef({ goBack, quitOpen, prizeOpen, jackpotShowing, isLoading, leave });
   useEffect(() => {
-    latest.current = { goBack, quitOpen, prizeOpen, isLoading, leave };
+    latest.current = { goBack, quitOpen, prizeOpen, jackpotShowing, isLoading, leave };
   });
   useEffect(
     () =>
       platform.app.onBackPress(() => {
         const now = latest.current;
-        if (now.quitOpen || now.prizeOpen) return false;
+        if (now.quitOpen || now.prizeOpen || now.jackpotShowing) return false;
         if (now.isLoading) now.leave();
         else now.goBack(false);
         return true;

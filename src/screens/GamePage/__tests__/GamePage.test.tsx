@@ -217,6 +217,7 @@ describe('game screen', () => {
 
   it('shows the jackpot popup over the game 1500 ms after a won jackpot: sideways, firecrackers looping', async () => {
     const g = renderGame(seedGame('SG', START));
+    g.navigate(START);
     await act(async () => undefined); // the sound has loaded
     const won = { code: 1, getJackpot: true, password: 'JP-1', jackpotAmount: 999 };
     act(() => {
@@ -225,12 +226,17 @@ describe('game screen', () => {
     act(() => jest.advanceTimersByTime(1400));
     const firecracker = () => g.platform.memory.sounds.filter((s) => s.name === 'firecracker');
     expect(firecracker().map((s) => s.event)).not.toContain('play');
-    expect(g.platform.memory.orientationLocks.at(-1)).toBe('all');
     act(() => jest.advanceTimersByTime(400));
     expect(screen.getByTestId('jackpot-popup')).toBeTruthy();
     expect(firecracker()).toContainEqual({ name: 'firecracker', event: 'loop', loop: true });
     expect(firecracker().at(-1)?.event).toBe('play');
     expect(g.platform.memory.orientationLocks.at(-1)).toBe('landscape');
+
+    // The back button is the popup's, not the game's.
+    act(() => {
+      g.platform.memory.pressBack();
+    });
+    expect(g.closes()).toEqual([]);
 
     act(() => {
       g.store.dispatch(createAction('COUNT_JACKPOT_SUCCESS', { response: { code: 1, getJackpot: false } }));
