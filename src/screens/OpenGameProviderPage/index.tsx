@@ -127,7 +127,9 @@ export default function OpenGameProviderPage() {
         });
         setDownloading(false);
         setProgress(0);
-        if (done) platform.log.log('provider package handed to the installer');
+        // The game address goes once the package is with the installer; the wallet stays on record
+        // (only a close that emptied it takes the provider off), so leaving still brings the credit back.
+        if (done) dispatch(actions.clearGameData());
         return;
       }
       default:

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createAction } from '../../../state/actions';
-import { renderApp } from '../../../ui/__tests__/renderApp';
+import { renderApp } from '../../../test/renderApp';
 import OpenGameProviderPage from '..';
 
 jest.useFakeTimers();
@@ -131,6 +131,9 @@ describe('provider app screen', () => {
     ]);
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('download-progress')).toBeNull();
+    // The address is gone, the wallet stays on record and the login stays on screen.
+    expect(p.store.getState().gameReducer).toMatchObject({ gameURL: '', provider_code: 'L2' });
+    expect(screen.getByTestId('provider-login-id')).toHaveTextContent('L2-DEMO1');
   });
 
   it('leaves through back: returns the credit and switches paused music back on', () => {
