@@ -72,6 +72,7 @@ async function shownRoutes(expected: (names: string[]) => void) {
 }
 
 describe('route sets', () => {
+  // Long time limit: the first load transforms the navigation library, slow on a cold cache.
   it('each swap shows the first route of the new set and drops the old history', async () => {
     const { store, set } = createTestStore();
     render(
@@ -97,7 +98,7 @@ describe('route sets', () => {
     expect(routes()).toContain('TransactionPage');
     set({ isLoggedIn: false });
     expect(routes()).toEqual(['LoginPage']);
-  });
+  }, 60000);
 });
 
 describe('application root', () => {
