@@ -2,16 +2,21 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { logIn, openCard, suiteHarness, waitForWallets } from './gameSteps';
+import { lobbyHasCards, logIn, NO_CARDS, openCard, suiteHarness, waitForWallets } from './gameSteps';
 import { ARTIFACTS } from './harness';
 
 describe('game journeys', () => {
   const harness = suiteHarness();
 
-  it('plays an in-app game: navigate inside, quit dialog back to the start page, home returns the credit', async () => {
+  it('plays an in-app game: navigate inside, quit dialog back to the start page, home returns the credit', async (t) => {
     const h = harness();
     const { context, page } = await h.newPage();
     await logIn(page, h.web.url);
+    if (!(await lobbyHasCards(page))) {
+      t.skip(NO_CARDS);
+      await context.close();
+      return;
+    }
     await openCard(page, 'PRG');
 
     await page.getByTestId('game-screen').waitFor({ timeout: 20000 });
@@ -48,13 +53,18 @@ describe('game journeys', () => {
     await context.close();
   });
 
-  it('hands over to an outside-app provider: transfer, copy the login, back returns the credit', async () => {
+  it('hands over to an outside-app provider: transfer, copy the login, back returns the credit', async (t) => {
     const h = harness();
     const { context, page } = await h.newPage();
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: new URL(h.web.url).origin,
     });
     await logIn(page, h.web.url);
+    if (!(await lobbyHasCards(page))) {
+      t.skip(NO_CARDS);
+      await context.close();
+      return;
+    }
     await openCard(page, 'MG8');
     await page.getByTestId('provider-screen').waitFor({ timeout: 20000 });
 

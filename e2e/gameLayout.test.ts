@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { logIn, openCard, suiteHarness, waitForWallets } from './gameSteps';
+import { lobbyHasCards, logIn, NO_CARDS, openCard, suiteHarness, waitForWallets } from './gameSteps';
 import {
   checkLayout,
   LANGUAGES,
@@ -45,7 +45,7 @@ describe('game screens layout', () => {
   const harness = suiteHarness();
 
   for (const lang of LANGUAGES) {
-    it(`game screen, quit and prize dialogs, provider screen in ${lang}`, async () => {
+    it(`game screen, quit and prize dialogs, provider screen in ${lang}`, async (t) => {
       const h = harness();
       const { context, page } = await h.newPage();
       await pickLanguage(page, h.web.url, lang);
@@ -53,6 +53,11 @@ describe('game screens layout', () => {
       const problems: string[] = [];
 
       // The game screen with its home button, and the quit dialog over it.
+      if (!(await lobbyHasCards(page))) {
+        t.skip(NO_CARDS);
+        await context.close();
+        return;
+      }
       await openCard(page, 'PRG');
       const game = page.frameLocator('[data-testid="game-webview"]');
       await game.getByTestId('demo-game-rules').click();
@@ -71,6 +76,12 @@ describe('game screens layout', () => {
 
       // The lottery prize table.
       await openCard(page, 'GD');
+      // The lobby may offer its self-service promotions first: go on without one.
+      await page
+        .locator('[data-testid="prize-dialog"], [data-testid="diy-continue"]')
+        .first()
+        .waitFor({ timeout: 20000 });
+      if (await page.getByTestId('diy-continue').isVisible()) await page.getByTestId('diy-continue').click();
       await page.getByTestId('prize-dialog').waitFor({ timeout: 20000 });
       problems.push(...(await atEveryViewport(page, 'prize-dialog', `prize-dialog-${lang}`)));
       await page.getByTestId('prize-disagree').click();

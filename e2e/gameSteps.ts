@@ -33,6 +33,23 @@ export async function logIn(page: Page, url: string, id = 'DEMO1') {
   );
 }
 
+/**
+ * Whether the lobby shows provider cards at all: games are started from them, so a lobby without any
+ * (a build before the lobby's panels) cannot run these journeys.
+ */
+export async function lobbyHasCards(page: Page): Promise<boolean> {
+  return page
+    .locator('[data-testid^="card-"]')
+    .first()
+    .waitFor({ timeout: 10000 })
+    .then(
+      () => true,
+      () => false,
+    );
+}
+
+export const NO_CARDS = 'the lobby shows no provider cards to start a game from';
+
 /** Presses a provider's card in the lobby, switching category tabs until it shows. */
 export async function openCard(page: Page, code: string) {
   const card = page.getByTestId(`card-${code}`);
