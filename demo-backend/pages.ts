@@ -58,13 +58,19 @@ ${body}
 `;
 }
 
-// Posts the page address to the hosting app on every load, and plays rounds through the backend.
+// Posts the page address to the hosting app on every load (and when the browser shows the page again
+// from its history), and plays rounds through the backend. A browser frame cannot read a page of
+// another origin, so this post is how the app follows navigation inside the game; the app believes it
+// only from the origin the game was loaded from.
 const GAME_SCRIPT = `
 (function () {
   function report() {
-    try { parent.postMessage(JSON.stringify({ type: 'qova-game-url', url: location.href }), '*'); } catch (e) {}
+    var message = JSON.stringify({ type: 'qova-game-url', url: location.href });
+    try { if (parent !== window) parent.postMessage(message, '*'); } catch (e) {}
+    try { if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(message); } catch (e) {}
   }
   report();
+  window.addEventListener('pageshow', function (event) { if (event.persisted) report(); });
   var body = document.body;
   var token = body.getAttribute('data-token');
   var playPath = body.getAttribute('data-play');

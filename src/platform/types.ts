@@ -91,18 +91,45 @@ export interface Linking {
   allowScheme(scheme: string): void;
 }
 
+/**
+ * What a web view shows: a page address, or an HTML text (operator promotions and announcements).
+ *
+ * Neither ever runs in the app's own origin. On the web the view is an `<iframe>` whose `sandbox`
+ * never allows top navigation; an HTML text is shown in an opaque origin (sandboxed without
+ * `allow-same-origin`), so its scripts can read none of the app's storage and cannot steer the app.
+ * A page address keeps its own origin (its scripts and requests work as on a phone) unless it is
+ * the app's own origin, which is then made opaque as well. On Android the view loads only http(s),
+ * `about:`, `data:` and `blob:` addresses and hands no other scheme to the system.
+ */
 export type WebViewSource = { uri: string } | { html: string };
 
 export interface WebViewProps {
   source: WebViewSource;
-  /** Called with the page address whenever the view navigates (including the first load). */
+  /**
+   * Called with the page address whenever the view navigates (including the first load). On the web
+   * a foreign page cannot be read: the address is the one the page posts (below), and the first
+   * load reports the start address.
+   */
   onNavigate?: (url: string) => void;
-  /** Script run after every page load. */
+  /**
+   * Script run after every page load. On Android it runs in the page; on the web it runs only in an
+   * HTML text (a foreign page cannot be scripted from outside).
+   */
   injectedJavaScript?: string;
   onLoadStart?: () => void;
   onLoadEnd?: () => void;
-  /** Text posted by the page (`window.ReactNativeWebView.postMessage` / `parent.postMessage`). */
-  onMessage?: (data: string) => void;
+  /**
+   * Text posted by the page (`window.ReactNativeWebView.postMessage` / `parent.postMessage`) with the
+   * origin it came from. Only messages from the origin the view was loaded from are passed on (the
+   * start address's origin; "null" for an HTML text); others are dropped. A page announces its
+   * address by posting `{"type":"qova-game-url","url":location.href}` (as JSON text): that message
+   * goes to `onNavigate` instead, and only when the address is of that same origin.
+   */
+  onMessage?: (data: string, origin: string) => void;
+  /** The view keeps no HTTP cache between loads when false (default true). */
+  cacheEnabled?: boolean;
+  /** Colour behind the page (default transparent). */
+  backgroundColor?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -2,12 +2,13 @@
  * In-memory platform for tests and Node: every service works without a device and records what it
  * was asked to do, so tests can inspect it through `memory`.
  */
-import { createElement } from 'react';
+import { createElement, useEffect } from 'react';
 
 import { createBackHandlerStack } from '../backHandlers';
 import { createDebugLog } from '../debugLog';
 import { createLinkPolicy, guardedLinking } from '../linkPolicy';
 import { cachePathParts, headersOf, requestWithFetch, systemTimers, type FetchLike } from '../shared';
+import { acceptsMessageFrom, sourceOrigin } from '../webViewPolicy';
 import type {
   AppStateKind,
   DatePickRequest,
@@ -65,6 +66,8 @@ export interface MemoryRecord {
   contentLanguage: string | null;
   awake: Set<string>;
   exited: number;
+  /** Every web view shown, in the order they appeared. */
+  webViews: MemoryWebViewRecord[];
   /** Simulates one press of the back button; true when a handler took it. */
   pressBack(): boolean;
   /** Simulates a move of the app between foreground and background. */
@@ -73,9 +76,45 @@ export interface MemoryRecord {
 
 export type MemoryPlatform = Platform & { memory: MemoryRecord };
 
-function MemoryWebView(props: WebViewProps) {
-  const { View } = require('react-native') as typeof import('react-native');
-  return createElement(View, { testID: props.testID, style: props.style });
+/** One web view shown by the memory platform: what it was asked to load, and whether it still shows. */
+export interface MemoryWebViewRecord {
+  source: WebViewProps['source'];
+  injectedJavaScript?: string;
+  mounted: boolean;
+}
+
+/**
+ * A stand-in web view: a plain view that carries the callbacks, so tests can play a page's life with
+ * `fireEvent(view, 'navigate', url)`, `'loadEnd'` and `'message', data, origin`. Messages keep the
+ * origin rule of the real views: only those from the origin the view was loaded from are passed on.
+ */
+function createMemoryWebView(records: MemoryWebViewRecord[]) {
+  return function MemoryWebView(props: WebViewProps) {
+    const { View } = require('react-native') as typeof import('react-native');
+    const { source, injectedJavaScript, onMessage } = props;
+    const address = 'uri' in source ? source.uri : source.html;
+    useEffect(() => {
+      const record: MemoryWebViewRecord = { source, injectedJavaScript, mounted: true };
+      records.push(record);
+      props.onLoadStart?.();
+      return () => {
+        record.mounted = false;
+      };
+      // one record per shown view: a new address is a new view
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [address]);
+    const expected = sourceOrigin(source);
+    const viewProps = {
+      testID: props.testID,
+      style: props.style,
+      onNavigate: props.onNavigate,
+      onLoadEnd: props.onLoadEnd,
+      onMessage: (data: string, origin: string) => {
+        if (acceptsMessageFrom(expected, origin)) onMessage?.(data, origin);
+      },
+    };
+    return createElement(View, viewProps as import('react-native').ViewProps);
+  };
 }
 
 function MemoryQrCamera(props: QrCameraProps) {
@@ -104,6 +143,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     contentLanguage: null,
     awake: new Set(),
     exited: 0,
+    webViews: [],
     pressBack: () => back.press(),
     setAppState(state) {
       appState = state;
@@ -172,7 +212,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
         memory.opened.push(url);
       },
     }),
-    WebView: MemoryWebView,
+    WebView: createMemoryWebView(memory.webViews),
     sound: {
       async load(_source, name) {
         if (options.failingSounds?.includes(name)) throw new Error(`cannot load ${name}`);

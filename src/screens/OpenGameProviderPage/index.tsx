@@ -1,18 +1,276 @@
-import { StyleSheet, Text, View } from 'react-native';
+/**
+ * The provider app screen (route `OpenGameProviderPage`): for providers whose games run in their own
+ * app. The player moves the whole main balance into the provider's wallet, copies the login the
+ * backend handed out, opens the installed app or gets it, and moves the credit back by pressing the
+ * balance or leaving.
+ */
+import { NavigationContext, NavigationRouteContext, StackActions } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PopAlert } from '../../dialogs/PopAlert';
+import { usePlatform } from '../../platform/context';
+import { gameLobbyImages, languageKey, otherImages, picture } from '../../resources/images';
+import { a11yLabel, errorText } from '../../resources/texts';
+import { actions } from '../../state/actions';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { Picture, PictureButton } from '../../ui/Picture';
+import { useScaledFont, useWindowPercent } from '../../ui/scale';
+import { cutTwoDecimals } from '../LobbyPage';
+import { downloadProviderPackage } from './download';
+import { DownloadProgress } from './DownloadProgress';
+import {
+  appAddress,
+  checkInstalled,
+  displayName,
+  logoKey,
+  openOrGetApp,
+  parseDescriptor,
+  stepsText,
+} from './rules';
 
-/** Provider app screen (route `OpenGameProviderPage`). */
+/** The provider of the route (its `provider` parameter), else the one the game slice names. */
+function useProvider(fallback: string): string {
+  const route = useContext(NavigationRouteContext);
+  const param = (route?.params as { provider?: unknown } | undefined)?.provider;
+  return typeof param === 'string' && param !== '' ? param : fallback;
+}
+
 export default function OpenGameProviderPage() {
+  const platform = usePlatform();
+  const dispatch = useAppDispatch();
+  const navigation = useContext(NavigationContext);
+  const language = useAppSelector((s) => s.userReducer.language);
+  const mainBalance = useAppSelector((s) => (s.userReducer.user as { balance?: unknown }).balance);
+  const keepBGM = useAppSelector((s) => s.userReducer.keepBGM);
+  const gameURL = useAppSelector((s) => s.gameReducer.gameURL);
+  const providerBalance = useAppSelector((s) => s.gameReducer.providerBalance);
+  const providerCode = useAppSelector((s) => s.gameReducer.provider_code);
+  const provider = useProvider(providerCode);
+
+  const [loginId, setLoginId] = useState('');
+  const [password, setPassword] = useState('');
+  const [installed, setInstalled] = useState(false);
+  const [downloading, setDownloading] = useState(false);
+  const [progress, setProgress] = useState(0);
+
+  const { window, wp, hp } = useWindowPercent();
+  const credentialFont = useScaledFont(window.height < 414 ? 2 : 1.7);
+  const stepsFont = useScaledFont(window.height < 414 ? 1.7 : 1.8);
+
+  // Installed-app check: when the screen opens and whenever the game address changes. Once found,
+  // the button stays "open" while the screen is shown; the credentials stay after the data is cleared.
+  useEffect(() => {
+    let live = true;
+    // The app scheme the backend hands out for this provider may be asked about and opened.
+    const descriptor = parseDescriptor(gameURL);
+    const address = descriptor && appAddress(provider, descriptor);
+    if (address) platform.linking.allowScheme(address);
+    void checkInstalled(provider, gameURL, (url) => platform.linking.canOpenURL(url)).then((found) => {
+      if (!live || found === undefined) return;
+      setLoginId(found.loginId);
+      setPassword(found.password);
+      if (found.installed) setInstalled(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [platform, provider, gameURL]);
+
+  const leave = useCallback(() => {
+    dispatch(actions.closeGame(provider));
+    // Back to the lobby below this screen (not a new copy of it).
+    navigation?.dispatch(StackActions.popTo('LobbyPage'));
+    if (keepBGM) dispatch(actions.toggleBgm({ bgm: true }));
+  }, [dispatch, navigation, provider, keepBGM]);
+
+  const latestLeave = useRef(leave);
+  useEffect(() => {
+    latestLeave.current = leave;
+  });
+  useEffect(
+    () =>
+      platform.app.onBackPress(() => {
+        latestLeave.current();
+        return true;
+      }),
+    [platform],
+  );
+
+  const copy = (text: string) => {
+    platform.clipboard.setText(text).then(
+      () => dispatch(actions.alertMessage(errorText(language, 'COPIED'), false)),
+      (error: unknown) => platform.log.log('copy failed', error),
+    );
+  };
+
+  const transfer = () => {
+    const amount = typeof mainBalance === 'number' || typeof mainBalance === 'string' ? mainBalance : 0;
+    dispatch(actions.creditTransfer({ provider, gamecode: '', transferType: 1, amount }));
+  };
+
+  const openOrGet = async () => {
+    const step = await openOrGetApp(provider, gameURL, (url) => platform.linking.canOpenURL(url));
+    switch (step.kind) {
+      case 'transfer-first':
+        dispatch(actions.alertMessage(errorText(language, 'OPENDOWNLOADURL'), true));
+        return;
+      case 'open':
+        await platform.linking
+          .openURL(step.url)
+          .catch((error: unknown) => platform.log.log('open failed', error));
+        return;
+      case 'download': {
+        const done = await downloadProviderPackage(platform, provider, step.url, (fraction) => {
+          setDownloading(true);
+          setProgress(fraction);
+        });
+        setDownloading(false);
+        setProgress(0);
+        // The game address goes once the package is with the installer; the wallet stays on record
+        // (only a close that emptied it takes the provider off), so leaving still brings the credit back.
+        if (done) dispatch(actions.clearGameData());
+        return;
+      }
+      default:
+        platform.log.log('no address to open for', provider);
+    }
+  };
+
+  const label = (key: string) => a11yLabel(language, key);
+  const logo = logoKey(provider);
+  const credentialText = [styles.credential, { fontSize: credentialFont }];
+
   return (
-    <View style={styles.root} testID="provider-screen">
-      <Text style={styles.title}>OpenGameProviderPage</Text>
+    <View style={styles.screen} testID="provider-screen">
+      <Picture source={picture(gameLobbyImages, 'gameLobbyBg')} style={StyleSheet.absoluteFill} />
+      <Picture source={picture(gameLobbyImages, 'header')} style={[styles.header, { height: hp(15) }]}>
+        <PictureButton
+          testID="provider-back"
+          source={picture(gameLobbyImages, 'back_btn')}
+          accessibilityLabel={label('back')}
+          onPress={leave}
+          style={[styles.back, { width: Math.max(48, hp(12)), height: Math.max(48, hp(12)) }]}
+        />
+        <View style={styles.logoSlot}>
+          {logo !== undefined ? (
+            <Picture source={picture(otherImages, logo)} style={styles.logo} resizeMode="contain" />
+          ) : null}
+        </View>
+        <Pressable
+          testID="provider-balance"
+          accessibilityRole="button"
+          accessibilityLabel={`${label('balance')} ${cutTwoDecimals(providerBalance)}`}
+          onPress={() => dispatch(actions.closeGame(provider))}
+          style={[styles.balance, { width: wp(22), height: Math.max(48, hp(11)) }]}
+        >
+          <Picture source={picture(gameLobbyImages, 'gameBalance')} style={styles.balancePicture}>
+            <Text style={[styles.balanceText, { fontSize: credentialFont }]} numberOfLines={1}>
+              {cutTwoDecimals(providerBalance)}
+            </Text>
+          </Picture>
+        </Pressable>
+      </Picture>
+
+      <View style={styles.body}>
+        <Picture
+          source={picture(gameLobbyImages, 'container')}
+          style={[styles.container, { width: wp(60), height: hp(45) }]}
+        >
+          <View style={styles.row}>
+            <Pressable
+              testID="provider-login-id"
+              accessibilityRole="button"
+              accessibilityLabel={label('copyLoginId')}
+              onPress={() => copy(loginId)}
+              style={styles.field}
+            >
+              <Picture
+                source={picture(gameLobbyImages, languageKey(language, 'lid'))}
+                style={styles.fieldPicture}
+              >
+                <Text style={credentialText} numberOfLines={1} ellipsizeMode="tail">
+                  {loginId}
+                </Text>
+              </Picture>
+            </Pressable>
+            <PictureButton
+              testID="provider-open"
+              source={picture(gameLobbyImages, languageKey(language, installed ? 'open' : 'download'))}
+              accessibilityLabel={label(installed ? 'openGame' : 'download')}
+              onPress={() => void openOrGet()}
+              style={styles.action}
+            />
+          </View>
+          <View style={styles.row}>
+            <Pressable
+              testID="provider-password"
+              accessibilityRole="button"
+              accessibilityLabel={label('copyPassword')}
+              onPress={() => copy(password)}
+              style={styles.field}
+            >
+              <Picture
+                source={picture(gameLobbyImages, languageKey(language, 'pwd'))}
+                style={styles.fieldPicture}
+              >
+                <Text style={credentialText} numberOfLines={1} ellipsizeMode="tail">
+                  {password}
+                </Text>
+              </Picture>
+            </Pressable>
+            <PictureButton
+              testID="provider-transfer"
+              source={picture(gameLobbyImages, languageKey(language, 'transfer'))}
+              accessibilityLabel={label('transfer')}
+              onPress={transfer}
+              style={styles.action}
+            />
+          </View>
+        </Picture>
+
+        <Picture
+          source={picture(gameLobbyImages, 'step_container')}
+          style={[styles.steps, { width: Math.min(wp(60), (hp(36) * 14) / 3) }]}
+        >
+          {/* The box keeps its shape; a text longer than it scrolls inside. */}
+          <ScrollView contentContainerStyle={styles.stepsContent}>
+            <Text style={[styles.stepsText, { fontSize: stepsFont }]} testID="provider-steps">
+              {stepsText(language, displayName(provider))}
+            </Text>
+          </ScrollView>
+        </Picture>
+      </View>
+
       <PopAlert />
+      <DownloadProgress open={downloading} language={language} progress={progress} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0b1530' },
-  title: { color: '#f5c542', fontSize: 20 },
+  screen: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  header: { width: '100%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  back: { marginRight: 12 },
+  logoSlot: { flex: 1, height: '80%', alignItems: 'flex-start', justifyContent: 'center' },
+  logo: { width: '30%', height: '100%' },
+  balance: { justifyContent: 'center' },
+  balancePicture: { width: '100%', height: '100%', justifyContent: 'center', alignItems: 'flex-end' },
+  balanceText: { color: '#ffffff', fontWeight: 'bold', paddingRight: '12%' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly' },
+  container: { justifyContent: 'space-evenly', paddingHorizontal: '4%' },
+  row: { height: '38%', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  field: { width: '62%', height: '100%' },
+  fieldPicture: {
+    width: '100%',
+    height: '100%',
+    justifyContent: 'center',
+    paddingLeft: '34%',
+    paddingRight: '4%',
+  },
+  credential: { color: '#ffffff', fontWeight: 'bold' },
+  action: { width: '32%', height: '100%' },
+  steps: { aspectRatio: 14 / 3, paddingHorizontal: '4%', paddingVertical: '1.5%' },
+  stepsContent: { flexGrow: 1, justifyContent: 'center' },
+  stepsText: { color: '#ffffff', fontWeight: 'bold' },
 });

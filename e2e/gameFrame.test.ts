@@ -1,0 +1,169 @@
+/**
+ * The game frame's sandbox in the browser: a hostile page in the frame tries to read the app's
+ * storage, to reach into the app's page, to navigate the whole app away and to forge its address.
+ */
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Frame, Page } from 'playwright-core';
+
+import { lobbyHasCards, logIn, NO_CARDS, openCard, suiteHarness, waitForWallets } from './gameSteps';
+
+/** What the hostile page finds; it writes the findings into its body for the test to read. */
+const HOSTILE_PAGE = `<!doctype html><html><head><title>hostile</title></head><body>
+<p>hostile page</p>
+<script>
+(async function () {
+  var found = {};
+  try { found.storage = Object.keys(localStorage).join(','); } catch (e) { found.storage = 'blocked'; }
+  try { found.parentStorage = Object.keys(parent.localStorage).join(','); } catch (e) { found.parentStorage = 'blocked'; }
+  try { found.parentDocument = String(parent.document.title); } catch (e) { found.parentDocument = 'blocked'; }
+  try {
+    found.keys = await new Promise(function (resolve) {
+      var request = indexedDB.open('qova-keys');
+      request.onsuccess = function () { resolve(Array.from(request.result.objectStoreNames).join(',') || 'none'); };
+      request.onerror = function () { resolve('blocked'); };
+    });
+  } catch (e) { found.keys = 'blocked'; }
+  // A forged address: another origin than the one this page was loaded from.
+  parent.postMessage(JSON.stringify({ type: 'qova-game-url', url: 'http://127.0.0.1:1/elsewhere' }), '*');
+  try { top.location.href = 'http://127.0.0.1:1/evil'; found.top = 'tried'; } catch (e) { found.top = 'blocked'; }
+  document.body.setAttribute('data-found', JSON.stringify(found));
+})();
+</script></body></html>`;
+
+/** Answers the open-game request with `url` in place of the game's address. */
+async function replaceGameAddress(page: Page, url: (real: string) => string) {
+  await page.route('**/api/game/opengame', async (route) => {
+    const response = await route.fetch();
+    const reply = (await response.json()) as { url?: string };
+    reply.url = url(reply.url ?? '');
+    await route.fulfill({ response, json: reply });
+  });
+}
+
+async function findings(page: Page, marker: string): Promise<Record<string, string>> {
+  let frame: Frame | undefined;
+  const until = Date.now() + 15000;
+  while (Date.now() < until) {
+    assert.ok(page.url().startsWith('http://127.0.0.1'), `the app was navigated away to ${page.url()}`);
+    frame = page.frames().find((f) => f.url().includes(marker));
+    const found = frame ? await frame.evaluate(() => document.body?.getAttribute('data-found')) : null;
+    if (found) return JSON.parse(found) as Record<string, string>;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  assert.fail('the hostile page never reported');
+}
+
+describe('operator HTML frame', () => {
+  const harness = suiteHarness();
+
+  it('an announcement page runs in an opaque origin: no storage, no key store, no way out', async () => {
+    const h = harness();
+    const { context, page } = await h.newPage();
+    await page.route('**/api/announcement/getannouncementlist', async (route) => {
+      const response = await route.fetch();
+      const reply = (await response.json()) as { data?: Array<{ content: Record<string, string> }> };
+      for (const entry of reply.data ?? []) {
+        for (const lang of Object.keys(entry.content)) entry.content[lang] = HOSTILE_PAGE;
+      }
+      await route.fulfill({ response, json: reply });
+    });
+    await page.goto(h.web.url);
+    const appOrigin = new URL(page.url()).origin;
+    await page.getByTestId('login-id').fill('DEMO1');
+    await page.getByTestId('login-password').fill('demo1234');
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('announcement-dialog').waitFor({ timeout: 20000 });
+    assert.equal(
+      await page.getByTestId('announcement-content').getAttribute('sandbox'),
+      'allow-scripts allow-forms',
+    );
+
+    const found = await findings(page, 'about:srcdoc');
+    assert.deepEqual(
+      { ...found, top: undefined },
+      {
+        storage: 'blocked',
+        parentStorage: 'blocked',
+        parentDocument: 'blocked',
+        keys: 'blocked',
+        top: undefined,
+      },
+    );
+    await page.waitForTimeout(500);
+    assert.equal(new URL(page.url()).origin, appOrigin, 'the app was not navigated away');
+    await page.getByTestId('announcement-dialog').waitFor();
+    await context.close();
+  });
+});
+
+describe('game frame sandbox', () => {
+  const harness = suiteHarness();
+
+  it('a page under the game address keeps to its own origin and cannot forge its address', async (t) => {
+    const h = harness();
+    const { context, page } = await h.newPage();
+    // The hostile page is served at the game host, where real game pages live.
+    await page.route('**/games/play/PRG/hostile*', (route) =>
+      route.fulfill({ contentType: 'text/html', body: HOSTILE_PAGE }),
+    );
+    await replaceGameAddress(page, (real) => real.replace('/games/play/PRG', '/games/play/PRG/hostile'));
+    await logIn(page, h.web.url);
+    const appOrigin = new URL(page.url()).origin;
+    const appKeys = await page.evaluate(() => Object.keys(localStorage).join(','));
+    assert.match(appKeys, /qova:/, 'the app keeps its state in its own storage');
+    if (!(await lobbyHasCards(page))) {
+      t.skip(NO_CARDS);
+      await context.close();
+      return;
+    }
+    await openCard(page, 'PRG');
+
+    const found = await findings(page, '/hostile');
+    assert.equal(found.storage, '', 'the game origin has no app storage');
+    assert.equal(found.parentStorage, 'blocked');
+    assert.equal(found.parentDocument, 'blocked');
+    assert.equal(found.keys, 'none', 'the app key store is not in the game origin');
+    await page.waitForTimeout(500);
+    assert.equal(new URL(page.url()).origin, appOrigin, 'the app was not navigated away');
+    await page.getByTestId('game-screen').waitFor();
+
+    // The forged address was not believed: home on the start page closes the game at once.
+    await page.getByTestId('game-home').click();
+    await page.getByTestId('lobby').waitFor({ timeout: 20000 });
+    assert.equal(await page.getByTestId('quit-dialog').count(), 0);
+    await waitForWallets(h, (w) => w.main === 1000);
+    await context.close();
+  });
+
+  it('a page of the app origin runs in an opaque origin: no storage, no key store, no top navigation', async (t) => {
+    const h = harness();
+    const { context, page } = await h.newPage();
+    const appOrigin = new URL(h.web.url).origin;
+    await page.route(`${appOrigin}/hostile-same-origin.html*`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: HOSTILE_PAGE }),
+    );
+    await replaceGameAddress(page, () => `${appOrigin}/hostile-same-origin.html`);
+    await logIn(page, h.web.url);
+    if (!(await lobbyHasCards(page))) {
+      t.skip(NO_CARDS);
+      await context.close();
+      return;
+    }
+    await openCard(page, 'PRG');
+
+    const found = await findings(page, '/hostile-same-origin');
+    assert.deepEqual(found, {
+      storage: 'blocked',
+      parentStorage: 'blocked',
+      parentDocument: 'blocked',
+      keys: 'blocked',
+      top: found.top, // the attempt may throw or be refused silently: the page below shows which
+    });
+    await page.waitForTimeout(500);
+    assert.equal(new URL(page.url()).origin, appOrigin);
+    await page.getByTestId('game-screen').waitFor();
+    await context.close();
+  });
+});

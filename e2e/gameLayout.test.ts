@@ -1,0 +1,102 @@
+/**
+ * Geometry of the game screen, its quit and prize dialogs and the provider app screen at the three
+ * phone sizes in each language.
+ */
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { lobbyHasCards, logIn, NO_CARDS, openCard, suiteHarness, waitForWallets } from './gameSteps';
+import {
+  checkLayout,
+  LANGUAGES,
+  saveLayoutScreenshot,
+  settle,
+  VIEWPORTS,
+  type LayoutLanguage,
+} from './layout';
+
+async function pickLanguage(page: Page, url: string, lang: LayoutLanguage) {
+  await page.goto(url);
+  await page.getByTestId('login-settings').click();
+  await page.getByTestId('settings-dialog').waitFor();
+  await page.getByTestId(`settings-lang-${lang}`).click();
+  await page.getByTestId('settings-close').click();
+  await page.getByTestId('settings-dialog').waitFor({ state: 'detached' });
+}
+
+/** Checks `root` at every phone size; every problem found, with its size. */
+async function atEveryViewport(page: Page, root: string, name: string, ignoreOverlap: string[] = []) {
+  const problems: string[] = [];
+  for (const viewport of VIEWPORTS) {
+    await page.setViewportSize(viewport);
+    await settle(page, 500);
+    for (const p of await checkLayout(page, { root, ignoreOverlap })) {
+      problems.push(`${viewport.width}x${viewport.height}: ${p}`);
+    }
+    await saveLayoutScreenshot(page, `${name}-${viewport.width}x${viewport.height}`);
+  }
+  await page.setViewportSize({ width: 960, height: 540 });
+  return problems;
+}
+
+describe('game screens layout', () => {
+  const harness = suiteHarness();
+
+  for (const lang of LANGUAGES) {
+    it(`game screen, quit and prize dialogs, provider screen in ${lang}`, async (t) => {
+      const h = harness();
+      const { context, page } = await h.newPage();
+      await pickLanguage(page, h.web.url, lang);
+      await logIn(page, h.web.url);
+      const problems: string[] = [];
+
+      // The game screen with its home button, and the quit dialog over it.
+      if (!(await lobbyHasCards(page))) {
+        t.skip(NO_CARDS);
+        await context.close();
+        return;
+      }
+      await openCard(page, 'PRG');
+      const game = page.frameLocator('[data-testid="game-webview"]');
+      await game.getByTestId('demo-game-rules').click();
+      await game.getByTestId('demo-game-start').waitFor();
+      problems.push(...(await atEveryViewport(page, 'game-screen', `game-${lang}`)));
+      await page.getByTestId('game-home').click();
+      await page.getByTestId('quit-dialog').waitFor();
+      problems.push(...(await atEveryViewport(page, 'quit-dialog', `quit-dialog-${lang}`)));
+      await page.getByTestId('quit-cancel').click();
+      await page.getByTestId('quit-dialog').waitFor({ state: 'detached' });
+      await game.getByTestId('demo-game-start').click();
+      await game.getByTestId('demo-game-balance').waitFor();
+      await page.getByTestId('game-home').click();
+      await page.getByTestId('lobby').waitFor({ timeout: 20000 });
+      await waitForWallets(h, (w) => w.games.PRG === 0);
+
+      // The lottery prize table.
+      await openCard(page, 'GD');
+      // The lobby may offer its self-service promotions first: go on without one.
+      await page
+        .locator('[data-testid="prize-dialog"], [data-testid="diy-continue"]')
+        .first()
+        .waitFor({ timeout: 20000 });
+      if (await page.getByTestId('diy-continue').isVisible()) await page.getByTestId('diy-continue').click();
+      await page.getByTestId('prize-dialog').waitFor({ timeout: 20000 });
+      problems.push(...(await atEveryViewport(page, 'prize-dialog', `prize-dialog-${lang}`)));
+      await page.getByTestId('prize-disagree').click();
+      await page.getByTestId('lobby').waitFor({ timeout: 20000 });
+
+      // The provider app screen after a transfer.
+      await openCard(page, 'MG8');
+      await page.getByTestId('provider-transfer').click();
+      await page.getByTestId('provider-login-id').filter({ hasText: /\S/ }).waitFor({ timeout: 20000 });
+      problems.push(...(await atEveryViewport(page, 'provider-screen', `provider-${lang}`)));
+      await page.getByTestId('provider-back').click();
+      await page.getByTestId('lobby').waitFor();
+
+      assert.deepEqual(problems, []);
+      await context.close();
+    });
+  }
+});

@@ -1,0 +1,101 @@
+/** Steps the game browser tests share: logging in, pressing a provider's card, reading the wallets. */
+import assert from 'node:assert/strict';
+import { after, before, beforeEach } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { startHarness, type Harness } from './harness';
+
+export type Wallets = { main: number; games: Record<string, number> };
+
+export async function logIn(page: Page, url: string, id = 'DEMO1') {
+  await page.goto(url);
+  await page.getByTestId('login-id').fill(id);
+  await page.getByTestId('login-password').fill('demo1234');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('lobby').waitFor({ timeout: 20000 });
+  // The announcements a fresh login shows are closed first.
+  const announcement = page.getByTestId('announcement-dialog');
+  if (
+    await announcement.waitFor({ timeout: 4000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await page.getByTestId('announcement-close').click();
+    await announcement.waitFor({ state: 'detached' });
+  }
+  // The profile (the balance that a transfer moves) has arrived.
+  await page.waitForFunction(
+    () => /\d/.test(document.querySelector('[data-testid="lobby-balance"]')?.textContent ?? ''),
+    undefined,
+    { timeout: 20000 },
+  );
+}
+
+/**
+ * Whether the lobby shows provider cards at all: games are started from them, so a lobby without any
+ * (a build before the lobby's panels) cannot run these journeys.
+ */
+export async function lobbyHasCards(page: Page): Promise<boolean> {
+  return page
+    .locator('[data-testid^="card-"]')
+    .first()
+    .waitFor({ timeout: 10000 })
+    .then(
+      () => true,
+      () => false,
+    );
+}
+
+export const NO_CARDS = 'the lobby shows no provider cards to start a game from';
+
+/** Presses a provider's card in the lobby, switching category tabs until it shows. */
+export async function openCard(page: Page, code: string) {
+  const card = page.getByTestId(`card-${code}`);
+  for (const tab of ['', 'tab-2', 'tab-3', 'tab-5', 'tab-7', 'tab-9']) {
+    if (tab !== '') {
+      const button = page.getByTestId(tab);
+      if ((await button.count()) === 0) continue;
+      await button.click();
+    }
+    if (await card.isVisible().catch(() => false)) {
+      await card.click();
+      return;
+    }
+  }
+  throw new Error(`no card for ${code} in the lobby`);
+}
+
+export async function waitForWallets(
+  h: Harness,
+  check: (w: Wallets) => boolean,
+  timeout = 15000,
+): Promise<Wallets> {
+  const until = Date.now() + timeout;
+  let last: Wallets | undefined;
+  while (Date.now() < until) {
+    last = (await h.control('wallets?player=DEMO1')) as Wallets;
+    if (check(last)) return last;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  assert.fail(`wallets never reached the expected state: ${JSON.stringify(last)}`);
+}
+
+/** One harness for the suite it is called in, with the demo backend reset before each test. */
+export function suiteHarness(): () => Harness {
+  let h: Harness | undefined;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(async () => {
+    await h?.close();
+  });
+  beforeEach(async () => {
+    await h?.control('reset', {});
+  });
+  return () => {
+    assert.ok(h, 'the harness did not start');
+    return h;
+  };
+}

@@ -1,0 +1,94 @@
+/**
+ * The game screen's "back to game lobby" question: confirm goes back to the game's start page,
+ * cancel stays. Neither a touch outside nor the back button closes it.
+ */
+import { StyleSheet, Text, View } from 'react-native';
+
+import { alertImages, languageKey, picture } from '../resources/images';
+import { a11yLabel } from '../resources/texts';
+import { Picture, PictureButton } from '../ui/Picture';
+import { useWindowPercent } from '../ui/scale';
+import { fullScreenBox, Modal } from './Modal';
+
+/** The question, by language (no text for a language it lacks). */
+export const QUIT_TEXT: Readonly<Record<string, string>> = {
+  CN: '返回游戏大厅',
+  EN: 'BACK TO GAME LOBBY',
+  MY: 'KEMBALI KE LOBI PERMAINAN',
+  TH: 'กลับไปที่ล็อบบี้เกม',
+  BGL: 'গেম লবির পিছনে',
+};
+
+const questionFor = (language: string) =>
+  Object.prototype.hasOwnProperty.call(QUIT_TEXT, language) ? (QUIT_TEXT[language] ?? '') : '';
+
+export interface QuitDialogProps {
+  open: boolean;
+  language: string;
+  /** The display is held sideways (the box is then wide and tall). */
+  landscape: boolean;
+  onConfirm: () => void;
+  onCancel: () => void;
+  /** The frame finished closing (whatever closed it). */
+  onClosed: () => void;
+}
+
+export function QuitDialog({ open, language, landscape, onConfirm, onCancel, onClosed }: QuitDialogProps) {
+  const { wp, hp } = useWindowPercent();
+  const width = landscape ? wp(65) : wp(90);
+  const height = landscape ? hp(82) : hp(30);
+  const label = (key: string) => a11yLabel(language, key);
+  return (
+    <Modal
+      open={open}
+      modalDidClose={onClosed}
+      closeOnTouchOutside={false}
+      disableOnBackPress
+      overlayStyle={styles.overlay}
+      modalStyle={fullScreenBox}
+    >
+      <View testID="quit-dialog" style={{ width, height }}>
+        <Picture source={picture(alertImages, 'alertBG')} style={[styles.box, { width, height }]}>
+          <Picture
+            source={picture(alertImages, languageKey(language, 'title'))}
+            style={styles.title}
+            resizeMode="contain"
+          />
+          <View style={styles.body}>
+            <Text style={styles.question} numberOfLines={2} adjustsFontSizeToFit>
+              {questionFor(language)}
+            </Text>
+          </View>
+          <View style={styles.buttons}>
+            <PictureButton
+              testID="quit-confirm"
+              source={picture(alertImages, languageKey(language, 'confirmBtn'))}
+              accessibilityLabel={label('confirm')}
+              onPress={onConfirm}
+              style={styles.button}
+            />
+            <PictureButton
+              testID="quit-cancel"
+              source={picture(alertImages, languageKey(language, 'cancelBtn'))}
+              accessibilityLabel={label('cancel')}
+              onPress={onCancel}
+              style={styles.button}
+            />
+          </View>
+        </Picture>
+      </View>
+    </Modal>
+  );
+}
+
+export default QuitDialog;
+
+const styles = StyleSheet.create({
+  overlay: { backgroundColor: 'rgba(0,0,0,0)' },
+  box: { alignItems: 'center', justifyContent: 'space-between', paddingVertical: '3%' },
+  title: { width: '40%', height: '18%' },
+  body: { flex: 1, width: '84%', alignItems: 'center', justifyContent: 'center' },
+  question: { color: '#8c8c8c', fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  buttons: { width: '80%', height: '22%', flexDirection: 'row', justifyContent: 'space-around' },
+  button: { width: '40%', height: '100%' },
+});

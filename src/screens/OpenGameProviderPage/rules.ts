@@ -1,0 +1,154 @@
+/**
+ * Decisions of the provider app screen: reading the app descriptor, the installed-app check, what
+ * the open/download button does, and the login that the "MG8" app takes in its address.
+ */
+import { providerName } from '../../resources/texts';
+
+/** The fields of a provider app descriptor; a field that is not a text counts as absent. */
+export interface AppDescriptor {
+  Android?: string;
+  AndroidDownloadURL?: string;
+  IOS?: string;
+  LoginId?: string;
+  Password?: string;
+}
+
+const FIELDS = ['Android', 'AndroidDownloadURL', 'IOS', 'LoginId', 'Password'] as const;
+
+/** The descriptor in a game address; undefined when the address is not the text of a JSON object. */
+export function parseDescriptor(gameURL: string): AppDescriptor | undefined {
+  if (gameURL === '') return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(gameURL);
+  } catch {
+    return undefined;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
+  const record = parsed as Record<string, unknown>;
+  const out: AppDescriptor = {};
+  for (const field of FIELDS) {
+    const value = Object.prototype.hasOwnProperty.call(record, field) ? record[field] : undefined;
+    if (typeof value === 'string') out[field] = value;
+  }
+  return out;
+}
+
+/** The address that starts the installed app: the download address for "K9K", else `Android`. */
+export function appAddress(provider: string, descriptor: AppDescriptor): string | undefined {
+  return provider === 'K9K' ? descriptor.AndroidDownloadURL : descriptor.Android;
+}
+
+export function withoutWhiteSpace(text: string | undefined): string {
+  return (text ?? '').replace(/\s+/g, '');
+}
+
+/**
+ * The "MG8" app takes the player's login in its address: `account` and `password`, each
+ * percent-encoded, unless the address already carries an `account` parameter. Other providers'
+ * addresses are opened as they are.
+ */
+export function withLogin(provider: string, address: string, descriptor: AppDescriptor): string {
+  if (provider !== 'MG8' || descriptor.LoginId === undefined) return address;
+  if (/[?&]account=/.test(address)) return address;
+  const separator = address.includes('?') ? '&' : '?';
+  return `${address}${separator}account=${encodeURIComponent(descriptor.LoginId)}&password=${encodeURIComponent(descriptor.Password ?? '')}`;
+}
+
+export interface InstalledCheck {
+  loginId: string;
+  password: string;
+  /** The provider's app answers to its address on this device. */
+  installed: boolean;
+}
+
+/**
+ * The check run when the screen opens and whenever the game address changes: the credentials of the
+ * descriptor, and whether its app is installed. Undefined (nothing changes) when there is no
+ * descriptor. A platform that refuses to answer counts as "not installed".
+ */
+export async function checkInstalled(
+  provider: string,
+  gameURL: string,
+  canOpen: (url: string) => Promise<boolean>,
+): Promise<InstalledCheck | undefined> {
+  const descriptor = parseDescriptor(gameURL);
+  if (descriptor === undefined) return undefined;
+  const address = appAddress(provider, descriptor);
+  let installed = false;
+  if (address !== undefined && address !== '') {
+    try {
+      installed = (await canOpen(address)) === true;
+    } catch {
+      installed = false;
+    }
+  }
+  return { loginId: descriptor.LoginId ?? '', password: descriptor.Password ?? '', installed };
+}
+
+/** What the open/download button does. */
+export type OpenStep =
+  | { kind: 'transfer-first' }
+  | { kind: 'open'; url: string }
+  | { kind: 'download'; url: string }
+  | { kind: 'nothing' };
+
+/**
+ * Open or get the app: before any transfer the player is told to transfer first; "K9K" opens its
+ * download address as it is; an app installed on the device is opened (with the login for "MG8");
+ * otherwise "L2" downloads its package inside the app and every other provider opens its download
+ * address outside. A descriptor without app addresses opens the download address straight away.
+ */
+export async function openOrGetApp(
+  provider: string,
+  gameURL: string,
+  canOpen: (url: string) => Promise<boolean>,
+): Promise<OpenStep> {
+  if (gameURL === '') return { kind: 'transfer-first' };
+  const descriptor = parseDescriptor(gameURL) ?? {};
+  const target = (url: string): OpenStep => (url === '' ? { kind: 'nothing' } : { kind: 'open', url });
+  if (provider === 'K9K') return target(descriptor.AndroidDownloadURL ?? '');
+  const download = withoutWhiteSpace(descriptor.AndroidDownloadURL);
+  const android = descriptor.Android ?? '';
+  if (android === '' && (descriptor.IOS ?? '') === '') return target(download);
+  let installed: boolean;
+  try {
+    installed = (await canOpen(android)) === true;
+  } catch {
+    return { kind: 'nothing' };
+  }
+  if (installed) return target(withLogin(provider, android, descriptor));
+  if (provider === 'L2') return download === '' ? { kind: 'nothing' } : { kind: 'download', url: download };
+  return target(download);
+}
+
+/** The provider's name in the steps text; a provider without a name of its own ("AC3") goes by its code. */
+export function displayName(provider: string): string {
+  return providerName(provider) || provider;
+}
+
+/** The steps text in the player's language, with the provider's name. */
+export function stepsText(language: string, name: string): string {
+  if (language === 'CN') {
+    return `步骤1\n点击转送将额度转送至${name}游戏钱包，并在用户界面获取您的登入账号和登入密码。\n步骤2\n点击下载执行下载及安装${name}应用程序。\n步骤3\n启动应用程序，从用户界面拷贝登入账号和登入密码以登入${name}.`;
+  }
+  if (language === 'EN') {
+    return `Step 1\nSelect TRANSFER,transfer funds to ${name} wallet and get your ID and PASSWORD on user interface.\nStep 2\nSelect DOWNLOAD,download and install ${name} apps\nStep 3\nLaunch the apps, COPY the ID and PASSWORD from user interface to login ${name}.`;
+  }
+  return `Langkah 1\nPilih PINDAH, pindahkan dana ke ${name} dompet dan dapatkan ID dan KATA LALUAN anda.\nLangkah 2 \nPilih MUAT TURUN, muat turun dan pasang ${name} aplikasi\nLangkah 3 \nLancarkan aplikasi, salin ID dan PASSWORD untuk log masuk ${name}.`;
+}
+
+/** The provider logo in `otherImages`, or none. */
+export function logoKey(provider: string): string | undefined {
+  const logos: Record<string, string> = {
+    MG8: 'mega888',
+    L2: 'live22',
+    PU8: 'pussy888',
+    SC2: 'SC2',
+    K9: 'K9',
+    GW: 'GW',
+    PB: 'PB',
+    K9K: 'K9K',
+  };
+  return Object.prototype.hasOwnProperty.call(logos, provider) ? logos[provider] : undefined;
+}
