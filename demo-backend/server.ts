@@ -30,6 +30,8 @@ export interface DemoBackendOptions extends Partial<DemoSettings> {
   now?: () => number;
   /** Folder of the game-card pictures. */
   gameCardDir?: string;
+  /** Server time limits and connection cap (tests shorten them). */
+  limits?: Partial<typeof SERVER_LIMITS>;
 }
 
 export interface DemoBackend {
@@ -48,7 +50,19 @@ const MAX_CONTROL_BODY_BYTES = 4 * 1024;
 const CATALOGUE_PATHS: ReadonlySet<string> = new Set(Object.values(APIPath));
 
 const LOOPBACK_HOST = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::(\d{1,5}))?$/i;
-const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/i;
+
+/** Limits that keep a stalled or flooding client from holding the server. */
+export const SERVER_LIMITS: {
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  maxConnections: number;
+} = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 15_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 128,
+};
 
 const SIGNING_HEADERS = ['X-Timestamp', 'X-Nonce', 'X-Remark', 'X-Signature'];
 const ALLOWED_HEADERS = ['Content-Type', 'Accept', ...SIGNING_HEADERS, 'Authorization'].join(', ');
@@ -149,7 +163,8 @@ function money(cents: number): string {
 }
 
 export async function startDemoBackend(options: DemoBackendOptions = {}): Promise<DemoBackend> {
-  const { quiet, log: logOption, now: nowOption, gameCardDir, ...overrides } = options;
+  const { quiet, log: logOption, now: nowOption, gameCardDir, limits: limitOptions, ...overrides } = options;
+  const limits = { ...SERVER_LIMITS, ...limitOptions };
   const defined = Object.fromEntries(Object.entries(overrides).filter(([, v]) => v !== undefined));
   const settings: DemoSettings = { ...settingsFromEnv(), ...defined };
   const now = nowOption ?? Date.now;
@@ -186,10 +201,32 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     return `http://${configured}:${port}`;
   }
 
+  const appOrigins = new Set(settings.appOrigins.map((origin) => origin.toLowerCase()));
+
+  /** CORS for the web app's own origins only, and never on the control path. */
   function corsHeaders(req: IncomingMessage): Record<string, string> {
     const origin = headerText(req, 'origin');
-    if (origin === undefined || !LOOPBACK_ORIGIN.test(origin)) return {};
+    if (origin === undefined || rawPath(req).startsWith('/__control/')) return {};
+    if (!appOrigins.has(origin.toLowerCase())) return {};
     return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
+  }
+
+  const allowedHosts = new Set(
+    [settings.host, ...settings.allowedHosts]
+      .filter((host) => host !== '0.0.0.0' && host !== '::')
+      .map((host) => host.toLowerCase()),
+  );
+
+  /** A Host header naming another server (DNS rebinding) is refused. */
+  function hostAllowed(req: IncomingMessage): boolean {
+    const host = headerText(req, 'host');
+    if (host === undefined) return false;
+    if (LOOPBACK_HOST.test(host)) return true;
+    const name = host
+      .replace(/:\d{1,5}$/, '')
+      .replace(/^\[(.*)\]$/, '$1')
+      .toLowerCase();
+    return allowedHosts.has(name);
   }
 
   function send(
@@ -566,6 +603,11 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const path = rawPath(req);
+    if (!hostAllowed(req)) {
+      log(`refused ${req.method ?? '?'} ${path}: Host "${headerText(req, 'host') ?? ''}" is not this server`);
+      send(req, res, 421, 'text/plain; charset=utf-8', 'Misdirected request');
+      return;
+    }
     let url: URL;
     try {
       url = new URL(req.url ?? '/', 'http://demo.invalid');
@@ -636,15 +678,23 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     send(req, res, 404, 'text/plain; charset=utf-8', 'Not found');
   }
 
-  const server: Server = createServer((req, res) => {
-    route(req, res).catch((error: unknown) => {
-      log(
-        `error on ${req.method ?? '?'} ${rawPath(req)}: ${error instanceof Error ? error.message : String(error)}`,
-      );
-      if (!res.headersSent) sendJson(req, res, 500, { code: CODE.badRequest, message: 'Internal error' });
-      else res.destroy();
-    });
-  });
+  const server: Server = createServer(
+    // Time limits are enforced at this interval (Node's default is 30 s).
+    { connectionsCheckingInterval: Math.min(1000, limits.requestTimeoutMs) },
+    (req, res) => {
+      route(req, res).catch((error: unknown) => {
+        log(
+          `error on ${req.method ?? '?'} ${rawPath(req)}: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        if (!res.headersSent) sendJson(req, res, 500, { code: CODE.badRequest, message: 'Internal error' });
+        else res.destroy();
+      });
+    },
+  );
+  server.headersTimeout = limits.headersTimeoutMs;
+  server.requestTimeout = limits.requestTimeoutMs;
+  server.keepAliveTimeout = limits.keepAliveTimeoutMs;
+  server.maxConnections = limits.maxConnections;
   server.on('clientError', (_error, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
     else socket.destroy();

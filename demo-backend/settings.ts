@@ -17,7 +17,24 @@ export interface DemoSettings {
   control: boolean;
   /** The password of every demo player. */
   demoPassword: string;
+  /**
+   * Origins of the web app that may call the API from a browser (CORS). The default is the address
+   * `npm start` serves the app on.
+   */
+  appOrigins: string[];
+  /** Host names (beside the loopback ones) that requests may name in their Host header. */
+  allowedHosts: string[];
 }
+
+function list(text: string | undefined, fallback: string[]): string[] {
+  if (text === undefined || text.trim() === '') return fallback;
+  return text
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
+const WEB_PORT_DEFAULT = 8081;
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -48,5 +65,10 @@ export function settingsFromEnv(env: Env = process.env): DemoSettings {
     version: pick(env, 'DEMO_VERSION', '0.4.8'),
     control: env.DEMO_CONTROL === '1',
     demoPassword: pick(env, 'DEMO_PASSWORD', 'demo1234'),
+    appOrigins: list(env.DEMO_APP_ORIGINS, [
+      `http://localhost:${env.WEB_PORT ?? WEB_PORT_DEFAULT}`,
+      `http://127.0.0.1:${env.WEB_PORT ?? WEB_PORT_DEFAULT}`,
+    ]),
+    allowedHosts: list(env.DEMO_ALLOWED_HOSTS, []),
   };
 }

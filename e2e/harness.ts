@@ -3,31 +3,17 @@
  * loopback, and Debian's Chromium driven by playwright-core. Every request that is not to loopback
  * is blocked.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startDemoBackend } from '../demo-backend/server';
+import { findChromium } from '../scripts/find-chromium.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
 
 export const E2E_DEMO_PORT = Number(process.env.E2E_DEMO_PORT ?? 18787);
 export const ARTIFACTS = join(__dirname, 'artifacts');
-
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
-}
 
 export interface Harness {
   backend: { url: string; close(): Promise<void> };
@@ -40,22 +26,42 @@ export interface Harness {
 
 export async function startHarness(): Promise<Harness> {
   mkdirSync(ARTIFACTS, { recursive: true });
-  const backend = await startDemoBackend({
-    host: '127.0.0.1',
-    port: E2E_DEMO_PORT,
-    control: true,
-    quiet: true,
-  });
-  const web = await serveStatic(join(__dirname, '..', 'dist-web'), { port: 0 });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  // The browser first: a missing one must not leave servers behind.
+  const executablePath = await findChromium();
+  // Whatever has started is closed again if a later step fails.
+  const opened: Array<() => Promise<void>> = [];
+  const closeOpened = async () => {
+    for (const close of opened.reverse()) await close().catch(() => undefined);
+  };
+  let backend: Harness['backend'];
+  let web: Harness['web'];
+  let browser: Browser;
+  try {
+    // The web build first: its origin is the one the backend lets call the API from the browser.
+    web = await serveStatic(join(__dirname, '..', 'dist-web'), { port: 0 });
+    opened.push(() => web.close());
+    backend = await startDemoBackend({
+      host: '127.0.0.1',
+      port: E2E_DEMO_PORT,
+      control: true,
+      quiet: true,
+      appOrigins: [new URL(web.url).origin],
+    });
+    opened.push(() => backend.close());
+    browser = await chromium.launch({
+      executablePath,
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    });
+    opened.push(() => browser.close());
+  } catch (error) {
+    await closeOpened();
+    throw error;
+  }
 
   async function control(path: string, body?: unknown) {
     const response = await fetch(`${backend.url}/__control/${path}`, {
@@ -83,10 +89,6 @@ export async function startHarness(): Promise<Harness> {
     browser,
     control,
     newPage,
-    async close() {
-      await browser.close();
-      await web.close();
-      await backend.close();
-    },
+    close: closeOpened,
   };
 }

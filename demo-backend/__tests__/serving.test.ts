@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -19,7 +20,7 @@ describe('serving', () => {
   });
   afterAll(() => b.close());
 
-  it('names its own loopback origin in the discovery document, and only a loopback one', async () => {
+  it('names the loopback origin it was reached at in the discovery document', async () => {
     const own = (await (await nodeFetch(`${b.url}/appjson/qova.json?t=123`)).json()) as Record<
       string,
       string
@@ -41,10 +42,6 @@ describe('serving', () => {
       await nodeFetch(`${b.url}/appjson/qova.json`, { headers: { Host: `localhost:${b.port}` } })
     ).json()) as Record<string, string>;
     expect(viaLocalhost.host).toBe(`http://localhost:${b.port}/api`);
-    const foreign = (await (
-      await nodeFetch(`${b.url}/appjson/qova.json`, { headers: { Host: 'evil.example' } })
-    ).json()) as Record<string, string>;
-    expect(foreign.host).toBe(`${b.url}/api`);
   });
 
   it('reports the configured version', async () => {
@@ -97,7 +94,7 @@ describe('serving', () => {
     expect(open.url).toMatch(form);
   });
 
-  it('answers CORS, preflight included, for loopback origins only', async () => {
+  it("answers CORS, preflight included, for the web app's origin only, and never on the control path", async () => {
     const preflight = await nodeFetch(`${b.url}/api/user/login`, {
       method: 'OPTIONS',
       headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
@@ -107,11 +104,32 @@ describe('serving', () => {
     for (const name of ['x-timestamp', 'x-nonce', 'x-remark', 'x-signature', 'content-type', 'accept']) {
       expect(allowed).toContain(name);
     }
-    const foreign = await nodeFetch(`${b.url}/api/user/login`, {
-      method: 'OPTIONS',
-      headers: { Origin: 'https://evil.example', 'Access-Control-Request-Method': 'POST' },
-    });
-    expect(foreign.headers.get('access-control-allow-origin')).toBeUndefined();
+    for (const [path, origin] of [
+      ['/api/user/login', 'https://evil.example'],
+      ['/api/user/login', 'http://127.0.0.1:9999'],
+      ['/__control/reset', 'http://localhost:8081'],
+    ] as const) {
+      const refused = await nodeFetch(`${b.url}${path}`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+      });
+      expect([path, origin, refused.headers.get('access-control-allow-origin')]).toEqual([
+        path,
+        origin,
+        undefined,
+      ]);
+    }
+  });
+
+  it.each([
+    ['evil.example', 421],
+    ['evil.example:8787', 421],
+    ['127.0.0.1.evil.example', 421],
+    ['localhost:8787', 200],
+    ['127.0.0.1', 200],
+  ])('answers a request whose Host is %s with %i', async (host, status) => {
+    const reply = await nodeFetch(`${b.url}/appjson/qova.json`, { headers: { Host: host } });
+    expect(reply.status).toBe(status);
   });
 
   it('escapes what it writes into pages', () => {
@@ -173,6 +191,22 @@ describe('control path', () => {
       expect((await plain.control('reset', {})).status).toBe(404);
     } finally {
       await plain.close();
+    }
+  });
+});
+
+describe('limits', () => {
+  it('closes a connection whose upload stalls, once the request time is up', async () => {
+    const b = await startTestBackend({ limits: { requestTimeoutMs: 300, headersTimeoutMs: 300 } });
+    try {
+      const { port } = new URL(b.url);
+      const socket = connect(Number(port), '127.0.0.1');
+      socket.write('POST /api/user/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 100\r\n\r\n{');
+      const started = Date.now();
+      await new Promise<void>((resolveClosed) => socket.on('close', () => resolveClosed()).resume());
+      expect(Date.now() - started).toBeLessThan(5000);
+    } finally {
+      await b.close();
     }
   });
 });
