@@ -80,7 +80,7 @@ export function QRScanner() {
       if (typeof data !== 'string' || data === '') return;
       handled.current = true;
       dispatch(actions.doPaymentCode(data));
-      navigation.navigate('LobbyPage');
+      navigation.popTo('LobbyPage');
     } catch (error) {
       platform.log.log('QR scan handling failed', error);
     }

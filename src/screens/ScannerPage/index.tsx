@@ -44,7 +44,7 @@ export default function ScannerPage() {
           testID="scanner-back"
           accessibilityRole="button"
           accessibilityLabel={a11yLabel(language, 'back')}
-          onPress={() => navigation.navigate('LobbyPage')}
+          onPress={() => navigation.popTo('LobbyPage')}
           style={[styles.back, { width: Math.max(48, headerHeight), height: headerHeight }]}
         >
           <BackArrow size={Math.min(28, headerHeight * 0.55)} />

@@ -76,7 +76,7 @@ export function HistoryScreen({
   }, [focused, fromDate, toDate, dispatch, platform]);
 
   const leave = useCallback(() => {
-    navigation.navigate('LobbyPage');
+    navigation.popTo('LobbyPage');
     dispatch(actions.clearDate());
   }, [navigation, dispatch]);
 
