@@ -25,7 +25,7 @@ describe('scanner screen', () => {
     const view = await renderScanner();
     expect(view.platform.memory.orientationLocks).toEqual(['portrait']);
     fireEvent.press(screen.getByTestId('scanner-back'));
-    await waitFor(() => expect(view.route()).toBe('LobbyPage'));
+    await waitFor(() => expect(view.stack()).toEqual(['LobbyPage']));
     expect(view.platform.memory.orientationLocks).toEqual(['portrait', 'landscape']);
   });
 
@@ -48,7 +48,7 @@ describe('live scan', () => {
       view.platform.memory.scan('TOPUP-250');
     });
     expect(view.payments()).toEqual([{ type: 'DO_PAYMENT_CODE', topupcode: 'TOPUP-100' }]);
-    await waitFor(() => expect(view.route()).toBe('LobbyPage'));
+    await waitFor(() => expect(view.stack()).toEqual(['LobbyPage']));
   });
 
   it('ignores an empty read and goes on scanning', async () => {

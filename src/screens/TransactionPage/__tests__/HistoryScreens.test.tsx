@@ -185,7 +185,7 @@ describe.each(ROUTES)('%s', (name, Page, searchAction, list) => {
       act(() => {
         press(view);
       });
-      await waitFor(() => expect(view.route()).toBe('LobbyPage'));
+      await waitFor(() => expect(view.stack()).toEqual(['LobbyPage']));
       expect(view.types()).toContain('CLEAR_DATE');
       await act(async () => undefined);
       expect(view.store.getState().recordsReducer).toMatchObject({

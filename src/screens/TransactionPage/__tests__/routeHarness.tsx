@@ -1,7 +1,7 @@
 /* Renders one route of the lobby set in a real stack, on the real store and the memory platform. */
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
@@ -52,7 +52,10 @@ export function renderRoute(
     <PlatformProvider platform={platform}>
       <Provider store={store}>
         <NavigationContainer ref={navigation}>
-          <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Navigator
+            initialRouteName="LobbyPage"
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
             <Stack.Screen name="LobbyPage" component={LobbyStub} />
             <Stack.Screen name={name} component={component} />
           </Stack.Navigator>
@@ -60,7 +63,13 @@ export function renderRoute(
       </Provider>
     </PlatformProvider>,
   );
+  // Opened from the lobby, as the app does.
+  act(() => {
+    navigation.navigate(name);
+  });
   const types = () => posted.map((a) => a.type);
   const route = () => navigation.getCurrentRoute()?.name;
-  return { ...view, platform, store, posted, types, route };
+  /** The route names of the stack, bottom first. */
+  const stack = () => navigation.getRootState()?.routes.map((r) => r.name);
+  return { ...view, platform, store, posted, types, route, stack };
 }
