@@ -383,7 +383,8 @@ function pickDate(request: DatePickRequest): Promise<Date | null> {
     Object.assign(input.style, {
       colorScheme: 'light',
       fontSize: '18px',
-      padding: '8px 12px',
+      minHeight: '52px',
+      padding: '10px 14px',
       borderRadius: '6px',
       border: '2px solid #d4a531',
       background: '#ffffff',

@@ -93,7 +93,9 @@ export function HistoryScreen({
   const state = tableState(isLoading, records);
   const today = localDay(platform.clock.now());
   const fieldStyle: ViewStyle = { width: wp(15), marginHorizontal: wp(0.5) };
-  const fieldHeight = Math.max(28, Math.min(40, hp(10)));
+  // Touch targets stay at least 48 high on the smallest screens.
+  const fieldHeight = Math.max(48, Math.min(60, hp(11)));
+  const backSize = Math.max(48, hp(11));
   const fieldText: TextStyle = { color: '#ffffff', fontSize: font };
   const fieldBody: ViewStyle = { height: fieldHeight };
   const fieldInput: ViewStyle = { ...FIELD_BOX, height: fieldHeight };
@@ -130,7 +132,11 @@ export function HistoryScreen({
 
   return (
     <View style={styles.screen} testID="history-screen">
-      <Picture source={picture(transactionImages, 'transactionBg')} style={StyleSheet.absoluteFill} />
+      <Picture
+        testID="history-background"
+        source={picture(transactionImages, 'transactionBg')}
+        style={StyleSheet.absoluteFill}
+      />
 
       <Picture source={picture(transactionImages, 'header')} style={[styles.header, { height: hp(15) }]}>
         <PictureButton
@@ -138,7 +144,7 @@ export function HistoryScreen({
           source={picture(transactionImages, 'back_btn')}
           accessibilityLabel={a11yLabel(language, 'back')}
           onPress={leave}
-          style={{ width: hp(11), height: hp(11), marginLeft: wp(1.5) }}
+          style={{ width: backSize, height: backSize, marginLeft: wp(1.5) }}
         />
         <Picture
           source={languagePicture(transactionImages, language, titlePicture)}
@@ -156,7 +162,10 @@ export function HistoryScreen({
         />
         <Picture
           source={picture(transactionImages, 'dataContainer')}
-          style={[styles.container, { marginRight: wp(2), marginBottom: hp(3), padding: wp(1.2) }]}
+          style={[
+            styles.container,
+            { marginRight: wp(2), marginBottom: hp(3), paddingHorizontal: wp(3), paddingVertical: hp(3.5) },
+          ]}
         >
           <View style={[styles.searchRow, { height: fieldHeight + 4 }]}>
             {dateField('from')}
