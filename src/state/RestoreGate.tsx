@@ -7,7 +7,9 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 export function useRestored(app: { restore(): Promise<void> }, onError?: (error: unknown) => void): boolean {
   const [done, setDone] = useState(false);
   const reportError = useRef(onError);
-  reportError.current = onError;
+  useEffect(() => {
+    reportError.current = onError;
+  }, [onError]);
   useEffect(() => {
     let live = true;
     app

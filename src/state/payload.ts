@@ -29,6 +29,39 @@ export function isRecord(value: unknown): value is JsonRecord {
 
 type Payload = { type: string } & Record<string, unknown>;
 
+/** Deepest nesting of a reply record or list that a slice keeps (a real reply nests a few levels). */
+export const MAX_REPLY_DEPTH = 32;
+/** Largest reply record or list that a slice keeps, in characters of its JSON text (estimated). */
+export const MAX_REPLY_SIZE = 256 * 1024;
+
+/**
+ * Why a reply value is too deep or too large to keep, or null when it is fine. Walks without
+ * recursion and stops as soon as a bound is passed, so a hostile reply costs little.
+ */
+export function replyBoundProblem(value: unknown): string | null {
+  const pending: [unknown, number][] = [[value, 1]];
+  let size = 0;
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop() as [unknown, number];
+    if (typeof item === 'string') size += item.length + 2;
+    else if (typeof item === 'object' && item !== null) {
+      if (depth > MAX_REPLY_DEPTH) return `is nested deeper than ${MAX_REPLY_DEPTH} levels`;
+      if (Array.isArray(item)) {
+        size += 2 + item.length;
+        for (const child of item) pending.push([child, depth + 1]);
+      } else {
+        size += 2;
+        for (const key of Object.keys(item)) {
+          size += key.length + 4;
+          pending.push([(item as JsonRecord)[key], depth + 1]);
+        }
+      }
+    } else size += 8;
+    if (size > MAX_REPLY_SIZE) return `is larger than ${MAX_REPLY_SIZE} characters`;
+  }
+  return null;
+}
+
 function describe(value: unknown): string {
   if (value === undefined) return 'is missing';
   if (value === null) return 'is null';
@@ -47,17 +80,29 @@ export class Reader {
     throw new PayloadError(this.action.type, path, describe(value));
   }
 
+  /**
+   * A record or list taken from the payload itself is bounded in depth and size (what is read from
+   * inside it was bounded with it): the slice would keep it and the saved state would carry it.
+   */
+  private bounded<T>(source: JsonRecord, path: string, value: T): T {
+    if (source === this.action) {
+      const problem = replyBoundProblem(value);
+      if (problem !== null) throw new PayloadError(this.action.type, path, problem);
+    }
+    return value;
+  }
+
   /** A record of the payload (usually `response`) that the handler reads fields of. */
   record(key: string, source: JsonRecord = this.action, path = key): JsonRecord {
     const value = this.raw(source, key);
     if (!isRecord(value)) this.fail(path, value);
-    return value;
+    return this.bounded(source, path, value);
   }
 
   list(key: string, source: JsonRecord = this.action, path = key): unknown[] {
     const value = this.raw(source, key);
     if (!Array.isArray(value)) this.fail(path, value);
-    return value;
+    return this.bounded(source, path, value);
   }
 
   /** A list, or none when the field is absent (missing or null). */
@@ -65,7 +110,7 @@ export class Reader {
     const value = this.raw(source, key);
     if (value === undefined || value === null) return undefined;
     if (!Array.isArray(value)) this.fail(path, value);
-    return value;
+    return this.bounded(source, path, value);
   }
 
   /** A text typed by the player or set by a screen: nothing but a text will do. */

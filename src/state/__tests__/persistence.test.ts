@@ -101,7 +101,7 @@ describe('saving and restoring', () => {
     for (const secret of ['demo1234', 'BONUS-4242', 'Prov-Secret-77', 'p_demo1'])
       expect(text).not.toContain(secret);
     const saved = first.saved() as Record<string, Record<string, unknown>>;
-    expect(Object.keys(saved)).toEqual(['userReducer', 'gameReducer', 'recordsReducer']);
+    expect(Object.keys(saved)).toEqual(['version', 'userReducer', 'gameReducer', 'recordsReducer']);
     expect(saved.userReducer).not.toHaveProperty('password');
     expect(saved.userReducer).not.toHaveProperty('jackpotPwd');
     expect(saved.gameReducer).toMatchObject({ gameURL: '', provider_code: 'MG8' });
@@ -143,7 +143,7 @@ describe('saving and restoring', () => {
 
   it.each([
     ['a readable', false],
-    ['an unreadable (snapshot writes stay off)', true],
+    ['an unreadable', true],
   ])(
     'with %s saved state the credential store follows the password: emptied, then set again',
     async (_label, readFails) => {
@@ -166,14 +166,13 @@ describe('saving and restoring', () => {
       post({ type: 'LOGIN', lid: 'demo1', pwd: 'new-pass', ip: '' });
       await jest.advanceTimersByTimeAsync(1000);
       expect(platform.memory.credentials.get('password')).toBe('new-pass');
-      if (readFails) expect(platform.memory.storage.get('root')).toBe('{}');
-      expect(ops.includes('set root')).toBe(!readFails);
+      expect(ops.includes('set root')).toBe(true);
     },
   );
 
   it('the restore never passes the middleware: workflows and watchers do not see it; screens are told', async () => {
     const saved = encodeSavedState({
-      userReducer: { ...initialUserState, isLoggedIn: true, sessionId: 'S1' },
+      userReducer: { ...initialUserState, isLoggedIn: true, sessionId: 'S1', userId: 'U1' },
       gameReducer: initialGameState,
       recordsReducer: initialRecordsState,
       alertReducer: initialAlertState,
@@ -190,7 +189,14 @@ describe('saving and restoring', () => {
 
 describe('saved-state faults', () => {
   const goodSaved = encodeSavedState({
-    userReducer: { ...initialUserState, loginId: 'demo1', isLoggedIn: true, sessionId: 'S1', language: 'CN' },
+    userReducer: {
+      ...initialUserState,
+      loginId: 'demo1',
+      isLoggedIn: true,
+      sessionId: 'S1',
+      userId: 'U1',
+      language: 'CN',
+    },
     gameReducer: { ...initialGameState, provider_code: 'SBO' },
     recordsReducer: initialRecordsState,
     alertReducer: initialAlertState,
@@ -218,9 +224,9 @@ describe('saved-state faults', () => {
     expect(app.store.getState().gameReducer.provider_code).toBe('SBO');
   });
 
-  it('a read that keeps failing starts from initial values and leaves what is saved alone', async () => {
+  it('a read that keeps failing starts from initial values, and later changes are saved over it', async () => {
     jest.useFakeTimers();
-    const { app, post, platform, ops } = setup({ storage: { root: goodSaved } });
+    const { app, post, platform } = setup({ storage: { root: goodSaved } });
     let attempts = 0;
     platform.storage.getItem = async () => {
       attempts += 1;
@@ -233,8 +239,9 @@ describe('saved-state faults', () => {
     expect(app.store.getState().userReducer).toEqual(initialUserState);
     post({ type: 'SELECT_LANGUAGE', lang: 'MY' });
     await jest.advanceTimersByTimeAsync(1000);
-    expect(ops.filter((op) => op.startsWith('set'))).toEqual([]);
-    expect(platform.memory.storage.get('root')).toBe(goodSaved);
+    expect(JSON.parse(platform.memory.storage.get('root') ?? '')).toMatchObject({
+      userReducer: { language: 'MY', isLoggedIn: false },
+    });
   });
 
   it('a read that fails once is tried again', async () => {
@@ -275,7 +282,7 @@ describe('saved-state faults', () => {
     const older = JSON.stringify({
       userReducer: {
         loginId: 'kept',
-        isLoggedIn: true,
+        isLoggedIn: false,
         sessionId: 5,
         language: 'FR',
         user: [],
@@ -303,7 +310,6 @@ describe('saved-state faults', () => {
     expect(state.userReducer).toEqual({
       ...initialUserState,
       loginId: 'kept',
-      isLoggedIn: true,
       announcement: undefined,
       apiDomain: undefined,
       password: 'from-credentials',

@@ -45,6 +45,18 @@ const loggedIn: Partial<UserState> = {
   bgm: false,
   ticker: false,
   isRemember: false,
+  uplineName: { contact: '60123', telegram: 'up' },
+  getJackpot: true,
+  jackpotPwd: 'BONUS-1',
+  countjackpotAmount: 88,
+};
+
+/** What a logout takes away besides the session: the last player's bonus code and upline contact. */
+const playerOnlyCleared: Partial<UserState> = {
+  uplineName: {},
+  getJackpot: false,
+  jackpotPwd: undefined,
+  countjackpotAmount: 0,
 };
 
 describe('userReducer', () => {
@@ -114,12 +126,13 @@ describe('userReducer', () => {
       { loginId: 'x', password: 'y', isRemember: true },
       { loginId: '', password: '' },
     ],
-    ['LOGOUT', { type: 'LOGOUT' }, loggedIn, { isLoggedIn: false }],
+    ['LOGOUT', { type: 'LOGOUT' }, loggedIn, { ...playerOnlyCleared, isLoggedIn: false }],
     [
       'LOGOUT_SUCCESS clears the session and keeps the login and switches',
       { type: 'LOGOUT_SUCCESS' },
       loggedIn,
       {
+        ...playerOnlyCleared,
         ip: '',
         sessionId: '',
         userId: '',
@@ -430,9 +443,9 @@ describe('recordsReducer', () => {
     ]);
   });
 
-  it('LOGOUT_SUCCESS leaves the slice untouched', () => {
-    const state = { ...initialRecordsState, ...filled };
-    expect(recordsReducer(state, { type: 'LOGOUT_SUCCESS' })).toBe(state);
+  it.each(['LOGOUT', 'LOGOUT_SUCCESS'])('%s leaves nothing of the histories', (type) => {
+    const state = { ...initialRecordsState, ...filled, isLoading: true };
+    expect(recordsReducer(state, { type })).toEqual(initialRecordsState);
   });
 });
 
@@ -522,6 +535,8 @@ describe('unhandled actions return the very same record', () => {
       'START_DATE',
       'END_DATE',
       'CLEAR_DATE',
+      'LOGOUT',
+      'LOGOUT_SUCCESS',
       'CLEAR_DATA',
     ]),
     alert: new Set(['POP_ALERT', 'UNPOP_ALERT', 'CLEAR_DATA']),

@@ -1,5 +1,3 @@
-import dayjs from 'dayjs';
-
 import type { AnyAction } from '../actions';
 import { isRecord, reader, type EmptyRecord } from '../payload';
 
@@ -24,11 +22,27 @@ export const initialRecordsState: RecordsState = {
   toDate: '',
 };
 
-function createdAt(entry: unknown): number {
+/** Same reading of a date text as the date library's: "YYYY-MM-DD hh:mm:ss.SSS" and its shorter forms in local time. */
+const LOCAL_DATE =
+  /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/;
+
+/** Time of a `createDate` in ms, or NaN. Parsed once per record, without building date objects per comparison. */
+export function createdAt(entry: unknown): number {
   const value = isRecord(entry) ? entry.createDate : undefined;
-  if (typeof value !== 'string' && typeof value !== 'number') return Number.NaN;
-  const time = dayjs(value);
-  return time.isValid() ? time.valueOf() : Number.NaN;
+  if (typeof value === 'number') return new Date(value).getTime();
+  if (typeof value !== 'string') return Number.NaN;
+  const parts = /z$/i.test(value) ? null : LOCAL_DATE.exec(value);
+  if (!parts) return new Date(value).getTime();
+  const [, year, month, day, hour, minute, second, fraction] = parts;
+  return new Date(
+    Number(year),
+    Number(month) - 1 || 0,
+    day ? Number(day) : 1,
+    Number(hour ?? 0),
+    Number(minute ?? 0),
+    Number(second ?? 0),
+    Number((fraction ?? '0').substring(0, 3)),
+  ).getTime();
 }
 
 /** Latest first; records without a readable `createDate` go last, in the order they came. */
@@ -65,6 +79,10 @@ export function recordsReducer(state: RecordsState = initialRecordsState, action
       return { ...state, toDate: read.text('todate') };
     case 'CLEAR_DATE':
       return { ...state, fromDate: '', toDate: '', gameTransfer: {}, payment: {} };
+    // The histories are the player's own: nothing of them is left for whoever logs in next.
+    case 'LOGOUT':
+    case 'LOGOUT_SUCCESS':
+      return { ...initialRecordsState };
     case 'CLEAR_DATA':
       return initialRecordsState;
     default:

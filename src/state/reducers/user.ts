@@ -74,6 +74,14 @@ export const initialUserState: UserState = {
   countjackpotAmount: 0,
 };
 
+/** Fields of the player's own that a logout clears besides the session. */
+const playerOnly = {
+  uplineName: {},
+  getJackpot: false,
+  jackpotPwd: undefined,
+  countjackpotAmount: 0,
+} satisfies Partial<UserState>;
+
 export function userReducer(state: UserState = initialUserState, action: AnyAction): UserState {
   const read = reader(action);
   switch (action.type) {
@@ -121,11 +129,14 @@ export function userReducer(state: UserState = initialUserState, action: AnyActi
     case 'LOGIN_FAIL':
     case 'CLEAR_USER':
       return { ...state, loginId: '', password: '' };
+    // What only the player who logs out may see (the bonus code, the upline contact) goes at once;
+    // the login id and password stay for "remember" (the logout workflow clears them otherwise).
     case 'LOGOUT':
-      return { ...state, isLoggedIn: false };
+      return { ...state, ...playerOnly, isLoggedIn: false };
     case 'LOGOUT_SUCCESS':
       return {
         ...state,
+        ...playerOnly,
         ip: '',
         sessionId: '',
         userId: '',
