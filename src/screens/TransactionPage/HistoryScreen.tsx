@@ -104,13 +104,13 @@ export function HistoryScreen({
 
   const dateField = (which: 'from' | 'to'): ReactNode => {
     const value = which === 'from' ? fromDate : toDate;
-    const placeholder =
-      value !== '' ? value : translate(language, which === 'from' ? 'startdate' : 'enddate');
+    const name = translate(language, which === 'from' ? 'startdate' : 'enddate');
+    const placeholder = value !== '' ? value : name;
     return (
       <Suspense fallback={<View style={[fieldStyle, fieldInput]} />}>
         <DatePicker
           testID={`history-${which}`}
-          accessibilityLabel={`${translate(language, which === 'from' ? 'startdate' : 'enddate')} ${placeholder}`}
+          accessibilityLabel={value !== '' ? `${name} ${value}` : name}
           style={fieldStyle}
           mode="date"
           androidMode="spinner"
