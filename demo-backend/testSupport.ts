@@ -6,12 +6,10 @@ import { request as httpRequest } from 'node:http';
 
 import { APIPath, signConfig } from '../src/backend/config';
 import { sign, type SignOptions } from '../src/backend/signing';
-import { setBackendPlatform } from '../src/backend/transport';
-import * as api from '../src/backend/api';
+import * as backend from '../src/backend/api';
+import type { BackendServices } from '../src/backend/api';
 import { createMemoryPlatform } from '../src/platform/memory';
 import { startDemoBackend, type DemoBackend, type DemoBackendOptions } from './server';
-
-export { api };
 
 export interface PlainResponse {
   status: number;
@@ -52,7 +50,50 @@ export function nodeFetch(
   });
 }
 
-setBackendPlatform(createMemoryPlatform({ fetch: nodeFetch }));
+/** The services the app's client runs on here: HTTP over node:http. */
+export const client: BackendServices = createMemoryPlatform({ fetch: nodeFetch });
+
+const operationNames = [
+  'loginUser',
+  'logoutUser',
+  'getProfile',
+  'getUplineName',
+  'getAnnouncement',
+  'getVersion',
+  'countJackpot',
+  'getGameCategoryList',
+  'getGameProviderList',
+  'openGame',
+  'openSlotGame',
+  'doCreditTransfer',
+  'getGameBalance',
+  'DIYPromotionList',
+  'triggerDIYPromotion',
+  'doPaymentWCode',
+  'getPaymentHistory',
+  'getGameTransfer',
+] as const;
+type OperationName = (typeof operationNames)[number];
+
+/** The app's operations on `client`, each giving the reply as the server sent it (or undefined). */
+export const api = Object.fromEntries(
+  operationNames.map((name) => [
+    name,
+    async (host: string, params: never) => {
+      const operation = backend[name] as (
+        host: string,
+        params: never,
+        services: BackendServices,
+      ) => Promise<backend.Reply | undefined>;
+      return (await operation(host, params, client))?.raw;
+    },
+  ]),
+) as {
+  [K in OperationName]: (
+    host: string,
+    params: Parameters<(typeof backend)[K]>[1],
+  ) => Promise<Record<string, unknown> | undefined>;
+};
 
 export interface TestBackend extends DemoBackend {
   host: string;
@@ -120,7 +161,12 @@ export async function startTestBackend(options: DemoBackendOptions = {}): Promis
       };
     },
     async login(loginId, password = 'demo1234') {
-      const reply = (await api.loginUser(host, 'EN', loginId, password, '127.0.0.1')) as {
+      const reply = (await api.loginUser(host, {
+        lang: 'EN',
+        loginid: loginId,
+        password,
+        ip: '127.0.0.1',
+      })) as {
         code: number;
         sessionId: string;
         userId: string;

@@ -7,7 +7,14 @@ describe('wallets', () => {
   let b: TestBackend;
   let s: { sessionId: string; userId: string };
   const transfer = async (provider: string, amount: number, type: 1 | 2) =>
-    (await api.doCreditTransfer(b.host, 'EN', s.sessionId, s.userId, provider, amount, type)) as Reply;
+    (await api.doCreditTransfer(b.host, {
+      lang: 'EN',
+      sessionid: s.sessionId,
+      userid: s.userId,
+      gameprovidercode: provider,
+      amount,
+      transfertype: type,
+    })) as Reply;
 
   beforeAll(async () => {
     b = await startTestBackend();
@@ -26,17 +33,21 @@ describe('wallets', () => {
     expect(wallets.main).toBe(749.85);
     expect(wallets.games.PRG).toBe(250.15);
     expect(sum(wallets)).toBe(1000);
-    const balance = (await api.getGameBalance(b.host, 'EN', s.sessionId, s.userId, 'PRG')) as Reply;
+    const balance = (await api.getGameBalance(b.host, {
+      lang: 'EN',
+      sessionid: s.sessionId,
+      userid: s.userId,
+      gameprovidercode: 'PRG',
+    })) as Reply;
     expect(balance).toMatchObject({ code: 1, balance: 250.15 });
 
-    const history = (await api.getGameTransfer(
-      b.host,
-      'EN',
-      s.sessionId,
-      s.userId,
-      'T00:00:00+08:00',
-      'T23:59:59+08:00',
-    )) as {
+    const history = (await api.getGameTransfer(b.host, {
+      lang: 'EN',
+      sessionid: s.sessionId,
+      userid: s.userId,
+      fromdate: 'T00:00:00+08:00',
+      todate: 'T23:59:59+08:00',
+    })) as {
       data: Array<{ gameProviderCode: string; type: number; amount: number }>;
     };
     expect(history.data.slice(0, 2)).toEqual([
@@ -61,7 +72,12 @@ describe('wallets', () => {
   it('plays main-wallet providers straight from the main wallet', async () => {
     expect((await transfer('GD', 0, 1)).code).toBe(1);
     expect((await transfer('GD', 1000, 1)).code).toBe(1);
-    const balance = (await api.getGameBalance(b.host, 'EN', s.sessionId, s.userId, 'GD')) as Reply;
+    const balance = (await api.getGameBalance(b.host, {
+      lang: 'EN',
+      sessionid: s.sessionId,
+      userid: s.userId,
+      gameprovidercode: 'GD',
+    })) as Reply;
     expect(balance.balance).toBe(1000);
     expect((await transfer('GD', 1000.01, 1)).code).toBe(2);
     expect(await b.wallets('DEMO1')).toMatchObject({ main: 1000, games: expect.objectContaining({ GD: 0 }) });
@@ -69,7 +85,12 @@ describe('wallets', () => {
 
   it('lets the game page win and lose in the game wallet only while the session lives', async () => {
     await transfer('PRG', 10, 1);
-    const open = (await api.openGame(b.host, 'EN', s.sessionId, s.userId, 'PRG')) as Reply;
+    const open = (await api.openGame(b.host, {
+      lang: 'EN',
+      sessionid: s.sessionId,
+      userid: s.userId,
+      gameprovidercode: 'PRG',
+    })) as Reply;
     const url = new URL(open.url!);
     expect(url.pathname).toBe('/games/play/PRG');
     const page = await (await nodeFetch(url.href)).text();
@@ -88,13 +109,18 @@ describe('wallets', () => {
     expect((await b.wallets('DEMO1')).games.PRG).toBe(11);
     expect(sum(await b.wallets('DEMO1'))).toBe(1001);
 
-    await api.logoutUser(b.host, 'EN', s.sessionId, s.userId);
+    await api.logoutUser(b.host, { lang: 'EN', sessionid: s.sessionId, userid: s.userId });
     expect((await play('win')).status).toBe(403);
     expect((await nodeFetch(url.href)).status).toBe(403);
   });
 
   it('refuses game rounds posted from another origin', async () => {
-    const open = (await api.openGame(b.host, 'EN', s.sessionId, s.userId, 'PRG')) as Reply;
+    const open = (await api.openGame(b.host, {
+      lang: 'EN',
+      sessionid: s.sessionId,
+      userid: s.userId,
+      gameprovidercode: 'PRG',
+    })) as Reply;
     const reply = await nodeFetch(`${b.url}/games/api/play`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Origin: 'http://evil.example' },
@@ -105,7 +131,13 @@ describe('wallets', () => {
 
   it('credits each top-up code once, and refuses any other code', async () => {
     const pay = async (code: string) =>
-      (await api.doPaymentWCode(b.host, 'EN', s.sessionId, s.userId, '127.0.0.1', code)) as Reply;
+      (await api.doPaymentWCode(b.host, {
+        lang: 'EN',
+        sessionid: s.sessionId,
+        userid: s.userId,
+        ip: '127.0.0.1',
+        topupcode: code,
+      })) as Reply;
     expect((await pay('TOPUP-100')).code).toBe(1);
     expect((await pay('TOPUP-100')).code).toBe(2);
     expect((await pay('topup-250')).code).toBe(2);
@@ -113,25 +145,23 @@ describe('wallets', () => {
     expect((await b.wallets('DEMO1')).main).toBe(1100);
 
     const other = await b.login('JACKPOT1');
-    const second = (await api.doPaymentWCode(
-      b.host,
-      'EN',
-      other.sessionId,
-      other.userId,
-      '',
-      'TOPUP-250',
-    )) as Reply;
+    const second = (await api.doPaymentWCode(b.host, {
+      lang: 'EN',
+      sessionid: other.sessionId,
+      userid: other.userId,
+      ip: '',
+      topupcode: 'TOPUP-250',
+    })) as Reply;
     expect(second.code).toBe(1);
     expect((await b.wallets('JACKPOT1')).main).toBe(750);
 
-    const history = (await api.getPaymentHistory(
-      b.host,
-      'EN',
-      s.sessionId,
-      s.userId,
-      'T00:00:00+08:00',
-      'T23:59:59+08:00',
-    )) as {
+    const history = (await api.getPaymentHistory(b.host, {
+      lang: 'EN',
+      sessionid: s.sessionId,
+      userid: s.userId,
+      fromdate: 'T00:00:00+08:00',
+      todate: 'T23:59:59+08:00',
+    })) as {
       data: Array<{ type: number; amount: number }>;
     };
     expect(history.data[0]).toMatchObject({ type: 1, amount: 100 });
@@ -139,7 +169,16 @@ describe('wallets', () => {
 
   it('adds a promotion bonus once and only for an open promotion', async () => {
     const take = async (id: string, amount: number) =>
-      ((await api.triggerDIYPromotion(b.host, 'EN', s.sessionId, s.userId, id, amount, '')) as Reply).code;
+      (
+        (await api.triggerDIYPromotion(b.host, {
+          lang: 'EN',
+          sessionid: s.sessionId,
+          userid: s.userId,
+          promotionid: id,
+          amount,
+          ip: '',
+        })) as Reply
+      ).code;
     expect(await take('PROMO-GD-20', 100)).toBe(1);
     expect(await take('PROMO-GD-20', 100)).toBe(2);
     expect(await take('PROMO-GDS-5', 100)).toBe(2);
@@ -158,7 +197,13 @@ describe('history ranges', () => {
   it('lists the records of the chosen days only, newest first, and refuses unreadable dates', async () => {
     const s = await b.login('DEMO1');
     const list = async (from: string, to: string) =>
-      (await api.getPaymentHistory(b.host, 'EN', s.sessionId, s.userId, from, to)) as {
+      (await api.getPaymentHistory(b.host, {
+        lang: 'EN',
+        sessionid: s.sessionId,
+        userid: s.userId,
+        fromdate: from,
+        todate: to,
+      })) as {
         code: number;
         data: Array<{ createDate: string }>;
       };

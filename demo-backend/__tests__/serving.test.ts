@@ -45,7 +45,10 @@ describe('serving', () => {
   });
 
   it('reports the configured version', async () => {
-    expect(await api.getVersion(`${b.url}/api`, 'EN', 1)).toMatchObject({ code: 1, version: '0.5.0' });
+    expect(await api.getVersion(`${b.url}/api`, { lang: 'EN', devicetype: 1 })).toMatchObject({
+      code: 1,
+      version: '0.5.0',
+    });
   });
 
   it.each([
@@ -67,7 +70,12 @@ describe('serving', () => {
     expect(update.headers.get('content-type')).toBe('application/vnd.android.package-archive');
 
     const s = await b.login('DEMO1');
-    const open = (await api.openGame(`${b.url}/api`, 'EN', s.sessionId, s.userId, 'L2')) as { url: string };
+    const open = (await api.openGame(`${b.url}/api`, {
+      lang: 'EN',
+      sessionid: s.sessionId,
+      userid: s.userId,
+      gameprovidercode: 'L2',
+    })) as { url: string };
     const descriptor = JSON.parse(open.url) as Record<string, string>;
     expect(Object.keys(descriptor)).toEqual(['Android', 'AndroidDownloadURL', 'IOS', 'LoginId', 'Password']);
     expect((await nodeFetch(descriptor.AndroidDownloadURL!)).status).toBe(401);
@@ -88,7 +96,12 @@ describe('serving', () => {
     ['MG8', /^\{"Android"/],
   ])('opens %s with the right kind of address', async (provider, form) => {
     const s = await b.login('DEMO1');
-    const open = (await api.openGame(`${b.url}/api`, 'EN', s.sessionId, s.userId, provider)) as {
+    const open = (await api.openGame(`${b.url}/api`, {
+      lang: 'EN',
+      sessionid: s.sessionId,
+      userid: s.userId,
+      gameprovidercode: provider,
+    })) as {
       url: string;
     };
     expect(open.url).toMatch(form);
@@ -148,7 +161,7 @@ describe('control path', () => {
 
   const profile = async () => {
     const s = await b.login('DEMO1');
-    return api.getProfile(b.host, 'EN', s.sessionId, s.userId);
+    return api.getProfile(b.host, { lang: 'EN', sessionid: s.sessionId, userid: s.userId });
   };
 
   it.each([
@@ -178,7 +191,13 @@ describe('control path', () => {
 
   it('restores the seed on reset', async () => {
     const s = await b.login('DEMO1');
-    await api.doPaymentWCode(b.host, 'EN', s.sessionId, s.userId, '', 'TOPUP-100');
+    await api.doPaymentWCode(b.host, {
+      lang: 'EN',
+      sessionid: s.sessionId,
+      userid: s.userId,
+      ip: '',
+      topupcode: 'TOPUP-100',
+    });
     expect((await b.wallets('DEMO1')).main).toBe(1100);
     await b.control('reset', {});
     expect((await b.wallets('DEMO1')).main).toBe(1000);

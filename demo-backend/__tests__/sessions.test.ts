@@ -12,7 +12,7 @@ describe('sessions', () => {
   beforeEach(() => b.control('reset', {}));
 
   const profile = async (s: { sessionId: string; userId: string }) =>
-    (await api.getProfile(b.host, 'EN', s.sessionId, s.userId)) as Reply;
+    (await api.getProfile(b.host, { lang: 'EN', sessionid: s.sessionId, userid: s.userId })) as Reply;
 
   it('ends the SHORT1 session 60 s after login with code 14', async () => {
     const s = await b.login('SHORT1');
@@ -20,12 +20,30 @@ describe('sessions', () => {
     expect((await profile(s)).code).toBe(1);
     b.advance(2_000);
     expect((await profile(s)).code).toBe(14);
-    const transfer = (await api.doCreditTransfer(b.host, 'EN', s.sessionId, s.userId, 'PRG', 1, 1)) as Reply;
+    const transfer = (await api.doCreditTransfer(b.host, {
+      lang: 'EN',
+      sessionid: s.sessionId,
+      userid: s.userId,
+      gameprovidercode: 'PRG',
+      amount: 1,
+      transfertype: 1,
+    })) as Reply;
     expect(transfer.code).toBe(14);
     // The app reads 14 as maintenance here, so the list reports the session as unknown.
-    expect(((await api.getGameProviderList(b.host, 'EN', s.sessionId, s.userId)) as Reply).code).toBe(39);
+    expect(
+      (
+        (await api.getGameProviderList(b.host, {
+          lang: 'EN',
+          sessionid: s.sessionId,
+          userid: s.userId,
+        })) as Reply
+      ).code,
+    ).toBe(39);
     // Logging out of an ended session is complete for the app.
-    expect(((await api.logoutUser(b.host, 'EN', s.sessionId, s.userId)) as Reply).code).toBe(39);
+    expect(
+      ((await api.logoutUser(b.host, { lang: 'EN', sessionid: s.sessionId, userid: s.userId })) as Reply)
+        .code,
+    ).toBe(39);
   });
 
   it.each([
@@ -37,7 +55,12 @@ describe('sessions', () => {
   ])('answers %s with code 39', async (_name, change) => {
     const s = change(await b.login('DEMO1'));
     expect((await profile(s)).code).toBe(39);
-    const open = (await api.openGame(b.host, 'EN', s.sessionId, s.userId, 'PRG')) as Reply;
+    const open = (await api.openGame(b.host, {
+      lang: 'EN',
+      sessionid: s.sessionId,
+      userid: s.userId,
+      gameprovidercode: 'PRG',
+    })) as Reply;
     expect(open.code).toBe(39);
   });
 
@@ -45,30 +68,49 @@ describe('sessions', () => {
     const first = await b.login('DEMO1');
     const second = await b.login('DEMO1');
     expect((await profile(first)).code).toBe(17);
-    const balance = (await api.getGameBalance(b.host, 'EN', first.sessionId, first.userId, 'PRG')) as Reply;
+    const balance = (await api.getGameBalance(b.host, {
+      lang: 'EN',
+      sessionid: first.sessionId,
+      userid: first.userId,
+      gameprovidercode: 'PRG',
+    })) as Reply;
     expect(balance.code).toBe(39);
     expect((await profile(second)).code).toBe(1);
   });
 
   it('forgets a session after logout', async () => {
     const s = await b.login('DEMO1');
-    expect(((await api.logoutUser(b.host, 'EN', s.sessionId, s.userId)) as Reply).code).toBe(1);
+    expect(
+      ((await api.logoutUser(b.host, { lang: 'EN', sessionid: s.sessionId, userid: s.userId })) as Reply)
+        .code,
+    ).toBe(1);
     expect((await profile(s)).code).toBe(39);
   });
 
   it('reports the jackpot of JACKPOT1 and none for DEMO1', async () => {
     const j = await b.login('JACKPOT1');
-    expect(await api.countJackpot(b.host, 'EN', j.sessionId, j.userId, 1, 5)).toMatchObject({
+    expect(
+      await api.countJackpot(b.host, {
+        lang: 'EN',
+        sessionid: j.sessionId,
+        userid: j.userId,
+        amount: 1,
+        type: 5,
+      }),
+    ).toMatchObject({
       code: 1,
       getJackpot: true,
       jackpotAmount: 999,
       password: expect.any(String),
     });
     const d = await b.login('DEMO1');
-    const none = (await api.countJackpot(b.host, 'EN', d.sessionId, d.userId, 1, 5)) as Record<
-      string,
-      unknown
-    >;
+    const none = (await api.countJackpot(b.host, {
+      lang: 'EN',
+      sessionid: d.sessionId,
+      userid: d.userId,
+      amount: 1,
+      type: 5,
+    })) as Record<string, unknown>;
     expect(none).toMatchObject({ code: 1, getJackpot: false });
     expect(none.password).toBeUndefined();
   });

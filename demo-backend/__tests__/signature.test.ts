@@ -150,72 +150,194 @@ describe('every operation as the app client sends it', () => {
 
   // Absent values (undefined, and null outside the money-side operations) are left out of the body.
   it.each<[string, (host: string, s: Session) => Promise<unknown>, number]>([
-    ['getProfile', (h, s) => api.getProfile(h, 'MY', s.sessionId, s.userId), 1],
-    ['getUplineName', (h, s) => api.getUplineName(h, 'EN', s.sessionId, adminid, s.userId), 1],
-    ['getAnnouncement', (h, s) => api.getAnnouncement(h, 'EN', s.sessionId, s.userId), 1],
-    ['getVersion', (h) => api.getVersion(h, 'EN', 1), 1],
-    ['countJackpot (count)', (h, s) => api.countJackpot(h, 'EN', s.sessionId, s.userId, 1, 5), 1],
-    ['countJackpot (query)', (h, s) => api.countJackpot(h, 'EN', s.sessionId, s.userId, 0, 4), 1],
-    ['getGameCategoryList', (h) => api.getGameCategoryList(h, 'EN'), 1],
-    ['getGameProviderList', (h, s) => api.getGameProviderList(h, 'EN', s.sessionId, s.userId), 1],
-    ['openGame', (h, s) => api.openGame(h, 'EN', s.sessionId, s.userId, 'PRG'), 1],
-    ['openSlotGame', (h, s) => api.openSlotGame(h, 'EN', s.sessionId, s.userId, 'SG', 'F-SF01'), 1],
+    ['getProfile', (h, s) => api.getProfile(h, { lang: 'MY', sessionid: s.sessionId, userid: s.userId }), 1],
     [
-      'openSlotGame without a game code',
-      (h, s) => api.openSlotGame(h, 'EN', s.sessionId, s.userId, 'PRG', undefined),
+      'getUplineName',
+      (h, s) =>
+        api.getUplineName(h, { lang: 'EN', sessionid: s.sessionId, agentid: adminid, userid: s.userId }),
       1,
     ],
-    ['doCreditTransfer', (h, s) => api.doCreditTransfer(h, 'EN', s.sessionId, s.userId, 'PRG', 10.5, 1), 1],
-    ['getGameBalance', (h, s) => api.getGameBalance(h, 'EN', s.sessionId, s.userId, 'PRG'), 1],
-    ['DIYPromotionList', (h, s) => api.DIYPromotionList(h, 'EN', s.sessionId, s.userId), 1],
+    [
+      'getAnnouncement',
+      (h, s) => api.getAnnouncement(h, { lang: 'EN', sessionid: s.sessionId, userid: s.userId }),
+      1,
+    ],
+    ['getVersion', (h) => api.getVersion(h, { lang: 'EN', devicetype: 1 }), 1],
+    [
+      'countJackpot (count)',
+      (h, s) =>
+        api.countJackpot(h, { lang: 'EN', sessionid: s.sessionId, userid: s.userId, amount: 1, type: 5 }),
+      1,
+    ],
+    [
+      'countJackpot (query)',
+      (h, s) =>
+        api.countJackpot(h, { lang: 'EN', sessionid: s.sessionId, userid: s.userId, amount: 0, type: 4 }),
+      1,
+    ],
+    ['getGameCategoryList', (h) => api.getGameCategoryList(h, { lang: 'EN' }), 1],
+    [
+      'getGameProviderList',
+      (h, s) => api.getGameProviderList(h, { lang: 'EN', sessionid: s.sessionId, userid: s.userId }),
+      1,
+    ],
+    [
+      'openGame',
+      (h, s) =>
+        api.openGame(h, { lang: 'EN', sessionid: s.sessionId, userid: s.userId, gameprovidercode: 'PRG' }),
+      1,
+    ],
+    [
+      'openSlotGame',
+      (h, s) =>
+        api.openSlotGame(h, {
+          lang: 'EN',
+          sessionid: s.sessionId,
+          userid: s.userId,
+          gameprovidercode: 'SG',
+          gamecode: 'F-SF01',
+        }),
+      1,
+    ],
+    [
+      'openSlotGame without a game code',
+      (h, s) =>
+        api.openSlotGame(h, {
+          lang: 'EN',
+          sessionid: s.sessionId,
+          userid: s.userId,
+          gameprovidercode: 'PRG',
+          gamecode: undefined,
+        }),
+      1,
+    ],
+    [
+      'doCreditTransfer',
+      (h, s) =>
+        api.doCreditTransfer(h, {
+          lang: 'EN',
+          sessionid: s.sessionId,
+          userid: s.userId,
+          gameprovidercode: 'PRG',
+          amount: 10.5,
+          transfertype: 1,
+        }),
+      1,
+    ],
+    [
+      'getGameBalance',
+      (h, s) =>
+        api.getGameBalance(h, {
+          lang: 'EN',
+          sessionid: s.sessionId,
+          userid: s.userId,
+          gameprovidercode: 'PRG',
+        }),
+      1,
+    ],
+    [
+      'DIYPromotionList',
+      (h, s) => api.DIYPromotionList(h, { lang: 'EN', sessionid: s.sessionId, userid: s.userId }),
+      1,
+    ],
     [
       'triggerDIYPromotion',
-      (h, s) => api.triggerDIYPromotion(h, 'EN', s.sessionId, s.userId, 'PROMO-PRG-15', 10, '127.0.0.1'),
+      (h, s) =>
+        api.triggerDIYPromotion(h, {
+          lang: 'EN',
+          sessionid: s.sessionId,
+          userid: s.userId,
+          promotionid: 'PROMO-PRG-15',
+          amount: 10,
+          ip: '127.0.0.1',
+        }),
       1,
     ],
     [
       'triggerDIYPromotion without an ip',
-      (h, s) => api.triggerDIYPromotion(h, 'EN', s.sessionId, s.userId, 'PROMO-GD-10', 10, null),
+      (h, s) =>
+        api.triggerDIYPromotion(h, {
+          lang: 'EN',
+          sessionid: s.sessionId,
+          userid: s.userId,
+          promotionid: 'PROMO-GD-10',
+          amount: 10,
+          ip: null,
+        }),
       1,
     ],
     [
       'doPaymentWCode',
-      (h, s) => api.doPaymentWCode(h, 'EN', s.sessionId, s.userId, '127.0.0.1', 'TOPUP-100'),
+      (h, s) =>
+        api.doPaymentWCode(h, {
+          lang: 'EN',
+          sessionid: s.sessionId,
+          userid: s.userId,
+          ip: '127.0.0.1',
+          topupcode: 'TOPUP-100',
+        }),
       1,
     ],
     [
       'doPaymentWCode with a null ip',
-      (h, s) => api.doPaymentWCode(h, 'EN', s.sessionId, s.userId, null, 'TOPUP-250'),
+      (h, s) =>
+        api.doPaymentWCode(h, {
+          lang: 'EN',
+          sessionid: s.sessionId,
+          userid: s.userId,
+          ip: null,
+          topupcode: 'TOPUP-250',
+        }),
       1,
     ],
     [
       'doPaymentWCode without an ip (an unknown code)',
-      (h, s) => api.doPaymentWCode(h, 'EN', s.sessionId, s.userId, undefined, 'NOPE'),
+      (h, s) =>
+        api.doPaymentWCode(h, {
+          lang: 'EN',
+          sessionid: s.sessionId,
+          userid: s.userId,
+          ip: undefined,
+          topupcode: 'NOPE',
+        }),
       2,
     ],
     [
       'getPaymentHistory',
       (h, s) =>
-        api.getPaymentHistory(
-          h,
-          'EN',
-          s.sessionId,
-          s.userId,
-          `${day(-14)}T00:00:00+08:00`,
-          `${day(0)}T23:59:59+08:00`,
-        ),
+        api.getPaymentHistory(h, {
+          lang: 'EN',
+          sessionid: s.sessionId,
+          userid: s.userId,
+          fromdate: `${day(-14)}T00:00:00+08:00`,
+          todate: `${day(0)}T23:59:59+08:00`,
+        }),
       1,
     ],
     [
       'getGameTransfer with the first day missing',
       (h, s) =>
-        api.getGameTransfer(h, 'EN', s.sessionId, s.userId, 'T00:00:00+08:00', `${day(0)}T23:59:59+08:00`),
+        api.getGameTransfer(h, {
+          lang: 'EN',
+          sessionid: s.sessionId,
+          userid: s.userId,
+          fromdate: 'T00:00:00+08:00',
+          todate: `${day(0)}T23:59:59+08:00`,
+        }),
       1,
     ],
-    ['logoutUser', (h, s) => api.logoutUser(h, 'EN', s.sessionId, s.userId), 1],
+    ['logoutUser', (h, s) => api.logoutUser(h, { lang: 'EN', sessionid: s.sessionId, userid: s.userId }), 1],
     // a new login ends the session above, so these come last
-    ['loginUser', (h) => api.loginUser(h, 'EN', 'DEMO1', 'demo1234', '127.0.0.1'), 1],
-    ['loginUser without an ip', (h) => api.loginUser(h, 'CN', 'DEMO1', 'demo1234', null), 1],
+    [
+      'loginUser',
+      (h) => api.loginUser(h, { lang: 'EN', loginid: 'DEMO1', password: 'demo1234', ip: '127.0.0.1' }),
+      1,
+    ],
+    [
+      'loginUser without an ip',
+      (h) => api.loginUser(h, { lang: 'CN', loginid: 'DEMO1', password: 'demo1234', ip: null }),
+      1,
+    ],
   ])('%s is accepted', async (_name, call, code) => {
     const reply = (await call(b.host, s)) as { code?: number; message?: string } | undefined;
     expect(reply).toMatchObject({ code });

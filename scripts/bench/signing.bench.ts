@@ -6,7 +6,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 
 import { signConfig } from '../../src/backend/config';
 import { sign } from '../../src/backend/signing';
-import { getBackendPlatform } from '../../src/backend/transport';
+import { plainServices } from '../../src/backend/services';
 
 const PATH = '/user/login';
 const BODY = JSON.stringify({
@@ -25,8 +25,10 @@ function nativeSign(): string {
   return createHmac('sha256', signConfig.headerKey).update(text, 'utf8').digest('hex');
 }
 
+const services = plainServices();
+
 function ourSign(): string {
-  return sign(signConfig, PATH, BODY).signature;
+  return sign(signConfig, PATH, BODY, { services }).signature;
 }
 
 /** Operations per second of `fn`, best of a few rounds of about `ms` milliseconds each. */
@@ -51,7 +53,6 @@ function measure(fn: () => string, ms = 400, rounds = 5): number {
 }
 
 export async function run(): Promise<void> {
-  getBackendPlatform(); // set up the default platform outside the timed loop
   const native = measure(nativeSign);
   const ours = measure(ourSign);
   const ratio = ours / native;

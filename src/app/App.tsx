@@ -5,11 +5,9 @@ import { createPlatform } from '../platform';
 import { PlatformProvider } from '../platform/context';
 import type { Platform } from '../platform/types';
 import { useRestored } from '../state/RestoreGate';
-import { createAppStore } from '../state/store';
+import { createAppStore, type AppStoreHandle } from '../state/store';
 import { RootNavigator } from './RootNavigator';
 import { useRootBehaviour } from './useRootBehaviour';
-
-type AppStore = ReturnType<typeof createAppStore>;
 
 function Root({ platform }: { platform: Platform }) {
   useRootBehaviour(platform);
@@ -20,7 +18,7 @@ function Root({ platform }: { platform: Platform }) {
  * The application root: store and platform around everything; nothing is shown until the saved
  * state has been restored.
  */
-export function AppRoot({ platform, app }: { platform: Platform; app: AppStore }) {
+export function AppRoot({ platform, app }: { platform: Platform; app: AppStoreHandle }) {
   const restored = useRestored(app, (error) => platform.log.log('restore failed', error));
 
   return (
@@ -32,7 +30,7 @@ export function AppRoot({ platform, app }: { platform: Platform; app: AppStore }
   );
 }
 
-let instance: { platform: Platform; app: AppStore } | null = null;
+let instance: { platform: Platform; app: AppStoreHandle } | null = null;
 
 export default function App() {
   instance ??= (() => {

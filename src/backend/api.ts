@@ -1,5 +1,8 @@
-/** The backend operations, each taking the API host first. */
-export { getDomain } from './discovery';
+/**
+ * The backend operations, each taking the API host first, then its parameter record, then the
+ * services it runs on (the store's platform; a plain fetch client when left out).
+ */
+export { getDomain, checkDiscovery, type DiscoveredValues } from './discovery';
 export {
   loginUser,
   logoutUser,
@@ -8,6 +11,16 @@ export {
   getAnnouncement,
   getVersion,
   countJackpot,
+  type SessionParams,
+  type LoginParams,
+  type LoginReply,
+  type UplineParams,
+  type VersionParams,
+  type VersionReply,
+  type JackpotParams,
+  type JackpotReply,
+  type RecordReply,
+  type ListReply,
 } from './account';
 export {
   getGameCategoryList,
@@ -18,6 +31,22 @@ export {
   getGameBalance,
   DIYPromotionList,
   triggerDIYPromotion,
+  type LanguageParams,
+  type ProviderParams,
+  type SlotGameParams,
+  type TransferParams,
+  type PromotionParams,
+  type OpenGameReply,
+  type GameBalanceReply,
 } from './game';
-export { doPaymentWCode, getPaymentHistory, getGameTransfer } from './payment';
-export { replyCode, replyMessage, type Arg } from './request';
+export {
+  doPaymentWCode,
+  getPaymentHistory,
+  getGameTransfer,
+  type PaymentCodeParams,
+  type DayRangeParams,
+} from './payment';
+export { isUsableApiHost } from './addresses';
+export type { Reply } from './reply';
+export type { Arg } from './request';
+export type { BackendServices } from './services';

@@ -2,87 +2,90 @@
  * Money-side operations: pay-in of a top-up code and the two history lists. Here only a value the
  * caller did not pass (`undefined`) is left out of the body; a null is sent as null.
  */
+import { listData, type ListReply, type SessionParams } from './account';
 import { adminid } from './config';
+import { noFields, type Reply } from './reply';
 import { postJson, type Arg } from './request';
+import type { BackendServices } from './services';
+
+type Host = string | null | undefined;
 
 const KEEP_NULL = { keepNull: true } as const;
 
+export interface PaymentCodeParams extends SessionParams {
+  ip: Arg;
+  topupcode: Arg;
+}
+
 export function doPaymentWCode(
-  host: string | null | undefined,
-  lang: Arg,
-  sessionid: Arg,
-  userid: Arg,
-  ip: Arg,
-  topupcode: Arg,
-): Promise<unknown> {
+  host: Host,
+  p: PaymentCodeParams,
+  services?: BackendServices,
+): Promise<Reply | undefined> {
   return postJson(
-    'doPaymentWCode',
+    { name: 'doPaymentWCode', key: 'doPaymentAPI', reply: noFields, body: KEEP_NULL },
     host,
-    'doPaymentAPI',
     [
-      ['lang', lang],
+      ['lang', p.lang],
       ['agentid', adminid],
-      ['sessionid', sessionid],
-      ['userid', userid],
-      ['ip', ip],
+      ['sessionid', p.sessionid],
+      ['userid', p.userid],
+      ['ip', p.ip],
       ['method', 3],
-      ['topupcode', topupcode],
+      ['topupcode', p.topupcode],
       ['type', 1],
     ],
-    KEEP_NULL,
+    services,
   );
 }
 
 /** `fromdate`/`todate` are the day range texts ("YYYY-MM-DDT00:00:00+08:00" / "...T23:59:59+08:00"). */
+export interface DayRangeParams extends SessionParams {
+  fromdate: Arg;
+  todate: Arg;
+}
+
 export function getPaymentHistory(
-  host: string | null | undefined,
-  lang: Arg,
-  sessionid: Arg,
-  userid: Arg,
-  fromdate: Arg,
-  todate: Arg,
-): Promise<unknown> {
+  host: Host,
+  p: DayRangeParams,
+  services?: BackendServices,
+): Promise<ListReply | undefined> {
   return postJson(
-    'getPaymentHistory',
+    { name: 'getPaymentHistory', key: 'getPaymentHistoryAPI', reply: listData, body: KEEP_NULL },
     host,
-    'getPaymentHistoryAPI',
     [
-      ['lang', lang],
+      ['lang', p.lang],
       ['agentid', adminid],
-      ['sessionid', sessionid],
-      ['userid', userid],
-      ['fromdate', fromdate],
-      ['todate', todate],
+      ['sessionid', p.sessionid],
+      ['userid', p.userid],
+      ['fromdate', p.fromdate],
+      ['todate', p.todate],
       ['type', 0],
       ['pageindex', 1],
       ['rowperpage', 1000],
     ],
-    KEEP_NULL,
+    services,
   );
 }
 
 export function getGameTransfer(
-  host: string | null | undefined,
-  lang: Arg,
-  sessionid: Arg,
-  userid: Arg,
-  fromdate: Arg,
-  todate: Arg,
-): Promise<unknown> {
+  host: Host,
+  p: DayRangeParams,
+  services?: BackendServices,
+): Promise<ListReply | undefined> {
   return postJson(
-    'getGameTransfer',
+    { name: 'getGameTransfer', key: 'getGameTransferAPI', reply: listData, body: KEEP_NULL },
     host,
-    'getGameTransferAPI',
     [
-      ['lang', lang],
-      ['sessionid', sessionid],
+      ['lang', p.lang],
+      ['sessionid', p.sessionid],
       ['agentid', adminid],
-      ['userid', userid],
-      ['fromdate', fromdate],
-      ['todate', todate],
+      ['userid', p.userid],
+      ['fromdate', p.fromdate],
+      ['todate', p.todate],
       ['pageindex', 1],
       ['rowperpage', 1000],
     ],
-    KEEP_NULL,
+    services,
   );
 }

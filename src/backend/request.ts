@@ -1,13 +1,17 @@
 /**
  * The one request form of every backend operation: a POST of a compact JSON body to the API host
- * followed by an endpoint path, signed by `apiFetch`, with the reply parsed as JSON. Operations never
- * throw: a failed send or a reply that is not JSON is written to the debug log and yields `undefined`.
+ * followed by an endpoint path, signed by `apiFetch`, with the reply parsed as JSON and checked.
+ * Operations never throw: no usable API host, a failed send or a reply that is not a JSON object is
+ * written to the debug log and yields `undefined`; nothing is sent to a host that is unknown or refused.
  */
+import { describeFailure } from '../platform/debugLog';
 import type { HttpResponse } from '../platform/types';
 
+import { apiHostProblem, normaliseApiHost } from './addresses';
 import { APIPath, type APIKey } from './config';
+import { checkReply, type FieldReader, type Reply } from './reply';
+import { servicesOr, type BackendServices } from './services';
 import { apiFetch } from './signing';
-import { getBackendPlatform } from './transport';
 
 /** A value passed to an operation; `undefined` (and, unless kept, `null`) leaves its field out. */
 export type Arg = string | number | boolean | null | undefined;
@@ -35,28 +39,22 @@ export function bodyText(fields: Fields, options: BodyOptions = {}): string {
   return JSON.stringify(record);
 }
 
-function describeFailure(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
-  const cause = (error as { cause?: unknown }).cause;
-  const reason = cause instanceof Error ? ` (${cause.message})` : '';
-  return `${error.name}: ${error.message}${reason}`;
-}
-
-function log(...parts: unknown[]): void {
+function log(services: BackendServices, line: string): void {
   try {
-    getBackendPlatform().log.log(...parts);
+    services.log.log(line);
   } catch {
     // nothing left to tell
   }
 }
 
 /** Logs a transport failure of `operation` (never its body). */
-export function logSendFailure(operation: string, error: unknown): void {
-  log(`${operation}: request failed: ${describeFailure(error)}`);
+export function logSendFailure(services: BackendServices, operation: string, error: unknown): void {
+  const name = error instanceof Error ? `${error.name}: ` : '';
+  log(services, `${operation}: request failed: ${name}${describeFailure(error) || 'no description'}`);
 }
 
 /** The reply body parsed as JSON, or `undefined` (logged by status and size, not content) when it is not JSON. */
-export function parseReply(operation: string, response: HttpResponse): unknown {
+export function parseReply(services: BackendServices, operation: string, response: HttpResponse): unknown {
   const text: unknown = response?.body;
   if (typeof text === 'string') {
     try {
@@ -66,43 +64,59 @@ export function parseReply(operation: string, response: HttpResponse): unknown {
     }
   }
   const size = typeof text === 'string' ? `${text.length} characters` : 'no body';
-  log(`${operation}: reply is not JSON (HTTP ${String(response?.status)}, ${size})`);
+  log(services, `${operation}: reply is not JSON (HTTP ${String(response?.status)}, ${size})`);
   return undefined;
 }
 
-/** Sends `fields` to `host` + the path of `key` and returns the parsed reply, or `undefined` on failure. */
-export async function postJson(
+/** The address of `key` on `host`, or undefined (logged) when `host` is unknown or not a usable API host. */
+export function endpointURL(
+  services: BackendServices,
   operation: string,
   host: string | null | undefined,
   key: APIKey,
-  fields: Fields,
-  options?: BodyOptions,
-): Promise<unknown> {
-  let response: HttpResponse;
-  try {
-    const body = bodyText(fields, options);
-    response = await apiFetch(`${host ?? ''}${APIPath[key]}`, {
-      method: 'POST',
-      headers: { ...JSON_HEADERS },
-      body,
-    });
-  } catch (error) {
-    logSendFailure(operation, error);
+): string | undefined {
+  if (host === undefined || host === null || host === '') {
+    log(services, `${operation}: not sent, no API host is known yet`);
     return undefined;
   }
-  return parseReply(operation, response);
+  const normalised = typeof host === 'string' ? normaliseApiHost(host) : host;
+  const problem = apiHostProblem(normalised);
+  if (problem !== undefined) {
+    log(services, `${operation}: not sent, the API host ${problem}`);
+    return undefined;
+  }
+  return `${normalised}${APIPath[key]}`;
 }
 
-/** `code` of a reply when it is a number, else `undefined`. */
-export function replyCode(reply: unknown): number | undefined {
-  if (typeof reply !== 'object' || reply === null) return undefined;
-  const code = (reply as { code?: unknown }).code;
-  return typeof code === 'number' ? code : undefined;
+export interface Operation<F extends object> {
+  name: string;
+  key: APIKey;
+  /** The fields of the reply that the callers read. */
+  reply: FieldReader<F>;
+  body?: BodyOptions;
 }
 
-/** `message` of a reply when it is a text, else `undefined`. */
-export function replyMessage(reply: unknown): string | undefined {
-  if (typeof reply !== 'object' || reply === null) return undefined;
-  const message = (reply as { message?: unknown }).message;
-  return typeof message === 'string' ? message : undefined;
+/** Sends `fields` to `host` + the path of the operation's key; the checked reply, or `undefined` on failure. */
+export async function postJson<F extends object>(
+  operation: Operation<F>,
+  host: string | null | undefined,
+  fields: Fields,
+  services?: BackendServices,
+): Promise<(Reply & F) | undefined> {
+  const used = servicesOr(services);
+  const url = endpointURL(used, operation.name, host, operation.key);
+  if (url === undefined) return undefined;
+  let response: HttpResponse;
+  try {
+    const body = bodyText(fields, operation.body);
+    response = await apiFetch(url, { method: 'POST', headers: { ...JSON_HEADERS }, body }, used);
+  } catch (error) {
+    logSendFailure(used, operation.name, error);
+    return undefined;
+  }
+  const parsed = parseReply(used, operation.name, response);
+  if (parsed === undefined) return undefined;
+  const reply = checkReply(parsed, operation.reply);
+  if (reply === undefined) log(used, `${operation.name}: reply is not a JSON object`);
+  return reply;
 }

@@ -10,12 +10,14 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { HttpRequest, HttpResponse } from '../platform/types';
 
 import { signConfig, type SignConfig } from './config';
-import { getBackendPlatform } from './transport';
+import { protectSigningKeys, servicesOr, type BackendServices } from './services';
 
 export interface SignOptions {
   nonce?: string;
   timestamp?: string;
   remark?: string;
+  /** Random source and clock for the nonce and time stamp left open; the plain ones when absent. */
+  services?: Pick<BackendServices, 'random' | 'clock'>;
 }
 
 export interface Signature {
@@ -64,8 +66,9 @@ export const SIGNATURE_HEADERS = ['X-Timestamp', 'X-Nonce', 'X-Remark', 'X-Signa
 
 /** Signs `body` sent to `path`. Nonce, time stamp and remark are made here unless `options` fixes them. */
 export function sign(config: SignConfig, path: string, body: string, options: SignOptions = {}): Signature {
-  const nonce = options.nonce ?? bytesToHex(getBackendPlatform().random.getBytes(16));
-  const timestamp = options.timestamp ?? String(Math.trunc(getBackendPlatform().clock.now()));
+  const services = () => options.services ?? servicesOr(undefined);
+  const nonce = options.nonce ?? bytesToHex(services().random.getBytes(16));
+  const timestamp = options.timestamp ?? String(Math.trunc(services().clock.now()));
   const remark = options.remark ?? config.remark ?? '';
   const digest = hmacHex(config.bodyKey, body);
   const signature = hmacHex(
@@ -90,14 +93,20 @@ export function signedPath(url: string): string {
 }
 
 /**
- * Sends `request` to `url` through the platform's HTTP client, signed when signing is enabled, and
- * hands back the client's reply as it is: no status check, no retry, no parsing.
+ * Sends `request` to `url` through the HTTP client of `services` (the plain one when absent), signed
+ * when signing is enabled, and hands back the client's reply as it is: no status check, no retry, no
+ * parsing.
  */
-export async function apiFetch(url: string, request: HttpRequest): Promise<HttpResponse> {
-  const { http } = getBackendPlatform();
-  if (!signConfig.enabled) return http.request(url, request);
+export async function apiFetch(
+  url: string,
+  request: HttpRequest,
+  services?: BackendServices,
+): Promise<HttpResponse> {
+  const used = servicesOr(services);
+  if (!signConfig.enabled) return used.http.request(url, request);
 
-  const stamp = sign(signConfig, signedPath(url), request.body ?? '');
+  protectSigningKeys(used);
+  const stamp = sign(signConfig, signedPath(url), request.body ?? '', { services: used });
   const replaced = new Set(SIGNATURE_HEADERS.map((name) => name.toLowerCase()));
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(request.headers ?? {})) {
@@ -107,5 +116,5 @@ export async function apiFetch(url: string, request: HttpRequest): Promise<HttpR
   headers['X-Nonce'] = stamp.nonce;
   headers['X-Remark'] = stamp.remark;
   headers['X-Signature'] = stamp.signature;
-  return http.request(url, { ...request, headers });
+  return used.http.request(url, { ...request, headers });
 }

@@ -26,6 +26,7 @@ import { WebView as RNWebView, type WebViewNavigation } from 'react-native-webvi
 
 import { createBackHandlerStack } from './backHandlers';
 import { createDebugLog } from './debugLog';
+import { createLinkPolicy, guardedLinking } from './linkPolicy';
 import { requestWithFetch, systemTimers, type FetchLike } from './shared';
 import {
   APK_MIME_TYPE,
@@ -179,12 +180,12 @@ export function createPlatform(): Platform {
         });
       },
     },
-    linking: {
+    linking: guardedLinking(createLinkPolicy(log), {
       canOpenURL: (url) => ExpoLinking.canOpenURL(url),
       openURL: async (url) => {
         await ExpoLinking.openURL(url);
       },
-    },
+    }),
     WebView: NativeWebView,
     sound: {
       async load(source) {

@@ -5,12 +5,41 @@ type FetchResponse = {
   status: number;
   headers: { forEach(cb: (value: string, key: string) => void): void };
   text(): Promise<string>;
+  /** "opaqueredirect" when a redirect was stopped by `redirect: 'manual'` (browsers). */
+  type?: string;
+  /** Whether the client followed a redirect, and where the reply came from in the end. */
+  redirected?: boolean;
+  url?: string;
 };
 
 export type FetchLike = (
   input: string,
-  init?: { method?: string; headers?: Record<string, string>; body?: string },
+  init?: {
+    method?: string;
+    headers?: Record<string, string>;
+    body?: string;
+    redirect?: 'follow' | 'manual' | 'error';
+  },
 ) => Promise<FetchResponse & { arrayBuffer(): Promise<ArrayBuffer> }>;
+
+/** A redirect that would have carried a request (body, signature) to another origin. */
+export class RedirectRefused extends Error {
+  constructor(detail: string) {
+    super(`redirect refused: ${detail}`);
+    this.name = 'RedirectRefused';
+  }
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    const origin = new URL(url).origin;
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
+const MAX_SAME_ORIGIN_REDIRECTS = 3;
 
 export function headersOf(response: Pick<FetchResponse, 'headers'>): Record<string, string> {
   const out: Record<string, string> = {};
@@ -20,18 +49,49 @@ export function headersOf(response: Pick<FetchResponse, 'headers'>): Record<stri
   return out;
 }
 
-/** One HTTP exchange through a fetch function; rejects only on a transport failure. */
+/**
+ * One HTTP exchange through a fetch function; rejects on a transport failure and on a redirect to
+ * another origin. Redirects are not followed by the client (`redirect: 'manual'`): a browser then
+ * answers with an opaque redirect whose target it hides, which is refused; a client that shows the
+ * target (Node) has redirects within the same origin followed here, up to a few. A client that
+ * follows redirects whatever it is asked (React Native) is checked afterwards: a reply that came from
+ * another origin is refused and never handed back.
+ */
 export async function requestWithFetch(
   fetchImpl: FetchLike,
   url: string,
   request: HttpRequest,
 ): Promise<HttpResponse> {
-  const response = await fetchImpl(url, {
-    method: request.method,
-    headers: request.headers,
-    body: request.body,
-  });
-  return { status: response.status, headers: headersOf(response), body: await response.text() };
+  let target = url;
+  for (let hop = 0; ; hop += 1) {
+    const response = await fetchImpl(target, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      redirect: 'manual',
+    });
+    if (response.type === 'opaqueredirect') throw new RedirectRefused('the target is hidden');
+    if (response.redirected === true && response.url && originOf(response.url) !== originOf(target)) {
+      throw new RedirectRefused('the reply came from another origin');
+    }
+    const headers = headersOf(response);
+    const location = headers.location;
+    if (response.status >= 300 && response.status < 400 && location !== undefined) {
+      let next: string | undefined;
+      try {
+        next = new URL(location, target).href;
+      } catch {
+        next = undefined;
+      }
+      if (next === undefined || originOf(next) === undefined || originOf(next) !== originOf(target)) {
+        throw new RedirectRefused('to another origin');
+      }
+      if (hop >= MAX_SAME_ORIGIN_REDIRECTS) throw new RedirectRefused('too many redirects');
+      target = next;
+      continue;
+    }
+    return { status: response.status, headers, body: await response.text() };
+  }
 }
 
 export const systemTimers: Timers = {

@@ -69,9 +69,19 @@ export interface PackageInstaller {
   install(uri: string, mimeType?: string): Promise<void>;
 }
 
+/**
+ * Opening addresses in the app that handles them. Only https addresses and the app schemes allowed
+ * through `allowScheme` open; any other address (javascript:, file:, intent:, data:, ...) is refused
+ * with a log line: `canOpenURL` answers false and `openURL` does nothing.
+ */
 export interface Linking {
   canOpenURL(url: string): Promise<boolean>;
   openURL(url: string): Promise<void>;
+  /**
+   * Lets addresses of a provider app's own scheme open: the scheme ("mega888") or an address of it, as
+   * a provider descriptor's `Android` gives it. Refused schemes stay refused.
+   */
+  allowScheme(scheme: string): void;
 }
 
 export type WebViewSource = { uri: string } | { html: string };
@@ -215,8 +225,10 @@ export interface Random {
 }
 
 /**
- * Plain-text debug log. Lines go through `redactLine` first: registered secrets and password-like
- * fields never reach the sink. Callers must still never pass request bodies.
+ * Plain-text debug log. Lines go through `redactLine` first: every registered secret, of any length,
+ * raw, JSON-escaped or percent-encoded, and the values of fields named like secrets (password, passwd,
+ * pwd, token, sessionid, signature, Authorization, ..., in any case) never reach the sink. Callers
+ * must still never pass request bodies.
  */
 export interface DebugLog {
   log(...parts: unknown[]): void;

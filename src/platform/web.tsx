@@ -8,6 +8,7 @@ import { View } from 'react-native';
 
 import { createBackHandlerStack } from './backHandlers';
 import { createDebugLog } from './debugLog';
+import { createLinkPolicy, guardedLinking } from './linkPolicy';
 import { requestWithFetch, systemTimers, type FetchLike } from './shared';
 import type {
   AppStateKind,
@@ -494,12 +495,12 @@ export function createPlatform(): Platform {
       // A browser has no package installer: the download itself is the hand-over.
       install: async () => undefined,
     },
-    linking: {
-      canOpenURL: async (url) => /^(https?:|mailto:|tel:)/i.test(url),
+    linking: guardedLinking(createLinkPolicy(log), {
+      canOpenURL: async () => true,
       openURL: async (url) => {
         window.open(url, '_blank', 'noopener,noreferrer');
       },
-    },
+    }),
     WebView: WebFrame,
     sound: {
       async load(source) {

@@ -9,7 +9,7 @@
 export type LanguageCode = 'EN' | 'CN' | 'MY';
 
 /** A parsed backend reply or discovery document, exactly as it arrived. */
-export type Reply = unknown;
+export type RawReply = unknown;
 
 /** Names in catalogue order, grouped by area. */
 export const ACTION_NAMES = [
@@ -109,7 +109,7 @@ export function isActionName(value: unknown): value is ActionName {
 }
 
 type Empty = Record<never, never>;
-type WithResponse = { response: Reply };
+type WithResponse = { response: RawReply };
 
 /** Payload fields of every action, by name. */
 export interface ActionPayloads {
@@ -130,7 +130,7 @@ export interface ActionPayloads {
   LOGIN_FAIL: Empty;
   LOGOUT: Empty;
   /** Carries `response` only when the backend confirmed the logout. */
-  LOGOUT_SUCCESS: { response?: Reply };
+  LOGOUT_SUCCESS: { response?: RawReply };
   LOGOUT_FAIL: Empty;
   CLEAR_USER: Empty;
   GET_PROFILE: Empty;
@@ -162,14 +162,14 @@ export interface ActionPayloads {
   GET_GAME_PROVIDER_LIST_FAIL: Empty;
   /** The game-closing workflow sends only `provider` and `transferType` 2. */
   CREDIT_TRANSFER: { provider: string; gamecode?: string; transferType: number; amount?: number | string };
-  CREDIT_TRANSFER_SUCCESS: { provider: string; gamecode?: string; response: Reply };
+  CREDIT_TRANSFER_SUCCESS: { provider: string; gamecode?: string; response: RawReply };
   CREDIT_TRANSFER_FAIL: Empty;
   GET_GAME_BALANCE: { provider: string };
   /** `balance`: the `balance` of the game-balance reply. */
   GET_GAME_BALANCE_SUCCESS: { balance: unknown };
   GET_GAME_BALANCE_FAIL: Empty;
   /** `response`: the reply of the credit transfer. */
-  OPEN_GAME: { response?: Reply };
+  OPEN_GAME: { response?: RawReply };
   /** `response` carries the game's `url`. */
   OPEN_GAME_SUCCESS: WithResponse;
   OPEN_GAME_FAIL: Empty;
@@ -194,7 +194,7 @@ export interface ActionPayloads {
   GET_GAME_TRANSFER_HISTORY_FAIL: Empty;
 
   GET_DIYPROMOTION_LIST: { provider: string };
-  GET_DIYPROMOTION_LIST_SUCCESS: { response: Reply; isDIY?: boolean };
+  GET_DIYPROMOTION_LIST_SUCCESS: { response: RawReply; isDIY?: boolean };
   GET_DIYPROMOTION_LIST_FAIL: Empty;
   TRIGGER_DIYPROMOTION_LIST: {
     promotionId: string | number;
@@ -203,7 +203,7 @@ export interface ActionPayloads {
     provider: string;
     isDIY?: boolean;
   };
-  TRIGGER_DIYPROMOTION_LIST_SUCCESS: { response: Reply; isDIY?: boolean };
+  TRIGGER_DIYPROMOTION_LIST_SUCCESS: { response: RawReply; isDIY?: boolean };
   TRIGGER_DIYPROMOTION_LIST_FAIL: Empty;
   TOGGLE_DIYPROMOTION: Empty;
   CLEAR_DIY: Empty;

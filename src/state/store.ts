@@ -8,7 +8,6 @@
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import createSagaMiddleware from 'redux-saga';
 
-import { setBackendPlatform } from '../backend/transport';
 import type { Platform } from '../platform/types';
 import { rootSaga } from '../workflows/root';
 import type { AnyAction } from './actions';
@@ -57,7 +56,6 @@ export interface AppStoreHandle {
 }
 
 export function createAppStore(platform: Platform, options: AppStoreOptions = {}): AppStoreHandle {
-  setBackendPlatform(platform);
   const { store, persistence, sagaMiddleware } = buildStore(platform, options);
   sagaMiddleware.run(rootSaga);
   return { store, restore: persistence.restore, flush: persistence.flush };

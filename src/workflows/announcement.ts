@@ -1,8 +1,6 @@
 /** `ANNOUNCEMENT`: the operator's announcements, split into notice-line texts and dialog entries. */
-import { call } from 'redux-saga/effects';
-
 import { getAnnouncement } from '../backend/api';
-import { readContext } from './context';
+import { callBackend, readContext } from './context';
 import {
   type ActionOf,
   errorAlert,
@@ -43,7 +41,9 @@ export function splitAnnouncements(entries: readonly unknown[]): AnnouncementSpl
 export function* announcementFunc(): Saga {
   try {
     const { host, lang, ssid, uid } = yield* readContext();
-    const reply = readReply(yield call(getAnnouncement, host, lang, ssid, uid));
+    const reply = readReply(
+      yield* callBackend(getAnnouncement, host, { lang, sessionid: ssid, userid: uid }),
+    );
     if (reply.code === 1) {
       const { data } = reply.raw;
       if (!Array.isArray(data)) throw new TransportFailure('the announcement reply carries no list');

@@ -1,4 +1,8 @@
 /** Reads of the store shared by the workflows, and the alert texts in the run's language. */
+import { call, getContext } from 'redux-saga/effects';
+
+import type { BackendServices } from '../backend/api';
+import type { Platform } from '../platform/types';
 import { errorText as lookupErrorText, translate } from '../resources/texts';
 import { getApiDomain, getLanguage, getSSID, getUID } from '../state/accessors';
 import { read, type RequestContext, type Saga } from './engine';
@@ -39,4 +43,17 @@ export const DAY_END_SUFFIX = 'T23:59:59+08:00';
 /** A range day as text; anything else counts as no day. */
 export function dayText(value: unknown): string {
   return typeof value === 'string' ? value : '';
+}
+
+/**
+ * Calls a backend operation with the API host, its parameter record and the run's own platform (from
+ * the saga context), and hands back its checked reply, typed.
+ */
+export function* callBackend<P, R>(
+  operation: (host: string | null | undefined, params: P, services?: BackendServices) => Promise<R>,
+  host: string | null | undefined,
+  params: P,
+): Saga<R> {
+  const platform = (yield getContext('platform')) as Platform;
+  return (yield call(operation, host, params, platform)) as R;
 }

@@ -8,7 +8,8 @@
  */
 import { call, delay, getContext, put, select, takeLeading } from 'redux-saga/effects';
 
-import type { Arg } from '../backend/api';
+import type { Arg, Reply } from '../backend/api';
+import { describeFailure } from '../platform/debugLog';
 import type { Platform } from '../platform/types';
 import type { Action } from '../state/actions';
 import type { RootState } from '../state/rootReducer';
@@ -33,35 +34,14 @@ export class TransportFailure extends Error {
   }
 }
 
-/** A backend reply with its common fields checked. */
-export interface Reply {
-  /** `code` when it is a number; anything else is a refusal, never a success. */
-  code: number | undefined;
-  /** `message` as text, shown to the player as it comes ('' when the reply has none). */
-  message: string;
-  /** The whole reply, as it arrived: travels on as `response`. */
-  raw: Record<string, unknown>;
-}
+export type { Reply };
+export { isRecord } from '../state/payload';
+export { describeFailure };
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Checks the common shape of a reply; anything that is not a JSON object is a transport failure. */
-export function readReply(value: unknown): Reply {
-  if (value === undefined || value === null) throw new TransportFailure('no reply from the backend');
-  if (!isRecord(value)) throw new TransportFailure('the reply is not a JSON object');
-  const { code, message } = value;
-  return {
-    code: typeof code === 'number' ? code : undefined,
-    message:
-      typeof message === 'string'
-        ? message
-        : typeof message === 'number' || typeof message === 'boolean'
-          ? String(message)
-          : '',
-    raw: value,
-  };
+/** The checked reply of an operation; no reply at all is a transport failure. */
+export function readReply<R extends Reply>(reply: R | undefined): R {
+  if (reply === undefined) throw new TransportFailure('no usable reply from the backend');
+  return reply;
 }
 
 export function hasCode(reply: Reply, codes: readonly number[]): boolean {
@@ -79,18 +59,6 @@ export function arg(value: unknown): Arg {
   return value === null || ['string', 'number', 'boolean', 'undefined'].includes(typeof value)
     ? (value as Arg)
     : undefined;
-}
-
-/** The description a failure carries; the empty text when it carries none. */
-export function describeFailure(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'string') return error;
-  if (error === undefined || error === null) return '';
-  try {
-    return String(error);
-  } catch {
-    return '';
-  }
 }
 
 /** Posts an action to the store. */

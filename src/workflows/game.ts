@@ -2,8 +2,6 @@
  * Game workflows: category and provider lists, credit transfers, game-wallet balance, opening and
  * closing a game, and the history of game-wallet transfers.
  */
-import { call } from 'redux-saga/effects';
-
 import {
   doCreditTransfer,
   getGameBalance,
@@ -24,6 +22,7 @@ import {
 import {
   DAY_END_SUFFIX,
   DAY_START_SUFFIX,
+  callBackend,
   dayText,
   errorText,
   readContext,
@@ -100,7 +99,7 @@ function* listOutcome(
 export function* getGameCategoryListFunc(): Saga {
   try {
     const { host, lang } = yield* readHostAndLanguage();
-    const reply = readReply(yield call(getGameCategoryList, host, lang));
+    const reply = readReply(yield* callBackend(getGameCategoryList, host, { lang }));
     yield* listOutcome(
       reply,
       lang,
@@ -124,7 +123,9 @@ export function* getGameCategoryListFunc(): Saga {
 export function* getGameProviderListFunc(): Saga {
   try {
     const { host, lang, ssid, uid } = yield* readContext();
-    const reply = readReply(yield call(getGameProviderList, host, lang, ssid, uid));
+    const reply = readReply(
+      yield* callBackend(getGameProviderList, host, { lang, sessionid: ssid, userid: uid }),
+    );
     yield* listOutcome(
       reply,
       lang,
@@ -159,11 +160,12 @@ export function* openGameFunc(): Saga {
       if (bgm === true) yield* post({ type: 'TOGGLE_BGM', keepBGM: true } as ActionOf<'TOGGLE_BGM'>);
     }
 
-    const raw: unknown =
+    const opening = { lang, sessionid: ssid, userid: uid, gameprovidercode: arg(providerCode) };
+    const reply = readReply(
       gameCode === ''
-        ? yield call(openGame, host, lang, ssid, uid, arg(providerCode))
-        : yield call(openSlotGame, host, lang, ssid, uid, arg(providerCode), arg(gameCode));
-    const reply = readReply(raw);
+        ? yield* callBackend(openGame, host, opening)
+        : yield* callBackend(openSlotGame, host, { ...opening, gamecode: arg(gameCode) }),
+    );
 
     if (reply.code === 1) {
       // An empty text is an address all the same; anything that is not a text is no address.
@@ -218,7 +220,14 @@ export function* creditTransferFunc(action: ActionOf<'CREDIT_TRANSFER'>): Saga {
         : providerBalance;
 
     const reply = readReply(
-      yield call(doCreditTransfer, host, lang, ssid, uid, arg(provider), arg(sent), arg(transferType)),
+      yield* callBackend(doCreditTransfer, host, {
+        lang,
+        sessionid: ssid,
+        userid: uid,
+        gameprovidercode: arg(provider),
+        amount: arg(sent),
+        transfertype: arg(transferType),
+      }),
     );
     const success = {
       type: 'CREDIT_TRANSFER_SUCCESS',
@@ -259,7 +268,14 @@ export function* getGameBalanceFunc(action: ActionOf<'GET_GAME_BALANCE'>): Saga 
   try {
     const { host, lang, ssid, uid } = yield* readContext();
     yield* popAlert(errorText(lang, 'RETRIEVE_PROVIDER_BALANCE'), { msgId: 'loading' });
-    const reply = readReply(yield call(getGameBalance, host, lang, ssid, uid, arg(provider)));
+    const reply = readReply(
+      yield* callBackend(getGameBalance, host, {
+        lang,
+        sessionid: ssid,
+        userid: uid,
+        gameprovidercode: arg(provider),
+      }),
+    );
     if (reply.code === 1) {
       const balance = replyBalance(reply);
       yield* post({ type: 'GET_GAME_BALANCE_SUCCESS', balance } as ActionOf<'GET_GAME_BALANCE_SUCCESS'>);
@@ -291,7 +307,14 @@ export function* closeGameFunc(action: ActionOf<'CLOSE_GAME'>): Saga {
   try {
     const { host, lang, ssid, uid } = yield* readContext();
     yield* popAlert(errorText(lang, 'RETRIEVE_BALANCE'), { msgId: 'loading' });
-    const reply = readReply(yield call(getGameBalance, host, lang, ssid, uid, arg(provider)));
+    const reply = readReply(
+      yield* callBackend(getGameBalance, host, {
+        lang,
+        sessionid: ssid,
+        userid: uid,
+        gameprovidercode: arg(provider),
+      }),
+    );
     if (reply.code === 1) {
       const balance = replyBalance(reply);
       yield* post({ type: 'GET_GAME_BALANCE_SUCCESS', balance } as ActionOf<'GET_GAME_BALANCE_SUCCESS'>);
@@ -330,15 +353,13 @@ export function* getGameTransferFunc(): Saga {
       return;
     }
     const reply = readReply(
-      yield call(
-        getGameTransfer,
-        host,
+      yield* callBackend(getGameTransfer, host, {
         lang,
-        ssid,
-        uid,
-        fromDate + DAY_START_SUFFIX,
-        toDate + DAY_END_SUFFIX,
-      ),
+        sessionid: ssid,
+        userid: uid,
+        fromdate: fromDate + DAY_START_SUFFIX,
+        todate: toDate + DAY_END_SUFFIX,
+      }),
     );
     if (reply.code === 1) {
       const { data } = reply.raw;

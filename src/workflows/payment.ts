@@ -1,9 +1,7 @@
 /** Payment-code and payment-history workflows. */
-import { call } from 'redux-saga/effects';
-
 import { doPaymentWCode, getPaymentHistory } from '../backend/api';
 import { getFromDate, getIP, getToDate } from '../state/accessors';
-import { DAY_END_SUFFIX, DAY_START_SUFFIX, dayText, errorText, readContext } from './context';
+import { callBackend, DAY_END_SUFFIX, DAY_START_SUFFIX, dayText, errorText, readContext } from './context';
 import {
   arg,
   type ActionOf,
@@ -24,7 +22,15 @@ export function* doPaymentWCodeFunc(action: ActionOf<'DO_PAYMENT_CODE'>): Saga {
   try {
     const { host, lang, ssid, uid } = yield* readContext();
     const ip = yield* read(getIP);
-    const reply = readReply(yield call(doPaymentWCode, host, lang, ssid, uid, arg(ip), arg(topupcode)));
+    const reply = readReply(
+      yield* callBackend(doPaymentWCode, host, {
+        lang,
+        sessionid: ssid,
+        userid: uid,
+        ip: arg(ip),
+        topupcode: arg(topupcode),
+      }),
+    );
     if (reply.code === 1) {
       yield* post({ type: 'DO_PAYMENT_CODE_SUCCESS' } as ActionOf<'DO_PAYMENT_CODE_SUCCESS'>);
       yield* showAlert(reply.message, { msgId: 'topup' });
@@ -57,15 +63,13 @@ export function* getPaymentHistoryFunc(): Saga {
       return;
     }
     const reply = readReply(
-      yield call(
-        getPaymentHistory,
-        host,
+      yield* callBackend(getPaymentHistory, host, {
         lang,
-        ssid,
-        uid,
-        fromDate + DAY_START_SUFFIX,
-        toDate + DAY_END_SUFFIX,
-      ),
+        sessionid: ssid,
+        userid: uid,
+        fromdate: fromDate + DAY_START_SUFFIX,
+        todate: toDate + DAY_END_SUFFIX,
+      }),
     );
     if (reply.code === 1) {
       yield* post({

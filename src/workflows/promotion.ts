@@ -3,7 +3,7 @@ import { call } from 'redux-saga/effects';
 
 import { countJackpot, DIYPromotionList, triggerDIYPromotion } from '../backend/api';
 import { getBalance } from '../state/accessors';
-import { errorText, readContext } from './context';
+import { callBackend, errorText, readContext } from './context';
 import {
   arg,
   type ActionOf,
@@ -26,10 +26,12 @@ type JackpotNames =
   | { success: 'GET_JACKPOT_SUCCESS'; fail: 'GET_JACKPOT_FAIL'; workflow: 'getJackpotFunc' };
 
 /** Both jackpot workflows: refusals are silent except a session timeout, which logs the player out. */
-function* jackpotRun(amount: number, type: number, names: JackpotNames): Saga {
+function* jackpotRun(amount: 0 | 1, type: 4 | 5, names: JackpotNames): Saga {
   try {
     const { host, lang, ssid, uid } = yield* readContext();
-    const reply = readReply(yield call(countJackpot, host, lang, ssid, uid, amount, type));
+    const reply = readReply(
+      yield* callBackend(countJackpot, host, { lang, sessionid: ssid, userid: uid, amount, type }),
+    );
     if (reply.code === 1) {
       yield* post({ type: names.success, response: reply.raw } as ActionOf<typeof names.success>);
     } else if (hasCode(reply, SESSION_TIMEOUT)) {
@@ -75,7 +77,9 @@ export function* getDIYPromotionListFunc(action: ActionOf<'GET_DIYPROMOTION_LIST
   try {
     const { host, lang, ssid, uid } = yield* readContext();
     const balance = yield* read(getBalance);
-    const reply = readReply(yield call(DIYPromotionList, host, lang, ssid, uid));
+    const reply = readReply(
+      yield* callBackend(DIYPromotionList, host, { lang, sessionid: ssid, userid: uid }),
+    );
     const openGameWithBalance = {
       type: 'CREDIT_TRANSFER',
       provider,
@@ -136,7 +140,14 @@ export function* triggerDIYPromotionFunc(action: ActionOf<'TRIGGER_DIYPROMOTION_
   try {
     const { host, lang, ssid, uid } = yield* readContext();
     const reply = readReply(
-      yield call(triggerDIYPromotion, host, lang, ssid, uid, arg(promotionId), arg(amount), arg(ip)),
+      yield* callBackend(triggerDIYPromotion, host, {
+        lang,
+        sessionid: ssid,
+        userid: uid,
+        promotionid: arg(promotionId),
+        amount: arg(amount),
+        ip: arg(ip),
+      }),
     );
     if (reply.code === 1) {
       yield* post({

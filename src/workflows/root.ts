@@ -7,7 +7,7 @@
 import { all } from 'redux-saga/effects';
 
 import { announcementFunc } from './announcement';
-import { getDomainFunc } from './discovery';
+import { createGetDomainFunc } from './discovery';
 import { type ActionOf, type ActionType, leading, type Saga } from './engine';
 import {
   closeGameFunc,
@@ -42,9 +42,18 @@ function entry<T extends ActionType>(
   return { type, name, start: () => leading(type, name, worker) };
 }
 
+/** A workflow that keeps a count of its own: made anew each time the root starts (one per store). */
+function entryWithState<T extends ActionType>(
+  type: T,
+  name: string,
+  create: () => (action: ActionOf<T>) => Saga,
+): WorkflowEntry {
+  return { type, name, start: () => leading(type, name, create()) };
+}
+
 /** The workflows in the order they start. */
 export const workflows: readonly WorkflowEntry[] = [
-  entry('GET_DOMAIN', 'getDomainFunc', getDomainFunc),
+  entryWithState('GET_DOMAIN', 'getDomainFunc', () => createGetDomainFunc()),
   entry('GET_VERSION', 'versionFunc', versionFunc),
   entry('LOGIN', 'loginFunc', loginFunc),
   entry('LOGOUT', 'logoutFunc', logoutFunc),

@@ -1,11 +1,16 @@
 /**
  * Session workflows: alerts on request, login, logout, profile, upline contact and version check.
  */
-import { call } from 'redux-saga/effects';
-
-import { getProfile, getUplineName, getVersion, loginUser, logoutUser } from '../backend/api';
+import {
+  getProfile,
+  getUplineName,
+  getVersion,
+  isUsableApiHost,
+  loginUser,
+  logoutUser,
+} from '../backend/api';
 import { getAgentID, getIsRmb } from '../state/accessors';
-import { errorText, readContext, readHostAndLanguage, translationText } from './context';
+import { callBackend, errorText, readContext, readHostAndLanguage, translationText } from './context';
 import {
   arg,
   type ActionOf,
@@ -43,8 +48,15 @@ export function* loginFunc(action: ActionOf<'LOGIN'>): Saga {
     const context = yield* readHostAndLanguage();
     lang = context.lang;
     yield* popAlert(translationText(lang, 'loggingIn'), { msgId: 'loading' });
+    // Nothing is sent while no API host is known: the discovery document is asked for again instead.
+    if (!isUsableApiHost(context.host)) yield* post({ type: 'GET_DOMAIN' } as ActionOf<'GET_DOMAIN'>);
     const reply = readReply(
-      yield call(loginUser, context.host, lang, arg(loginIdForRequest(lid)), arg(pwd), arg(ip)),
+      yield* callBackend(loginUser, context.host, {
+        lang,
+        loginid: arg(loginIdForRequest(lid)),
+        password: arg(pwd),
+        ip: arg(ip),
+      }),
     );
     if (reply.code === 1) {
       yield* post({ type: 'LOGIN_SUCCESS', response: reply.raw } as ActionOf<'LOGIN_SUCCESS'>);
@@ -76,7 +88,7 @@ export function* logoutFunc(): Saga {
   try {
     const { host, lang, ssid, uid } = yield* readContext();
     const isRemember = (yield* read(getIsRmb)) as unknown;
-    const reply = readReply(yield call(logoutUser, host, lang, ssid, uid));
+    const reply = readReply(yield* callBackend(logoutUser, host, { lang, sessionid: ssid, userid: uid }));
     if (reply.code === 1 || reply.code === 39) {
       // 39: the backend had already ended the session, which completes the logout all the same.
       yield* post(
@@ -104,7 +116,7 @@ export function* logoutFunc(): Saga {
 export function* getProfileFunc(): Saga {
   try {
     const { host, lang, ssid, uid } = yield* readContext();
-    const reply = readReply(yield call(getProfile, host, lang, ssid, uid));
+    const reply = readReply(yield* callBackend(getProfile, host, { lang, sessionid: ssid, userid: uid }));
     if (reply.code === 1) {
       yield* post({ type: 'GET_PROFILE_SUCCESS', response: reply.raw } as ActionOf<'GET_PROFILE_SUCCESS'>);
       yield* post({ type: 'GET_JACKPOT' } as ActionOf<'GET_JACKPOT'>);
@@ -131,7 +143,9 @@ export function* getUplineFunc(): Saga {
   try {
     const { host, lang, ssid, uid } = yield* readContext();
     const agentId = yield* read(getAgentID);
-    const reply = readReply(yield call(getUplineName, host, lang, ssid, arg(agentId), uid));
+    const reply = readReply(
+      yield* callBackend(getUplineName, host, { lang, sessionid: ssid, agentid: arg(agentId), userid: uid }),
+    );
     if (reply.code === 1) {
       yield* post({
         type: 'GET_UPLINE_NAME_SUCCESS',
@@ -158,7 +172,7 @@ export function* versionFunc(action: ActionOf<'GET_VERSION'>): Saga {
   const { deviceType } = action as { deviceType?: unknown };
   try {
     const { host, lang } = yield* readHostAndLanguage();
-    const reply = readReply(yield call(getVersion, host, lang, arg(deviceType)));
+    const reply = readReply(yield* callBackend(getVersion, host, { lang, devicetype: arg(deviceType) }));
     if (reply.code === 1) {
       yield* post({ type: 'GET_VERSION_SUCCESS', response: reply.raw } as ActionOf<'GET_VERSION_SUCCESS'>);
     } else {

@@ -1,5 +1,4 @@
 import { createMemoryPlatform, type MemoryPlatformOptions } from '../../platform/memory';
-import { setBackendPlatform } from '../transport';
 
 export interface Sent {
   url: string;
@@ -8,11 +7,11 @@ export interface Sent {
   body?: string;
 }
 
-type Reply = { status?: number; body: string } | Error;
+type FakeAnswer = { status?: number; body: string } | Error;
 
-/** A memory platform made the backend's, whose HTTP client records each request and answers `reply`. */
+/** A memory platform whose HTTP client records each request and answers `reply`; pass it to the operations. */
 export function fakeBackend(
-  reply: Reply | ((sent: Sent) => Reply) = { body: '{"code":1}' },
+  reply: FakeAnswer | ((sent: Sent) => FakeAnswer) = { body: '{"code":1}' },
   options: MemoryPlatformOptions = {},
 ) {
   const sent: Sent[] = [];
@@ -36,6 +35,5 @@ export function fakeBackend(
       };
     },
   });
-  setBackendPlatform(platform);
   return { platform, sent };
 }

@@ -108,8 +108,8 @@ describe('sign', () => {
   it('makes a fresh 16-byte hex nonce from the random source and the time stamp from the clock', () => {
     const { platform } = fakeBackend(undefined, { now: () => 1712345678901 });
     const getBytes = jest.spyOn(platform.random, 'getBytes');
-    const first = sign(config, '/user/login', '{}');
-    const second = sign(config, '/user/login', '{}');
+    const first = sign(config, '/user/login', '{}', { services: platform });
+    const second = sign(config, '/user/login', '{}', { services: platform });
     expect(getBytes).toHaveBeenCalledWith(16);
     expect(first.nonce).toMatch(/^[0-9a-f]{32}$/);
     expect(second.nonce).not.toBe(first.nonce);
@@ -144,13 +144,17 @@ describe('apiFetch', () => {
   });
 
   it('adds the four headers, replacing same-named ones, and returns the reply unchanged', async () => {
-    const { sent } = fakeBackend({ status: 503, body: 'not json' });
+    const { sent, platform } = fakeBackend({ status: 503, body: 'not json' });
     const body = '{"lang":"EN","loginid":"玩家"}';
-    const reply = await apiFetch('http://127.0.0.1:8787/api/user/login?lang=EN', {
-      method: 'POST',
-      headers: { Accept: 'application/json', 'x-signature': 'stale', 'X-NONCE': 'stale' },
-      body,
-    });
+    const reply = await apiFetch(
+      'http://127.0.0.1:8787/api/user/login?lang=EN',
+      {
+        method: 'POST',
+        headers: { Accept: 'application/json', 'x-signature': 'stale', 'X-NONCE': 'stale' },
+        body,
+      },
+      platform,
+    );
     expect(reply).toMatchObject({ status: 503, body: 'not json' });
     const request = sent[0]!;
     expect(request.url).toBe('http://127.0.0.1:8787/api/user/login?lang=EN');
@@ -172,8 +176,8 @@ describe('apiFetch', () => {
   });
 
   it('signs the empty text for a request without a body, and still sends a relative URL', async () => {
-    const { sent } = fakeBackend();
-    await apiFetch('/user/login', { method: 'GET' });
+    const { sent, platform } = fakeBackend();
+    await apiFetch('/user/login', { method: 'GET' }, platform);
     const h = sent[0]!.headers;
     expect(sent[0]!.url).toBe('/user/login');
     expect(h['X-Signature']).toBe(
@@ -182,17 +186,21 @@ describe('apiFetch', () => {
   });
 
   it('gives the same body two nonces and two signatures', async () => {
-    const { sent } = fakeBackend();
-    await apiFetch('https://h/x', { method: 'POST', body: '{}' });
-    await apiFetch('https://h/x', { method: 'POST', body: '{}' });
+    const { sent, platform } = fakeBackend();
+    await apiFetch('https://h/x', { method: 'POST', body: '{}' }, platform);
+    await apiFetch('https://h/x', { method: 'POST', body: '{}' }, platform);
     expect(sent[0]!.headers['X-Nonce']).not.toBe(sent[1]!.headers['X-Nonce']);
     expect(sent[0]!.headers['X-Signature']).not.toBe(sent[1]!.headers['X-Signature']);
   });
 
   it('sends the request unchanged when signing is disabled', async () => {
     signConfig.enabled = false;
-    const { sent } = fakeBackend();
-    await apiFetch('https://h/x', { method: 'POST', headers: { Accept: 'application/json' }, body: '{}' });
+    const { sent, platform } = fakeBackend();
+    await apiFetch(
+      'https://h/x',
+      { method: 'POST', headers: { Accept: 'application/json' }, body: '{}' },
+      platform,
+    );
     expect(sent[0]).toEqual({
       url: 'https://h/x',
       method: 'POST',
@@ -202,7 +210,9 @@ describe('apiFetch', () => {
   });
 
   it('passes a failure of the HTTP client back to the caller', async () => {
-    fakeBackend(new TypeError('fetch failed'));
-    await expect(apiFetch('https://h/x', { method: 'POST', body: '{}' })).rejects.toThrow('fetch failed');
+    const { platform } = fakeBackend(new TypeError('fetch failed'));
+    await expect(apiFetch('https://h/x', { method: 'POST', body: '{}' }, platform)).rejects.toThrow(
+      'fetch failed',
+    );
   });
 });

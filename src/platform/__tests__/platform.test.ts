@@ -72,7 +72,12 @@ describe('memory platform', () => {
       headers: expect.objectContaining({ 'x-a': 'b' }),
       body: '{"code":1}',
     });
-    expect(fetch).toHaveBeenCalledWith('http://h/x', { method: 'POST', headers: { A: '1' }, body: '{}' });
+    expect(fetch).toHaveBeenCalledWith('http://h/x', {
+      method: 'POST',
+      headers: { A: '1' },
+      body: '{}',
+      redirect: 'manual',
+    });
   });
 
   it('downloads into its cache with progress', async () => {

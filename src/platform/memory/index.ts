@@ -6,6 +6,7 @@ import { createElement } from 'react';
 
 import { createBackHandlerStack } from '../backHandlers';
 import { createDebugLog } from '../debugLog';
+import { createLinkPolicy, guardedLinking } from '../linkPolicy';
 import { headersOf, requestWithFetch, systemTimers, type FetchLike } from '../shared';
 import type {
   AppStateKind,
@@ -28,7 +29,7 @@ export interface MemoryPlatformOptions {
   /** Clock; defaults to `Date.now`. */
   now?: () => number;
   ipAddress?: string;
-  /** Answers of `linking.canOpenURL`; default: every address opens. */
+  /** Answers of the system behind `linking.canOpenURL` for allowed addresses; default: they open. */
   canOpen?: (url: string) => boolean;
   /** Result of the date picker; default: the requested value. */
   pickDate?: (request: DatePickRequest) => Date | null;
@@ -197,14 +198,14 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
         memory.installed.push({ uri, mimeType });
       },
     },
-    linking: {
+    linking: guardedLinking(createLinkPolicy(log), {
       async canOpenURL(url) {
         return options.canOpen ? options.canOpen(url) : true;
       },
       async openURL(url) {
         memory.opened.push(url);
       },
-    },
+    }),
     WebView: MemoryWebView,
     sound: {
       async load(_source, name) {

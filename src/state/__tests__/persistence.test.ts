@@ -70,7 +70,7 @@ function gate<T>() {
 }
 
 const session: AnyAction[] = [
-  { type: 'GET_DOMAIN_SUCCESS', response: { host: 'http://api', gameapi: 'http://game' } },
+  { type: 'GET_DOMAIN_SUCCESS', response: { host: 'https://api', gameapi: 'https://game' } },
   { type: 'CAPTURE_STR', lid: 'demo1', pwd: 'demo' },
   { type: 'LOGIN', lid: 'demo1', pwd: 'demo1234', ip: '10.0.0.2' },
   { type: 'LOGIN_SUCCESS', response: { code: 1, sessionId: 'S1', userId: 'U1' } },
@@ -163,6 +163,8 @@ describe('saving and restoring', () => {
       post({ type: 'LOGIN_FAIL' });
       await jest.advanceTimersByTimeAsync(1000);
       expect(platform.memory.credentials.has('password')).toBe(false);
+      // With an API host known the login request goes out (and stays pending here).
+      post({ type: 'GET_DOMAIN_SUCCESS', response: { host: 'https://api' } });
       post({ type: 'LOGIN', lid: 'demo1', pwd: 'new-pass', ip: '' });
       await jest.advanceTimersByTimeAsync(1000);
       expect(platform.memory.credentials.get('password')).toBe('new-pass');

@@ -26,6 +26,9 @@ const UNVERSIONED = readFileSync(join(__dirname, 'fixtures', 'saved-state-unvers
 
 const hangingFetch = () => new Promise<never>(() => undefined);
 
+/** An API host, so that a login goes out (and hangs) instead of being refused for want of one. */
+const KNOWN_HOST: AnyAction = { type: 'GET_DOMAIN_SUCCESS', response: { host: 'https://api.example' } };
+
 interface Setup {
   platform: MemoryPlatform;
   app: AppStoreHandle;
@@ -164,6 +167,7 @@ describe('hostile replies and later saves', () => {
   it('a profile nested 8000 levels deep is refused with a log line; later changes and passwords are saved', async () => {
     const { app, post, platform, saved } = setup();
     await app.restore();
+    post(KNOWN_HOST);
     post({ type: 'LOGIN', lid: 'demo1', pwd: 'first-pass', ip: '' });
     post({ type: 'LOGIN_SUCCESS', response: { code: 1, sessionId: 'S1', userId: 'U1' } });
     expect(() => post({ type: 'GET_PROFILE_SUCCESS', response: { code: 1, data: nested(8000) } })).toThrow(
@@ -217,6 +221,7 @@ describe('the password and "remember"', () => {
     await first.app.restore();
     first.post({ type: 'REMEMBER_ME' });
     first.post({ type: 'CAPTURE_STR', lid: 'demo1', pwd: 'typed' });
+    first.post(KNOWN_HOST);
     first.post({ type: 'LOGIN', lid: 'demo1', pwd: 'secret-1', ip: '' });
     first.post({ type: 'LOGIN_SUCCESS', response: { code: 1, sessionId: 'S1', userId: 'U1' } });
     await first.app.flush();
@@ -265,6 +270,7 @@ describe('logout', () => {
   ])('%s leaves nothing of the last player in state or saved state', async (_label, actions, remembered) => {
     const { app, post, platform, saved } = setup();
     await app.restore();
+    post(KNOWN_HOST);
     post({ type: 'LOGIN', lid: 'demo1', pwd: 'pw-1', ip: '' });
     post({ type: 'LOGIN_SUCCESS', response: { code: 1, sessionId: 'S1', userId: 'U1' } });
     post({

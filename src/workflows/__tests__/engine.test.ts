@@ -363,13 +363,13 @@ describe('chains of workflows', () => {
   });
 
   it('discovery stores the API host, and a failed fetch keeps it', async () => {
-    const app = createApp({ [DISCOVERY_PATH]: { host: 'http://new.test', gameapi: 'http://games.test' } });
+    const app = createApp({ [DISCOVERY_PATH]: { host: 'https://new.test', gameapi: 'https://games.test' } });
     app.store.dispatch({ type: 'GET_DOMAIN' });
     await settle();
     expect(app.recorder.types()).toEqual(['GET_DOMAIN', 'GET_DOMAIN_SUCCESS']);
     expect(app.state().userReducer).toMatchObject({
-      apiDomain: 'http://new.test',
-      gameDomain: 'http://games.test',
+      apiDomain: 'https://new.test',
+      gameDomain: 'https://games.test',
     });
 
     const broken = createApp({ [DISCOVERY_PATH]: notJson() });

@@ -5,12 +5,11 @@
 import { legacy_createStore, type Middleware } from 'redux';
 import { runSaga, type Saga as SagaFn } from 'redux-saga';
 
-import { setBackendPlatform } from '../../backend/transport';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import type { Action } from '../../state/actions';
 import { rootReducer, type RootState } from '../../state/rootReducer';
 
-export const HOST = 'http://api.test';
+export const HOST = 'https://api.test';
 
 /** The request fails in transport (no network). */
 export const NO_REPLY = Symbol('no reply');
@@ -178,7 +177,6 @@ export function createRunner(
 ) {
   const fake = createFakeFetch(options.routes);
   const platform: MemoryPlatform = createMemoryPlatform({ fetch: fake.fetch });
-  setBackendPlatform(platform);
   const store = legacy_createStore(rootReducer);
   const recorder = createRecorder();
   store.dispatch({ type: 'GET_DOMAIN_SUCCESS', response: { host: HOST } } as Action);

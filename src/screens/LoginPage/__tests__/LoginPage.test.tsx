@@ -54,7 +54,11 @@ describe('LoginPage fields', () => {
   });
 
   it('sends ip as the empty text before the address is known, then the address', async () => {
-    const { posted, addressKnown } = setup();
+    const { posted, addressKnown, store } = setup();
+    // A known API host, whose requests stay pending: the first login is still under way at the second press.
+    act(() => {
+      store.dispatch({ type: 'GET_DOMAIN_SUCCESS', response: { host: 'https://api.example' } });
+    });
     fireEvent.changeText(screen.getByTestId('login-id'), 'DEMO1');
     fireEvent.changeText(screen.getByTestId('login-password'), 'demo1234');
     fireEvent.press(screen.getByTestId('login-submit'));
@@ -123,14 +127,14 @@ describe('LoginPage controls', () => {
     act(() => {
       store.dispatch({
         type: 'GET_DOMAIN_SUCCESS',
-        response: { whatsapp: 'https://wa.me/1', telegram: 'tg://x' },
+        response: { whatsapp: 'https://wa.me/1', telegram: 'https://t.me/x' },
       });
     });
     fireEvent.press(screen.getByTestId('login-contact'));
     settle();
     await act(async () => fireEvent.press(screen.getByTestId('contact-telegram')));
     settle();
-    expect(platform.memory.opened).toEqual(['tg://x']);
+    expect(platform.memory.opened).toEqual(['https://t.me/x']);
     expect(screen.queryByTestId('contact-telegram')).toBeNull();
 
     fireEvent.press(screen.getByTestId('login-contact'));

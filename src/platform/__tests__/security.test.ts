@@ -1,0 +1,192 @@
+/**
+ * The platform's guards: which addresses open, how the HTTP client treats redirects, and what the
+ * debug log keeps out of its lines.
+ */
+import { createDebugLog, redactLine } from '../debugLog';
+import { createMemoryPlatform } from '../memory';
+import { requestWithFetch, type FetchLike } from '../shared';
+import { createPlatform } from '../web';
+
+/** The web platform, in a test window that has only what it needs of a browser's. */
+function createWebPlatform(open: (url: string) => void = () => undefined) {
+  const win = window as unknown as Record<string, unknown>;
+  win.addEventListener = () => undefined;
+  win.open = open;
+  return createPlatform();
+}
+
+describe('opening addresses', () => {
+  it.each([
+    ['https://t.me/qova_support', true],
+    ['https://wa.me/60123456789', true],
+    ['HTTPS://Example.com/x', true],
+    ['mega888://open?user=1', true], // allowed below as a provider app scheme
+    ['http://example.com/', false],
+    ['javascript:alert(1)', false],
+    [' JavaScript:alert(1)', false],
+    ['java\tscript:alert(1)', false],
+    ['file:///data/data/app/shared_prefs.xml', false],
+    ['intent://scan#Intent;scheme=zxing;end', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['content://media/external', false],
+    ['tg://resolve?domain=x', false],
+    ['https://', false],
+    ['', false],
+  ])('%j opens: %s', async (url, allowed) => {
+    const platform = createMemoryPlatform();
+    platform.linking.allowScheme('mega888://open');
+    expect(await platform.linking.canOpenURL(url)).toBe(allowed);
+    await platform.linking.openURL(url);
+    expect(platform.memory.opened).toEqual(allowed ? [url] : []);
+    if (!allowed) expect(platform.memory.log.join('\n')).toMatch(/^linking: refused/m);
+  });
+
+  it.each(['javascript', 'file', 'intent', 'data', 'JavaScript:'])(
+    'never lets the scheme %j open, even when asked to allow it',
+    async (scheme) => {
+      const platform = createMemoryPlatform();
+      platform.linking.allowScheme(scheme);
+      await platform.linking.openURL(`${scheme.replace(/:$/, '')}:x`);
+      expect(platform.memory.opened).toEqual([]);
+    },
+  );
+
+  it('the web build opens only allowed addresses', async () => {
+    const opened: string[] = [];
+    const platform = createWebPlatform((url) => void opened.push(url));
+    await platform.linking.openURL('javascript:alert(document.cookie)');
+    await platform.linking.openURL('https://t.me/x');
+    expect(opened).toEqual(['https://t.me/x']);
+  });
+});
+
+type Answer = {
+  status: number;
+  headers?: Record<string, string>;
+  type?: string;
+  redirected?: boolean;
+  url?: string;
+};
+
+/** A fetch answering each address from `answers`, recording what was asked. */
+function scripted(answers: Record<string, Answer>) {
+  const calls: Array<{ url: string; init: Parameters<FetchLike>[1] }> = [];
+  const fetch: FetchLike = async (url, init) => {
+    calls.push({ url, init });
+    const answer = answers[url] ?? { status: 404 };
+    const headers = answer.headers ?? {};
+    return {
+      status: answer.status,
+      type: answer.type,
+      redirected: answer.redirected,
+      url: answer.url,
+      headers: { forEach: (cb) => Object.entries(headers).forEach(([k, v]) => cb(v, k)) },
+      text: async () => `body of ${url}`,
+      arrayBuffer: async () => new ArrayBuffer(0),
+    };
+  };
+  return { fetch, calls };
+}
+
+describe('redirects', () => {
+  const request = { method: 'POST' as const, headers: { 'X-Signature': 'sig' }, body: '{"password":"pw"}' };
+
+  it.each([
+    ['to another origin', { status: 307, headers: { location: 'https://evil.example/steal' } }],
+    ['to another port', { status: 308, headers: { location: 'https://api.example:8443/x' } }],
+    ['to another scheme', { status: 302, headers: { location: 'http://api.example/x' } }],
+    ['hidden by the browser', { status: 0, type: 'opaqueredirect' }],
+    ['already followed elsewhere', { status: 200, redirected: true, url: 'https://evil.example/x' }],
+  ])('refuses a redirect %s, sending nothing further', async (_name, answer) => {
+    const server = scripted({ 'https://api.example/user/login': answer });
+    await expect(requestWithFetch(server.fetch, 'https://api.example/user/login', request)).rejects.toThrow(
+      'redirect refused',
+    );
+    expect(server.calls.map((c) => c.url)).toEqual(['https://api.example/user/login']);
+    expect(server.calls[0]?.init?.redirect).toBe('manual');
+  });
+
+  it('follows a redirect within the origin, a few times at most', async () => {
+    const server = scripted({
+      'https://api.example/a': { status: 307, headers: { location: '/b' } },
+      'https://api.example/b': { status: 200 },
+    });
+    await expect(requestWithFetch(server.fetch, 'https://api.example/a', request)).resolves.toMatchObject({
+      status: 200,
+      body: 'body of https://api.example/b',
+    });
+    const loop = scripted({ 'https://api.example/a': { status: 302, headers: { location: '/a' } } });
+    await expect(requestWithFetch(loop.fetch, 'https://api.example/a', request)).rejects.toThrow(
+      'too many redirects',
+    );
+  });
+
+  it('the web client asks the browser not to follow, and refuses the opaque redirect', async () => {
+    const server = scripted({ 'https://api.example/user/login': { status: 0, type: 'opaqueredirect' } });
+    const original = globalThis.fetch;
+    globalThis.fetch = server.fetch as unknown as typeof fetch;
+    try {
+      const platform = createWebPlatform();
+      await expect(platform.http.request('https://api.example/user/login', request)).rejects.toThrow(
+        'redirect refused',
+      );
+      expect(server.calls[0]?.init).toMatchObject({ redirect: 'manual', body: request.body });
+    } finally {
+      globalThis.fetch = original;
+    }
+  });
+});
+
+describe('debug-log redaction', () => {
+  const secrets = ['pw"1 &x/y', 'é', 'ab', 'k'];
+  const forms = (s: string) => [
+    ['raw', s],
+    ['JSON-escaped', JSON.stringify(s).slice(1, -1)],
+    ['JSON-escaped twice', JSON.stringify(JSON.stringify(s)).slice(1, -1)],
+    ['percent-encoded', encodeURIComponent(s)],
+    [
+      'percent-encoded, lower-case hex',
+      encodeURIComponent(s).replace(/%[0-9A-F]{2}/g, (m) => m.toLowerCase()),
+    ],
+    ['form-encoded', encodeURIComponent(s).replace(/%20/g, '+')],
+  ];
+
+  it.each(secrets.flatMap((secret) => forms(secret).map(([name, form]) => [secret, name, form] as const)))(
+    'the secret %j does not survive %s',
+    (secret, _name, form) => {
+      const lines: string[] = [];
+      const log = createDebugLog((line) => lines.push(line));
+      log.addSecret(secret);
+      log.log(`before <${form}> after`);
+      expect(lines[0]).toContain('[redacted]');
+      expect(lines[0]).not.toContain(`<${form}>`);
+    },
+  );
+
+  it.each([
+    ['passwd=hunter2&u=1'],
+    ['{"password":"hunter2"}'],
+    ['{"Password":"hunter2"}'],
+    ['{\\"password\\":\\"hunter2\\"}'],
+    ['token=hunter2'],
+    ['access_token: hunter2'],
+    ['"sessionid":"hunter2"'],
+    ['sessionId=hunter2'],
+    ['X-Signature: hunter2'],
+    ['signature=hunter2'],
+    ['Authorization: Bearer hunter2'],
+    ['authorization=Basic hunter2'],
+    ['"jackpotPwd":"hunter2"'],
+    ["pwd='hunter2'"],
+  ])('a value named as a secret is redacted: %s', (line) => {
+    const out = redactLine(line, []);
+    expect(out).not.toContain('hunter2');
+    expect(out).toContain('[redacted]');
+  });
+
+  it('leaves other fields alone', () => {
+    expect(redactLine('{"loginid":"DEMO1","code":14} keyboard=1', [])).toBe(
+      '{"loginid":"DEMO1","code":14} keyboard=1',
+    );
+  });
+});
