@@ -24,7 +24,12 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function startHarness(): Promise<Harness> {
+export interface HarnessOptions {
+  /** The version the demo backend reports (its default is the app's own). */
+  version?: string;
+}
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   mkdirSync(ARTIFACTS, { recursive: true });
   // The browser first: a missing one must not leave servers behind.
   const executablePath = await findChromium();
@@ -46,6 +51,7 @@ export async function startHarness(): Promise<Harness> {
       control: true,
       quiet: true,
       appOrigins: [new URL(web.url).origin],
+      ...(options.version !== undefined ? { version: options.version } : {}),
     });
     opened.push(() => backend.close());
     browser = await chromium.launch({

@@ -6,12 +6,17 @@ import { PlatformProvider } from '../platform/context';
 import type { Platform } from '../platform/types';
 import { useRestored } from '../state/RestoreGate';
 import { createAppStore, type AppStoreHandle } from '../state/store';
+import { ModalHost } from '../ui/ModalHost';
 import { RootNavigator } from './RootNavigator';
 import { useRootBehaviour } from './useRootBehaviour';
 
 function Root({ platform }: { platform: Platform }) {
   useRootBehaviour(platform);
-  return <RootNavigator />;
+  return (
+    <ModalHost>
+      <RootNavigator />
+    </ModalHost>
+  );
 }
 
 /**

@@ -1,7 +1,6 @@
 import { NavigationContainer, DarkTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
-import { useSelector } from 'react-redux';
+import { memo, type ComponentType } from 'react';
 
 import GameLogPage from '../screens/GameLogPage';
 import GamePage from '../screens/GamePage';
@@ -10,6 +9,8 @@ import LoginPage from '../screens/LoginPage';
 import OpenGameProviderPage from '../screens/OpenGameProviderPage';
 import ScannerPage from '../screens/ScannerPage';
 import TransactionPage from '../screens/TransactionPage';
+import { useAppSelector } from '../state/hooks';
+import { colors } from '../ui/colors';
 import { chooseRouteSet, ROUTE_SETS, type RouteName } from './gate';
 
 export type RootStackParamList = Record<RouteName, undefined>;
@@ -26,33 +27,30 @@ const SCREENS: Record<RouteName, ComponentType> = {
   GamePage,
 };
 
-type GateSlices = {
-  userReducer: { isLoggedIn?: unknown };
-  gameReducer: { gameURL?: unknown; provider_code?: unknown };
-};
+const theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: colors.background } };
 
-const theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: '#0b1530' } };
+/** The browser tab shows the app's name, whatever the route. */
+const DOCUMENT_TITLE = { formatter: () => 'qovav2' };
+
+const SCREEN_OPTIONS = { headerShown: false, gestureEnabled: false, animation: 'none' } as const;
 
 /**
  * The route stack. A change of route set remounts the navigator (its key is the set), so the first
  * route of the new set shows and the old history is gone.
  */
-export function RootNavigator() {
-  const isLoggedIn = useSelector((s: GateSlices) => s.userReducer.isLoggedIn);
-  const gameURL = useSelector((s: GateSlices) => s.gameReducer.gameURL);
-  const providerCode = useSelector((s: GateSlices) => s.gameReducer.provider_code);
-  const routeSet = chooseRouteSet(isLoggedIn, gameURL, providerCode);
+export const RootNavigator = memo(function RootNavigator() {
+  // Only the route set is selected: the navigator redraws when it changes and at no other time.
+  const routeSet = useAppSelector((s) =>
+    chooseRouteSet(s.userReducer.isLoggedIn, s.gameReducer.gameURL, s.gameReducer.provider_code),
+  );
 
   return (
-    <NavigationContainer theme={theme}>
-      <Stack.Navigator
-        key={routeSet}
-        screenOptions={{ headerShown: false, gestureEnabled: false, animation: 'none' }}
-      >
+    <NavigationContainer theme={theme} documentTitle={DOCUMENT_TITLE}>
+      <Stack.Navigator key={routeSet} screenOptions={SCREEN_OPTIONS}>
         {ROUTE_SETS[routeSet].map((name) => (
           <Stack.Screen key={name} name={name} component={SCREENS[name]} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>
   );
-}
+});

@@ -3,23 +3,15 @@
  * the jackpot count timer and foreground tracking.
  */
 import { useEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useStore } from 'react-redux';
 
 import type { AppStateKind, Platform, SoundHandle } from '../platform/types';
 import { sounds } from '../resources/sounds';
+import { actions } from '../state/actions';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import type { RootState } from '../state/rootReducer';
 
 export const JACKPOT_COUNT_PERIOD_MS = 600000;
-
-type RootSlices = {
-  userReducer: {
-    bgm?: unknown;
-    language?: unknown;
-    getJackpot?: unknown;
-    apiDomain?: unknown;
-    gameDomain?: unknown;
-  };
-  gameReducer: { provider_code?: unknown };
-};
 
 interface Tracks {
   en: SoundHandle | null;
@@ -41,10 +33,15 @@ function useTracks(platform: Platform) {
           setLoaded((n) => n + 1);
         })
         .catch((error: unknown) => platform.log.log('error', error));
-    void load(sounds.enLobbyMusic, 'en_lobby_music', 'en');
-    void load(sounds.cnLobbyMusic, 'cn_lobby_music', 'cn');
+    // Loaded just after the first screen has been drawn, so that nothing but that screen is
+    // fetched before it shows.
+    const timer = platform.timers.setTimeout(() => {
+      void load(sounds.enLobbyMusic, 'en_lobby_music', 'en');
+      void load(sounds.cnLobbyMusic, 'cn_lobby_music', 'cn');
+    }, 0);
     return () => {
       live = false;
+      platform.timers.clearTimeout(timer);
       tracks.current.en?.release();
       tracks.current.cn?.release();
       tracks.current = { en: null, cn: null };
@@ -68,9 +65,13 @@ export function applyMusicRule(tracks: Tracks, bgm: unknown, language: unknown) 
 }
 
 export function useRootBehaviour(platform: Platform) {
-  const dispatch = useDispatch();
-  const user = useSelector((s: RootSlices) => s.userReducer);
-  const game = useSelector((s: RootSlices) => s.gameReducer);
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  // Only the fields the root's rules read: other changes do not redraw the root.
+  const bgm = useAppSelector((s) => s.userReducer.bgm);
+  const language = useAppSelector((s) => s.userReducer.language);
+  const apiDomain = useAppSelector((s) => s.userReducer.apiDomain);
+  const gameDomain = useAppSelector((s) => s.userReducer.gameDomain);
   const [foreground, setForeground] = useState<AppStateKind>(() => platform.app.currentState());
   const { tracks, loaded } = useTracks(platform);
 
@@ -84,36 +85,57 @@ export function useRootBehaviour(platform: Platform) {
     platform.screen.setStatusBarHidden(true);
     if (firstShown.current) return;
     firstShown.current = true;
-    if (typeof game.provider_code === 'string' && game.provider_code !== '') {
-      dispatch({ type: 'CLOSE_GAME', provider: game.provider_code });
+    const providerCode = store.getState().gameReducer.provider_code;
+    if (typeof providerCode === 'string' && providerCode !== '') {
+      dispatch(actions.closeGame(providerCode));
     }
-    dispatch({ type: 'GET_DOMAIN' });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    dispatch(actions.getDomain());
+  }, [dispatch, platform, store]);
+
+  // The page's language follows the player's.
+  useEffect(() => {
+    if (typeof language === 'string') platform.screen.setContentLanguage(language);
+  }, [platform, language]);
 
   // Discovery again whenever either discovered address takes a new value.
-  const lastDomains = useRef<[unknown, unknown]>([user.apiDomain, user.gameDomain]);
+  const lastDomains = useRef<[unknown, unknown]>([apiDomain, gameDomain]);
   useEffect(() => {
     const [api, gameHost] = lastDomains.current;
-    if (api === user.apiDomain && gameHost === user.gameDomain) return;
-    lastDomains.current = [user.apiDomain, user.gameDomain];
-    dispatch({ type: 'GET_DOMAIN' });
-  }, [dispatch, user.apiDomain, user.gameDomain]);
+    if (api === apiDomain && gameHost === gameDomain) return;
+    lastDomains.current = [apiDomain, gameDomain];
+    dispatch(actions.getDomain());
+  }, [dispatch, apiDomain, gameDomain]);
 
-  // Music rule after every redraw (and once the tracks are there). Out of the foreground the
-  // music pauses; the rule brings it back on return.
+  // Music rule whenever its inputs change (and once the tracks are there). Out of the foreground
+  // the music pauses; the rule brings it back on return.
   useEffect(() => {
-    if (foreground === 'background') applyMusicRule(tracks.current, false, user.language);
-    else applyMusicRule(tracks.current, user.bgm, user.language);
-  }, [tracks, loaded, user, game, foreground]);
+    if (foreground === 'background') applyMusicRule(tracks.current, false, language);
+    else applyMusicRule(tracks.current, bgm, language);
+  }, [tracks, loaded, bgm, language, foreground]);
 
-  // Jackpot count timer, restarted on every redraw; off while a jackpot is waiting.
+  // Jackpot count timer, restarted on every change of the user or game state and of the
+  // foreground record; off while a jackpot is waiting. It follows the store directly, so the
+  // root is not redrawn for it.
   useEffect(() => {
-    if (user.getJackpot === true) return;
-    const timer = platform.timers.setInterval(
-      () => dispatch({ type: 'COUNT_JACKPOT' }),
-      JACKPOT_COUNT_PERIOD_MS,
-    );
-    return () => platform.timers.clearInterval(timer);
-  }, [dispatch, platform, user, game, foreground]);
+    let timer: ReturnType<Platform['timers']['setInterval']> | null = null;
+    let seen: { user: unknown; game: unknown } | null = null;
+    const stop = () => {
+      if (timer !== null) platform.timers.clearInterval(timer);
+      timer = null;
+    };
+    const onChange = () => {
+      const state = store.getState();
+      if (seen && seen.user === state.userReducer && seen.game === state.gameReducer) return;
+      seen = { user: state.userReducer, game: state.gameReducer };
+      stop();
+      if (state.userReducer.getJackpot === true) return;
+      timer = platform.timers.setInterval(() => dispatch(actions.countJackpot()), JACKPOT_COUNT_PERIOD_MS);
+    };
+    onChange();
+    const unsubscribe = store.subscribe(onChange);
+    return () => {
+      unsubscribe();
+      stop();
+    };
+  }, [dispatch, platform, store, foreground]);
 }

@@ -6,6 +6,7 @@ import { lobbyImages, picture } from '../resources/images';
 import { a11yLabel } from '../resources/texts';
 import { Picture, PictureButton } from '../ui/Picture';
 import { useWindowPercent } from '../ui/scale';
+import { colors } from '../ui/colors';
 import { Modal } from './Modal';
 
 export interface LoginContactProps {
@@ -72,8 +73,8 @@ export default LoginContact;
 
 const styles = StyleSheet.create({
   container: { justifyContent: 'flex-start', alignItems: 'flex-end' },
-  overlay: { backgroundColor: 'rgba(0,0,0,0)' },
-  box: { backgroundColor: 'transparent' },
+  overlay: { backgroundColor: colors.overlayNone },
+  box: { backgroundColor: colors.transparent },
   menu: { position: 'absolute', top: 0 },
   half: { height: '50%', width: '100%' },
   fill: { width: '100%', height: '100%' },

@@ -4,7 +4,7 @@
  * The opener keeps a visible flag, passes it as `open` and clears it in `modalDidClose`. The frame
  * also closes itself (back button, touch outside) and then tells the opener through the same notice.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Pressable,
@@ -17,6 +17,9 @@ import {
 
 import { usePlatform } from '../platform/context';
 import { nativeDriver } from '../ui/animation';
+import { colors } from '../ui/colors';
+import { useModalRegistration } from '../ui/ModalHost';
+import { enterModal } from '../ui/modalFocus';
 
 export interface ModalProps {
   /** The opener's visible flag: the frame opens when it turns on and closes when it turns off. */
@@ -74,41 +77,60 @@ export function Modal(props: ModalProps) {
   } = props;
   const platform = usePlatform();
   const flag = !!open;
+  const announce = modalProps?.role === 'alert';
 
   // Whether the frame is shown (opening, shown or closing); separate from the opener's flag.
   const [shown, setShown] = useState(false);
-  const shownRef = useRef(false);
-  // The content as it was while the opener's flag was on; drawn during the closing.
-  const [remembered, setRemembered] = useState<ReactNode>(null);
+  // Set once a closing's fade has ended: the layer is invisible and lets every touch through,
+  // although the spring may still be settling before the closing finishes.
+  const [faded, setFaded] = useState(true);
+  const box = useRef<View>(null);
+  const leaveModal = useRef<(() => void) | null>(null);
 
   const [anim] = useState(() => ({
     opacity: new Animated.Value(0),
     scale: new Animated.Value(CLOSED_SCALE),
     shift: new Animated.Value(offset),
   }));
-  const phase = useRef<{ token: number; target: Target; running: Animated.CompositeAnimation[] }>({
+  const phase = useRef<{
+    token: number;
+    target: Target;
+    shown: boolean;
+    running: Animated.CompositeAnimation[];
+  }>({
     token: 0,
     target: 0,
+    shown: false,
     running: [],
   });
 
   // The newest settings and notices, for callbacks that outlive a render.
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
 
-  const ops = useRef({
-    finish(target: Target) {
+  const [ops] = useState(() => {
+    const releaseModal = () => {
+      leaveModal.current?.();
+      leaveModal.current = null;
+    };
+    const faded = () => {
+      setFaded(true);
+      releaseModal();
+    };
+    const finish = (target: Target) => {
       const settings = latest.current;
       if (target === 1) {
         settings.modalDidOpen?.();
         return;
       }
-      setRemembered(null);
-      shownRef.current = false;
+      faded();
+      phase.current.shown = false;
       setShown(false);
       settings.modalDidClose?.();
-    },
-    phaseTo(target: Target) {
+    };
+    const phaseTo = (target: Target) => {
       const p = phase.current;
       p.token += 1;
       const token = p.token;
@@ -123,7 +145,7 @@ export function Modal(props: ModalProps) {
       if (!(duration > 0)) {
         scale.setValue(1);
         opacity.setValue(target);
-        ops.current.finish(target);
+        finish(target);
         return;
       }
       if (target === 1) scale.setValue(CLOSED_SCALE);
@@ -134,41 +156,60 @@ export function Modal(props: ModalProps) {
         useNativeDriver: nativeDriver(),
       });
       p.running = [fade, spring];
-      fade.start();
+      fade.start(({ finished }) => {
+        if (finished && target === 0 && phase.current.token === token) faded();
+      });
       // The phase change is over when the spring comes to rest.
       spring.start(() => {
         if (phase.current.token !== token) return;
         phase.current.running = [];
-        ops.current.finish(target);
+        finish(target);
       });
-    },
-    open() {
-      if (shownRef.current && phase.current.target === 1) return;
-      shownRef.current = true;
-      setShown(true);
-      ops.current.phaseTo(1);
-    },
-    close() {
-      if (!shownRef.current || phase.current.target === 0) return;
-      ops.current.phaseTo(0);
-    },
+    };
+    return {
+      open() {
+        const p = phase.current;
+        if (p.shown && p.target === 1) return;
+        p.shown = true;
+        setShown(true);
+        setFaded(false);
+        phaseTo(1);
+      },
+      close() {
+        const p = phase.current;
+        if (!p.shown || p.target === 0) return;
+        phaseTo(0);
+      },
+      /** Once the box is drawn: the screen behind becomes unreachable and the focus moves in. */
+      enterModal(moveFocus: boolean) {
+        if (leaveModal.current) return;
+        leaveModal.current = enterModal(box.current, { moveFocus });
+      },
+      releaseModal,
+    };
   });
 
   // Registered when the frame is created, so frames created later see the press first.
   useEffect(
     () =>
       platform.app.onBackPress(() => {
-        if (!shownRef.current) return false;
-        if (!latest.current.disableOnBackPress) ops.current.close();
+        if (!phase.current.shown) return false;
+        if (!latest.current.disableOnBackPress) ops.close();
         return true;
       }),
-    [platform],
+    [platform, ops],
   );
 
+  useLayoutEffect(() => {
+    if (flag) ops.open();
+    else ops.close();
+  }, [flag, ops]);
+
+  const active = shown && !faded;
+  useModalRegistration(active);
   useEffect(() => {
-    if (flag) ops.current.open();
-    else ops.current.close();
-  }, [flag]);
+    if (active) ops.enterModal(!announce);
+  }, [active, announce, ops]);
 
   const firstOffset = useRef(true);
   useEffect(() => {
@@ -195,32 +236,48 @@ export function Modal(props: ModalProps) {
       p.token += 1;
       for (const animation of p.running) animation.stop();
       p.running = [];
+      ops.releaseModal();
     },
-    [],
+    [ops],
   );
 
-  if (flag && remembered !== children) setRemembered(children);
-  const content = shown ? (flag ? children : remembered) : null;
+  // Once the flag is off the content stays as it was drawn last while it was on; it is forgotten
+  // when the closing has finished (nothing is drawn while the frame is hidden).
+  const content = shown ? <LastOpenContent open={flag}>{children}</LastOpenContent> : null;
   const { opacity, scale, shift } = anim;
 
   return (
-    <View {...containerProps} style={[styles.container, containerStyle, !shown && styles.hidden]}>
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
-        <Pressable
-          testID={containerProps?.testID ? `${containerProps.testID}-overlay` : 'modal-overlay'}
-          accessible={false}
-          onPress={() => {
-            if (latest.current.closeOnTouchOutside ?? MODAL_DEFAULTS.closeOnTouchOutside) ops.current.close();
-          }}
-          style={({ pressed }) => [
-            StyleSheet.absoluteFill,
-            styles.overlay,
-            overlayStyle,
-            pressed && closeOnTouchOutside ? styles.pressed : null,
-          ]}
-        />
-      </Animated.View>
+    <View
+      {...containerProps}
+      aria-hidden={!active}
+      importantForAccessibility={active ? 'yes' : 'no-hide-descendants'}
+      style={[styles.container, containerStyle, !shown && styles.hidden, !active && styles.passThrough]}
+    >
+      {shown ? (
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+          <Pressable
+            testID={containerProps?.testID ? `${containerProps.testID}-overlay` : 'modal-overlay'}
+            accessible={false}
+            focusable={false}
+            tabIndex={-1}
+            onPress={() => {
+              if (latest.current.closeOnTouchOutside ?? MODAL_DEFAULTS.closeOnTouchOutside) ops.close();
+            }}
+            style={({ pressed }) => [
+              StyleSheet.absoluteFill,
+              styles.overlay,
+              overlayStyle,
+              pressed && closeOnTouchOutside ? styles.pressed : null,
+            ]}
+          />
+        </Animated.View>
+      ) : null}
       <Animated.View
+        ref={box}
+        role={announce ? 'alert' : 'dialog'}
+        aria-modal={!announce}
+        aria-live={announce ? 'assertive' : undefined}
+        accessibilityViewIsModal
         {...modalProps}
         style={[styles.modal, modalStyle, { opacity, transform: [{ translateY: shift }, { scale }] }]}
       >
@@ -230,6 +287,14 @@ export function Modal(props: ModalProps) {
   );
 }
 
+/** Redraws its content only while `open`; afterwards it keeps showing what it drew last. */
+const LastOpenContent = memo(
+  function LastOpenContent({ children }: { open: boolean; children?: ReactNode }) {
+    return <>{children}</>;
+  },
+  (_previous, next) => !next.open,
+);
+
 /** The box set to the whole screen, transparent, its content centred (the look most dialogs use). */
 export const fullScreenBox: ViewStyle = {
   position: 'absolute',
@@ -237,7 +302,7 @@ export const fullScreenBox: ViewStyle = {
   left: 0,
   right: 0,
   bottom: 0,
-  backgroundColor: 'transparent',
+  backgroundColor: colors.transparent,
   justifyContent: 'center',
   alignItems: 'center',
 };
@@ -259,15 +324,17 @@ const styles = StyleSheet.create({
     bottom: undefined,
     width: 0,
     height: 0,
+  },
+  passThrough: {
     pointerEvents: 'none',
   },
   overlay: {
-    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+    backgroundColor: colors.overlayFrame,
   },
   pressed: {
     opacity: 0.75,
   },
   modal: {
-    backgroundColor: '#f0f0f0',
+    backgroundColor: colors.frameBox,
   },
 });

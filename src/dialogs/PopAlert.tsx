@@ -1,10 +1,10 @@
 /** The short status popup over every screen, driven by the alert slice. */
 import { StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { otherImages, picture } from '../resources/images';
 import { a11yLabel } from '../resources/texts';
-import type { RootState } from '../state/rootReducer';
+import { useAppSelector } from '../state/hooks';
+import { colors } from '../ui/colors';
 import { Picture } from '../ui/Picture';
 import { useScaledFont, useWindowPercent } from '../ui/scale';
 import { fullScreenBox, Modal } from './Modal';
@@ -39,8 +39,8 @@ export interface PopAlertProps {
 }
 
 export function PopAlert({ alert }: PopAlertProps) {
-  const fromStore = useSelector((s: RootState) => s.alertReducer);
-  const language = useSelector((s: RootState) => s.userReducer.language);
+  const fromStore = useAppSelector((s) => s.alertReducer);
+  const language = useAppSelector((s) => s.userReducer.language);
   const state: AlertView = alert ?? fromStore;
   const { wp, hp } = useWindowPercent();
   const fontSize = useScaledFont(1.6);
@@ -56,6 +56,7 @@ export function PopAlert({ alert }: PopAlertProps) {
       disableOnBackPress={false}
       overlayStyle={styles.overlay}
       modalStyle={fullScreenBox}
+      modalProps={ANNOUNCED}
     >
       <View testID="alert-popup" style={[styles.panel, { width: panelWidth, height: panelHeight }]}>
         <Picture
@@ -75,14 +76,17 @@ export function PopAlert({ alert }: PopAlertProps) {
 
 export default PopAlert;
 
+/** The popup is announced where it appears (a live region) and leaves the focus where it is. */
+const ANNOUNCED = { role: 'alert' } as const;
+
 const styles = StyleSheet.create({
-  overlay: { backgroundColor: 'rgba(0,0,0,0)' },
+  overlay: { backgroundColor: colors.overlayNone },
   panel: {
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.alertPanel,
     justifyContent: 'center',
     alignItems: 'center',
     borderRadius: 8,
     paddingHorizontal: 12,
   },
-  message: { color: '#ffffff', textAlign: 'center', marginTop: 6 },
+  message: { color: colors.text, textAlign: 'center', marginTop: 6 },
 });

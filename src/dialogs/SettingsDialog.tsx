@@ -1,12 +1,12 @@
 /** The player's switches (music, notice line, language) and the app's version. */
 import { StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import packageInfo from '../../package.json';
 import { languageKey, picture, settingsImages } from '../resources/images';
 import { a11yLabel, translate } from '../resources/texts';
 import { actions, type LanguageCode } from '../state/actions';
-import type { RootState } from '../state/rootReducer';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { colors } from '../ui/colors';
 import { Picture, PictureButton } from '../ui/Picture';
 import { useWindowPercent } from '../ui/scale';
 import { fullScreenBox, Modal } from './Modal';
@@ -36,10 +36,10 @@ export function SettingsDialog({
   toggleTicker,
   selectLanguage,
 }: SettingsDialogProps) {
-  const dispatch = useDispatch();
-  const bgm = useSelector((s: RootState) => s.userReducer.bgm);
-  const ticker = useSelector((s: RootState) => s.userReducer.ticker);
-  const language = useSelector((s: RootState) => s.userReducer.language);
+  const dispatch = useAppDispatch();
+  const bgm = useAppSelector((s) => s.userReducer.bgm);
+  const ticker = useAppSelector((s) => s.userReducer.ticker);
+  const language = useAppSelector((s) => s.userReducer.language);
   const { wp, hp } = useWindowPercent();
 
   const onMusic = toggleBgm ?? (() => dispatch(actions.toggleBgm()));
@@ -65,21 +65,26 @@ export function SettingsDialog({
         source={picture(settingsImages, 'settingsBG')}
         style={[styles.background, { width, height }]}
       >
-        <Picture source={picture(settingsImages, 'model')} style={styles.model} resizeMode="contain" />
-        <View style={styles.title}>
-          <Picture
-            source={picture(settingsImages, languageKey(language, 'settingsTitle'))}
-            style={styles.fill}
-            resizeMode="contain"
-          />
-        </View>
+        <Picture
+          testID="settings-model"
+          source={picture(settingsImages, 'model')}
+          style={styles.model}
+          resizeMode="contain"
+        />
+        <Picture
+          testID="settings-title"
+          source={picture(settingsImages, languageKey(language, 'settingsTitle'))}
+          style={styles.title}
+          resizeMode="contain"
+        />
         <View style={styles.body}>
           <View style={[styles.row, { width: '60%' }]}>
             <PictureButton
               testID="settings-music"
               source={picture(settingsImages, bgm ? 'music_on' : 'music_off')}
-              accessibilityLabel={label(bgm ? 'musicOn' : 'musicOff')}
-              accessibilityState={{ checked: bgm }}
+              role="switch"
+              checked={!!bgm}
+              accessibilityLabel={translate(language, 'music')}
               onPress={onMusic}
               style={styles.button}
               imageStyle={styles.buttonPicture}
@@ -89,8 +94,9 @@ export function SettingsDialog({
             <PictureButton
               testID="settings-notice"
               source={picture(settingsImages, ticker ? 'ann_on' : 'ann_off')}
-              accessibilityLabel={label(ticker ? 'noticeOn' : 'noticeOff')}
-              accessibilityState={{ checked: ticker }}
+              role="switch"
+              checked={!!ticker}
+              accessibilityLabel={translate(language, 'notice')}
               onPress={onTicker}
               style={styles.button}
               imageStyle={styles.buttonPicture}
@@ -98,7 +104,7 @@ export function SettingsDialog({
               <Text style={styles.label}>{translate(language, 'notice')}</Text>
             </PictureButton>
           </View>
-          <View style={[styles.row, { width: '80%' }]}>
+          <View style={[styles.row, { width: '80%' }]} role="radiogroup">
             {LANGUAGE_BUTTONS.map((item) => {
               const selected = language === item.lang;
               return (
@@ -106,8 +112,9 @@ export function SettingsDialog({
                   key={item.lang}
                   testID={`settings-lang-${item.lang}`}
                   source={picture(settingsImages, selected ? item.on : item.off)}
-                  accessibilityLabel={label(`lang${item.lang}`)}
-                  accessibilityState={{ selected }}
+                  role="radio"
+                  checked={selected}
+                  accessibilityLabel={item.label}
                   onPress={() => onLanguage(item.lang)}
                   style={styles.button}
                   imageStyle={styles.buttonPicture}
@@ -136,9 +143,8 @@ export function SettingsDialog({
 export default SettingsDialog;
 
 const styles = StyleSheet.create({
-  overlay: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  overlay: { backgroundColor: colors.overlayDim },
   background: { alignItems: 'center' },
-  fill: { width: '100%', height: '100%' },
   model: { position: 'absolute', left: 0, bottom: 0, width: '25%', height: '95%' },
   close: { position: 'absolute', right: 40, top: -20, width: '10%', height: '15%' },
   title: { width: '26%', height: '10%' },
@@ -146,12 +152,19 @@ const styles = StyleSheet.create({
   row: { height: '50%', flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
   button: { flex: 1, height: '90%', alignItems: 'center', justifyContent: 'center' },
   buttonPicture: { width: '100%', flex: 1 },
-  label: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
+  label: {
+    color: colors.text,
+    fontSize: 14,
+    textAlign: 'center',
+    textShadowColor: colors.textShadow,
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 2,
+  },
   version: {
     position: 'absolute',
     right: 80,
     bottom: 10,
-    color: 'grey',
+    color: colors.muted,
     fontWeight: 'bold',
     textAlign: 'right',
   },

@@ -222,6 +222,8 @@ export function createPlatform(): Platform {
         return () => ScreenOrientation.removeOrientationChangeListener(sub);
       },
       setStatusBarHidden: (hidden) => setStatusBarHidden(hidden, 'none'),
+      // The screen reader takes each text's language from the system; nothing to tell it.
+      setContentLanguage: () => undefined,
       keepAwake: (tag) => void activateKeepAwakeAsync(tag).catch(() => undefined),
       allowSleep: (tag) => {
         try {

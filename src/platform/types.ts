@@ -139,6 +139,11 @@ export interface ScreenServices {
   /** Keeps the display on while `tag` is active. Fails quietly. */
   keepAwake(tag: string): void;
   allowSleep(tag: string): void;
+  /**
+   * The language the app's words are in (a language code: "EN", "CN", "MY"), for the platform's own
+   * notion of it (the browser page's `lang`); elsewhere nothing.
+   */
+  setContentLanguage(lang: string): void;
 }
 
 export type AppStateKind = 'active' | 'inactive' | 'background';

@@ -3,7 +3,7 @@
  * NOOP or answers with a harmless default, so callers never branch on the platform.
  */
 import { Asset } from 'expo-asset';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { createBackHandlerStack } from './backHandlers';
@@ -22,6 +22,12 @@ import type {
 } from './types';
 
 const STORAGE_PREFIX = 'qova:';
+
+/** The app's display name, also the page's title. */
+const APP_TITLE = 'qovav2';
+
+/** The page's `lang` for each of the app's languages. */
+const HTML_LANG: Record<string, string> = { EN: 'en', CN: 'zh-CN', MY: 'ms' };
 const CREDENTIAL_PREFIX = 'qova-secret:';
 
 /**
@@ -244,7 +250,7 @@ function decodeFrame(
 function WebQrCamera({ onScan, torch, style, testID }: QrCameraProps) {
   const video = useRef<HTMLVideoElement | null>(null);
   const onScanRef = useRef(onScan);
-  useEffect(() => {
+  useLayoutEffect(() => {
     onScanRef.current = onScan;
   });
 
@@ -434,6 +440,7 @@ export function createPlatform(): Platform {
   const audioSources = new Map<unknown, string>();
   let wakeLock: { release(): Promise<void> } | null = null;
 
+  if (typeof document !== 'undefined') document.title = APP_TITLE;
   if (typeof window !== 'undefined') {
     // Escape stands in for the device back button.
     window.addEventListener('keydown', (event) => {
@@ -510,7 +517,8 @@ export function createPlatform(): Platform {
           audioSources.set(source, uri);
         }
         const audio = new Audio(uri);
-        audio.preload = 'auto';
+        // Nothing is fetched until the track is first played.
+        audio.preload = 'none';
         let wanted = false;
         const tryPlay = () => {
           audio.play().catch(() => {
@@ -557,6 +565,9 @@ export function createPlatform(): Platform {
         return () => media.removeEventListener('change', onChange);
       },
       setStatusBarHidden: () => undefined,
+      setContentLanguage(lang) {
+        document.documentElement.lang = HTML_LANG[lang] ?? 'en';
+      },
       keepAwake: () => {
         const nav = navigator as Navigator & {
           wakeLock?: { request(kind: 'screen'): Promise<{ release(): Promise<void> }> };

@@ -52,3 +52,19 @@ export function picture(table: PictureTable, key: string): PictureSource | undef
 export function languagePicture(table: PictureTable, lang: string, name: string): PictureSource | undefined {
   return picture(table, languageKey(lang, name));
 }
+
+/**
+ * The words drawn into the login screen's picture controls, by picture key, so that a control's
+ * accessible name is what the player sees on it.
+ */
+export const loginPictureWords: Readonly<Record<string, string>> = {
+  EN_lidInput: 'Username',
+  CN_lidInput: '用户名',
+  MY_lidInput: 'Nama Pengguna',
+  EN_pwdInput: 'Password',
+  CN_pwdInput: '密码',
+  MY_pwdInput: 'Kata Laluan',
+  EN_loginBtn: 'Login',
+  CN_loginBtn: '登录',
+  MY_loginBtn: 'Log Masuk',
+};

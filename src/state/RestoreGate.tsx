@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 /**
  * True once `restore()` has finished, whether it succeeded or not; `restore` is called once per handle.
@@ -7,9 +7,9 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 export function useRestored(app: { restore(): Promise<void> }, onError?: (error: unknown) => void): boolean {
   const [done, setDone] = useState(false);
   const reportError = useRef(onError);
-  useEffect(() => {
+  useLayoutEffect(() => {
     reportError.current = onError;
-  }, [onError]);
+  });
   useEffect(() => {
     let live = true;
     app

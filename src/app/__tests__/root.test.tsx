@@ -77,7 +77,12 @@ function setup(state: Partial<TestState> = {}, platform: MemoryPlatform = create
   return { posted, platform, view, set };
 }
 
-const flush = () => act(async () => undefined);
+/** Lets the deferred track loading run (just after the first drawing) and its promises settle. */
+const flush = () =>
+  act(async () => {
+    jest.advanceTimersByTime(0);
+    await Promise.resolve();
+  });
 
 describe('root behaviour', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -155,6 +160,19 @@ describe('root behaviour', () => {
     set('SET_USER', { getJackpot: false });
     act(() => jest.advanceTimersByTime(JACKPOT_COUNT_PERIOD_MS));
     expect(counts()).toBe(3);
+  });
+
+  it('loads the tracks only after the first drawing, and redraws for none but its own fields', async () => {
+    const { platform, set } = setup();
+    // Nothing is loaded while the first screen is being drawn.
+    expect(platform.memory.sounds.filter((e) => e.event === 'load')).toHaveLength(0);
+    await flush();
+    expect(platform.memory.sounds.filter((e) => e.event === 'load')).toHaveLength(2);
+    platform.memory.sounds.length = 0;
+    // A field the root does not read: no music rule run, no redraw.
+    set('SET_USER', { loginId: 'DEMO1', balance: 5 });
+    set('SET_GAME', { providerlist: [] });
+    expect(platform.memory.sounds).toEqual([]);
   });
 
   it('a move to the background restarts the timer and pauses the music', async () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { PlatformProvider } from '../../platform/context';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
@@ -155,7 +155,46 @@ describe('Modal back button and touch outside', () => {
     [false, true],
   ])('closeOnTouchOutside %s → still shown after a touch: %s', (closeOnTouchOutside, stillShown) => {
     setup(<Opener initiallyOpen animationDuration={0} closeOnTouchOutside={closeOnTouchOutside} />);
-    fireEvent.press(screen.getByTestId('modal-overlay'));
+    fireEvent.press(screen.getByTestId('modal-overlay', { includeHiddenElements: true }));
     expect(screen.queryByTestId('box-content') !== null).toBe(stillShown);
+  });
+});
+
+describe('Modal layer after the fade', () => {
+  /** The frame's outer layer (the parent of the dialog box). */
+  const layer = () => screen.getByTestId('layer', { includeHiddenElements: true });
+  const passesTouches = () =>
+    (StyleSheet.flatten(layer().props.style) as { pointerEvents?: string }).pointerEvents === 'none';
+
+  it('lets touches through once the fade-out has ended, before the spring has come to rest', () => {
+    const didClose = jest.fn();
+    setup(<Opener initiallyOpen modalDidClose={didClose} containerProps={{ testID: 'layer' }} />);
+    settle();
+    expect(passesTouches()).toBe(false);
+    expect(layer().props['aria-hidden']).toBe(false);
+
+    fireEvent.press(screen.getByTestId('box-shut'));
+    act(() => jest.advanceTimersByTime(100));
+    expect(passesTouches()).toBe(false); // still fading
+    act(() => jest.advanceTimersByTime(150));
+    expect(passesTouches()).toBe(true);
+    expect(layer().props['aria-hidden']).toBe(true);
+    expect(didClose).not.toHaveBeenCalled(); // the closing itself finishes with the spring
+    expect(screen.getByTestId('box-content', { includeHiddenElements: true })).toHaveTextContent(
+      'while open',
+    );
+    settle();
+    expect(didClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes touches again at once when reopened during the spring', () => {
+    setup(<Opener initiallyOpen containerProps={{ testID: 'layer' }} />);
+    settle();
+    fireEvent.press(screen.getByTestId('box-shut', { includeHiddenElements: true }));
+    act(() => jest.advanceTimersByTime(250));
+    expect(passesTouches()).toBe(true);
+    fireEvent.press(screen.getByTestId('box-open', { includeHiddenElements: true }));
+    expect(passesTouches()).toBe(false);
+    expect(screen.getByTestId('box-content')).toHaveTextContent('while open');
   });
 });

@@ -22,15 +22,17 @@ describe('SettingsDialog', () => {
     });
     expect(screen.getByTestId('settings-version')).toHaveTextContent('0.4.8');
     posted.length = 0;
-    expect(screen.getByTestId('settings-music')).toHaveProp('accessibilityLabel', 'Music on');
+    // The label is the visible word; on or off is the switch's checked state.
+    expect(screen.getByTestId('settings-music')).toHaveAccessibleName('MUSIC');
+    expect(screen.getByTestId('settings-music')).toBeChecked();
 
     fireEvent.press(screen.getByTestId('settings-music'));
     fireEvent.press(screen.getByTestId('settings-notice'));
     expect(posted.map((a) => a.type)).toEqual(['TOGGLE_BGM', 'TOGGLE_TICKER']);
     const user = store.getState().userReducer;
     expect([user.bgm, user.ticker, user.keepBGM]).toEqual([false, false, false]);
-    expect(screen.getByTestId('settings-music')).toHaveProp('accessibilityLabel', 'Music off');
-    expect(screen.getByTestId('settings-notice')).toHaveProp('accessibilityLabel', 'Notice line off');
+    expect(screen.getByTestId('settings-music')).not.toBeChecked();
+    expect(screen.getByTestId('settings-notice')).not.toBeChecked();
   });
 
   it('posts SELECT_LANGUAGE for every language press, the selected one included, and relabels at once', () => {

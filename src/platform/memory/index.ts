@@ -69,6 +69,8 @@ export interface MemoryRecord {
   sounds: SoundEvent[];
   orientationLocks: OrientationLock[];
   statusBarHidden: boolean;
+  /** The last language handed to `screen.setContentLanguage`. */
+  contentLanguage: string | null;
   awake: Set<string>;
   exited: number;
   /** Every request the date picker was shown with. */
@@ -129,6 +131,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     sounds: [],
     orientationLocks: [],
     statusBarHidden: false,
+    contentLanguage: null,
     awake: new Set(),
     exited: 0,
     datePicks: [],
@@ -229,6 +232,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       onOrientationChange: () => () => undefined,
       setStatusBarHidden(hidden) {
         memory.statusBarHidden = hidden;
+      },
+      setContentLanguage(lang) {
+        memory.contentLanguage = lang;
       },
       keepAwake: (tag) => void memory.awake.add(tag),
       allowSleep: (tag) => void memory.awake.delete(tag),

@@ -1,7 +1,11 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { AnnouncementHost } from '../../dialogs/Announcement';
+import { AppUpdateHost } from '../../dialogs/AppUpdatePopup';
+import { CountJackpotHost } from '../../dialogs/CountJackpot';
+import { DIYPromotionHost } from '../../dialogs/DIYPromotion1';
 import { PopAlert } from '../../dialogs/PopAlert';
 import { a11yLabel } from '../../resources/texts';
 import { actions } from '../../state/actions';
@@ -30,8 +34,12 @@ export default function LobbyPage() {
   const language = useSelector((s: RootState) => s.userReducer.language);
   const user = useSelector((s: RootState) => s.userReducer.user) as { balance?: unknown } | undefined;
 
+  const [jackpotShowing, setJackpotShowing] = useState(false);
+
   useEffect(() => {
+    dispatch(actions.countJackpot());
     dispatch(actions.getProfile());
+    dispatch(actions.getVersion(1));
   }, [dispatch]);
 
   return (
@@ -51,6 +59,17 @@ export default function LobbyPage() {
       >
         <Text style={styles.buttonText}>{a11yLabel(language, 'logout')}</Text>
       </Pressable>
+      <DIYPromotionHost
+        provider="GD"
+        setProvider={() => undefined}
+        ip=""
+        openGame={(provider) =>
+          dispatch(actions.creditTransfer({ provider, gamecode: '', transferType: 1, amount: 0 }))
+        }
+      />
+      <AnnouncementHost suppressed={jackpotShowing} />
+      <CountJackpotHost onShowingChange={setJackpotShowing} />
+      <AppUpdateHost />
       <PopAlert />
     </View>
   );

@@ -1,53 +1,166 @@
 /** The login route: id, password, remember switch, and the settings, contact and share icons. */
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { LoginContact } from '../../dialogs/LoginContact';
 import { PopAlert } from '../../dialogs/PopAlert';
 import { SettingsDialog } from '../../dialogs/SettingsDialog';
 import { usePlatform } from '../../platform/context';
-import { languageKey, loginImages, picture } from '../../resources/images';
+import { languageKey, loginImages, loginPictureWords, picture } from '../../resources/images';
 import { a11yLabel, errorText, translate } from '../../resources/texts';
 import { actions } from '../../state/actions';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/rootReducer';
-import { Picture, PictureButton } from '../../ui/Picture';
+import { colors } from '../../ui/colors';
+import { BehindModals } from '../../ui/ModalHost';
+import { MIN_TOUCH_DP, Picture, PictureBackground, PictureButton } from '../../ui/Picture';
 import { useScaledFont, useWindowPercent } from '../../ui/scale';
+import { useWhileFocused } from '../../ui/useWhileFocused';
+
+/** Boxes of the login column, in points from the column's top left. */
+export interface LoginColumnLayout {
+  width: number;
+  height: number;
+  /** Top of each of the four items; they are spaced evenly, or stacked centred when they overflow. */
+  tops: [number, number, number, number];
+  rowHeight: number;
+  rememberHeight: number;
+  loginAreaHeight: number;
+}
 
 /**
- * Runs `effect` while the route has the focus (and once at mount when there is no navigator around
- * the screen); the cleanup runs when the focus is lost.
+ * The column's items: two fields 30 % of the column high, the remember control 18 % and the login
+ * area 30 %. Together they are 108 % of the column, so there is no space to spread: they are stacked
+ * without gaps, centred on the column (the same on every platform).
  */
-function useWhileFocused(effect: () => () => void) {
-  const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    if (!navigation) return effect();
-    let cleanup: (() => void) | undefined;
-    const stop = () => {
-      cleanup?.();
-      cleanup = undefined;
-    };
-    const start = () => {
-      stop();
-      cleanup = effect();
-    };
-    if (navigation.isFocused()) start();
-    const offFocus = navigation.addListener('focus', start);
-    const offBlur = navigation.addListener('blur', stop);
-    return () => {
-      offFocus();
-      offBlur();
-      stop();
-    };
-  }, [navigation, effect]);
+export function loginColumnLayout(width: number, height: number): LoginColumnLayout {
+  const rowHeight = height * 0.3;
+  const rememberHeight = height * 0.18;
+  const loginAreaHeight = height * 0.3;
+  const heights = [rowHeight, rowHeight, rememberHeight, loginAreaHeight];
+  const total = heights.reduce((a, b) => a + b, 0);
+  const gap = Math.max(0, (height - total) / 5);
+  let top = (height - total - 3 * gap) / 2;
+  const tops = heights.map((h) => {
+    const at = top;
+    top += h + gap;
+    return at;
+  }) as LoginColumnLayout['tops'];
+  return { width, height, tops, rowHeight, rememberHeight, loginAreaHeight };
 }
+
+/** Right offsets of the three top icons: as placed, but never overlapping on wide screens. */
+export function topIconRights(iconWidth: number): { settings: number; share: number; contact: number } {
+  const settings = 10;
+  const share = Math.max(80, settings + iconWidth);
+  const contact = Math.max(150, share + iconWidth);
+  return { settings, share, contact };
+}
+
+const LOGIN_BUTTON_ASPECT = 260 / 90;
+
+/** Where the typed words go in the field pictures (the dark slot), as fractions of the picture. */
+const SLOT = { left: 0.4, right: 0.97, top: 0.15, bottom: 0.85 };
+
+interface FieldProps {
+  which: 'id' | 'password';
+  language: string;
+  width: number;
+  height: number;
+  fontSize: number;
+  inputRef?: RefObject<TextInput | null>;
+  onSubmit?: () => void;
+}
+
+/**
+ * One login field over its picture. It reads only its own value, so a keystroke redraws this field
+ * and not the screen; the other value is read from the store when the change is posted.
+ */
+const LoginField = memo(function LoginField({
+  which,
+  language,
+  width,
+  height,
+  fontSize,
+  inputRef,
+  onSubmit,
+}: FieldProps) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const value = useAppSelector((s) => (which === 'id' ? s.userReducer.loginId : s.userReducer.password));
+  const testID = which === 'id' ? 'login-id' : 'login-password';
+  // The focus ring is drawn around the picture's slot rather than the (larger) text field.
+  const [focused, setFocused] = useState(false);
+  const inputHeight = Math.min(height, Math.max(MIN_TOUCH_DP, height * 0.7));
+  const onChangeText = (text: string) => {
+    const user = store.getState().userReducer;
+    dispatch(
+      which === 'id' ? actions.captureStr(text, user.password) : actions.captureStr(user.loginId, text),
+    );
+  };
+  return (
+    <Picture
+      testID={`${testID}-picture`}
+      source={picture(loginImages, languageKey(language, which === 'id' ? 'lidInput' : 'pwdInput'))}
+      style={{ width, height }}
+    >
+      <View
+        testID={`${testID}-slot`}
+        pointerEvents="none"
+        style={[
+          styles.slot,
+          focused && styles.slotFocused,
+          {
+            left: width * SLOT.left,
+            width: width * (SLOT.right - SLOT.left),
+            top: height * SLOT.top,
+            height: height * (SLOT.bottom - SLOT.top),
+          },
+        ]}
+      />
+      <TextInput
+        ref={inputRef}
+        testID={testID}
+        accessibilityLabel={
+          loginPictureWords[languageKey(language, which === 'id' ? 'lidInput' : 'pwdInput')] ??
+          a11yLabel(language, which === 'id' ? 'loginIdField' : 'passwordField')
+        }
+        style={[
+          styles.field,
+          {
+            fontSize,
+            width: width * 0.6,
+            height: inputHeight,
+            top: (height - inputHeight) / 2,
+            paddingLeft: width * 0.02,
+            paddingRight: width * 0.05,
+          },
+        ]}
+        value={value ?? ''}
+        autoCapitalize={which === 'id' ? 'characters' : 'none'}
+        secureTextEntry={which === 'password'}
+        autoCorrect={false}
+        disableFullscreenUI
+        returnKeyType={which === 'id' ? 'next' : undefined}
+        submitBehavior={which === 'id' ? 'submit' : undefined}
+        onSubmitEditing={onSubmit}
+        onChangeText={onChangeText}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+      />
+    </Picture>
+  );
+});
 
 export default function LoginPage() {
   const platform = usePlatform();
-  const dispatch = useDispatch();
-  const user = useSelector((s: RootState) => s.userReducer);
-  const { loginId, password, isRemember, language, downloadDomain } = user;
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const isRemember = useAppSelector((s) => s.userReducer.isRemember);
+  const language = useAppSelector((s) => s.userReducer.language);
+  const whatsapp = useAppSelector((s) => s.userReducer.whatsapp);
+  const telegram = useAppSelector((s) => s.userReducer.telegram);
 
   const [settingsVisible, setSettingsVisible] = useState(false);
   const [contactVisible, setContactVisible] = useState(false);
@@ -95,105 +208,126 @@ export default function LoginPage() {
   useWhileFocused(leaveOnBack);
 
   const share = () => {
+    const { downloadDomain } = store.getState().userReducer;
     const message = errorText(language, 'SHARE_DOWNLOAD') + (downloadDomain ?? '');
     platform.share.shareText(message).then(
       () => platform.log.log('share sheet closed'),
       (error: unknown) => platform.log.log('share failed', error),
     );
   };
+  const logIn = () => {
+    const { loginId, password } = store.getState().userReducer;
+    dispatch(actions.login(loginId, password, ip));
+  };
+  const focusPassword = useCallback(() => passwordField.current?.focus(), []);
 
   const label = (key: string) => a11yLabel(language, key);
-  const icon = { width: wp(8), height: hp(12), top: 20 };
-  const fieldStyle = [styles.field, { fontSize: fieldFont }];
+  const column = loginColumnLayout(wp(50), hp(57));
+  const sideWidth = column.width * 0.4;
+  const buttonHeight = Math.min(column.loginAreaHeight, sideWidth / LOGIN_BUTTON_ASPECT);
+  const buttonWidth = buttonHeight * LOGIN_BUTTON_ASPECT;
+  const iconWidth = wp(8);
+  const rights = topIconRights(iconWidth);
+  const icon = { width: iconWidth, height: hp(12), top: 20 };
 
   return (
     <View style={styles.screen} testID="login-screen">
-      <Picture
-        source={picture(loginImages, 'loginBG')}
-        style={StyleSheet.absoluteFill}
-        resizeMode="stretch"
-      />
+      <BehindModals style={styles.screen}>
+        <PictureBackground testID="login-background" source={picture(loginImages, 'loginBG')} />
 
-      <View style={[styles.column, { width: wp(50), height: hp(57) }]}>
-        <Picture source={picture(loginImages, languageKey(language, 'lidInput'))} style={styles.inputRow}>
-          <TextInput
-            testID="login-id"
-            accessibilityLabel={label('loginIdField')}
-            style={fieldStyle}
-            value={loginId}
-            autoCapitalize="characters"
-            autoCorrect={false}
-            disableFullscreenUI
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => passwordField.current?.focus()}
-            onChangeText={(text) => dispatch(actions.captureStr(text, password))}
-          />
-        </Picture>
-        <Picture source={picture(loginImages, languageKey(language, 'pwdInput'))} style={styles.inputRow}>
-          <TextInput
-            ref={passwordField}
-            testID="login-password"
-            accessibilityLabel={label('passwordField')}
-            style={fieldStyle}
-            value={password}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            disableFullscreenUI
-            onChangeText={(text) => dispatch(actions.captureStr(loginId, text))}
-          />
-        </Picture>
-        <Pressable
-          testID="login-remember"
-          style={styles.remember}
-          accessibilityRole="checkbox"
-          accessibilityLabel={label('remember')}
-          accessibilityState={{ checked: isRemember }}
-          onPress={() => dispatch(actions.rememberMe())}
-        >
-          <Picture
-            source={picture(loginImages, isRemember ? 'tick_on' : 'tick_off')}
-            style={styles.tick}
-            resizeMode="contain"
-          />
-          <Text style={[styles.rememberText, { fontSize: rememberFont }]}>
-            {translate(language, 'remember')}
-          </Text>
-        </Pressable>
-        <View style={styles.loginArea}>
+        <View testID="login-column" style={{ width: column.width, height: column.height }}>
+          <View style={[styles.item, { top: column.tops[0] }]}>
+            <LoginField
+              which="id"
+              language={language}
+              width={column.width}
+              height={column.rowHeight}
+              fontSize={fieldFont}
+              onSubmit={focusPassword}
+            />
+          </View>
+          <View style={[styles.item, { top: column.tops[1] }]}>
+            <LoginField
+              which="password"
+              language={language}
+              width={column.width}
+              height={column.rowHeight}
+              fontSize={fieldFont}
+              inputRef={passwordField}
+            />
+          </View>
           <PictureButton
-            testID="login-submit"
-            source={picture(loginImages, languageKey(language, 'loginBtn'))}
-            accessibilityLabel={label('login')}
-            onPress={() => dispatch(actions.login(loginId, password, ip))}
-            style={styles.fill}
-            imageStyle={styles.fill}
-          />
+            testID="login-remember"
+            role="checkbox"
+            checked={!!isRemember}
+            source={picture(loginImages, isRemember ? 'tick_on' : 'tick_off')}
+            accessibilityLabel={translate(language, 'remember')}
+            onPress={() => dispatch(actions.rememberMe())}
+            style={[
+              styles.item,
+              styles.remember,
+              {
+                top: column.tops[2],
+                left: (column.width - sideWidth) / 2,
+                width: sideWidth,
+                height: column.rememberHeight,
+              },
+            ]}
+            imageStyle={{ width: column.rememberHeight, height: column.rememberHeight }}
+          >
+            <Text style={[styles.rememberText, { fontSize: rememberFont }]}>
+              {translate(language, 'remember')}
+            </Text>
+          </PictureButton>
+          <View
+            testID="login-area"
+            style={[
+              styles.item,
+              styles.loginArea,
+              {
+                top: column.tops[3],
+                left: (column.width - sideWidth) / 2,
+                width: sideWidth,
+                height: column.loginAreaHeight,
+              },
+            ]}
+          >
+            <PictureButton
+              testID="login-submit"
+              source={picture(loginImages, languageKey(language, 'loginBtn'))}
+              accessibilityLabel={loginPictureWords[languageKey(language, 'loginBtn')] ?? label('login')}
+              onPress={logIn}
+              resizeMode="stretch"
+              style={{ width: buttonWidth, height: buttonHeight }}
+            />
+          </View>
         </View>
-      </View>
 
-      <PictureButton
-        testID="login-contact"
-        source={picture(loginImages, 'cs')}
-        accessibilityLabel={label('contact')}
-        onPress={() => setContactVisible(true)}
-        style={[styles.icon, icon, { right: 150 }]}
-      />
-      <PictureButton
-        testID="login-share"
-        source={picture(loginImages, 'download')}
-        accessibilityLabel={label('share')}
-        onPress={share}
-        style={[styles.icon, icon, { right: 80 }]}
-      />
-      <PictureButton
-        testID="login-settings"
-        source={picture(loginImages, 'settings')}
-        accessibilityLabel={label('settings')}
-        onPress={() => setSettingsVisible(true)}
-        style={[styles.icon, icon, { right: 10 }]}
-      />
+        <PictureButton
+          testID="login-contact"
+          source={picture(loginImages, 'cs')}
+          accessibilityLabel={label('contact')}
+          onPress={() => setContactVisible(true)}
+          resizeMode="stretch"
+          style={[styles.icon, icon, { right: rights.contact }]}
+        />
+        <PictureButton
+          testID="login-share"
+          source={picture(loginImages, 'download')}
+          accessibilityLabel={label('share')}
+          onPress={share}
+          resizeMode="stretch"
+          style={[styles.icon, icon, { right: rights.share }]}
+        />
+        <PictureButton
+          testID="login-settings"
+          source={picture(loginImages, 'settings')}
+          accessibilityLabel={label('settings')}
+          onPress={() => setSettingsVisible(true)}
+          resizeMode="stretch"
+          style={[styles.icon, icon, { right: rights.settings }]}
+        />
+      </BehindModals>
 
       <SettingsDialog
         visible={settingsVisible}
@@ -202,21 +336,43 @@ export default function LoginPage() {
         toggleTicker={() => dispatch(actions.toggleTicker())}
         selectLanguage={(lang) => dispatch(actions.selectLanguage(lang))}
       />
-      <LoginContact user={user} visible={contactVisible} setVisible={setContactVisible} />
+      <LoginContact
+        user={{ whatsapp, telegram, language }}
+        visible={contactVisible}
+        setVisible={setContactVisible}
+      />
       <PopAlert />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
-  column: { justifyContent: 'space-evenly', alignItems: 'center' },
-  inputRow: { width: '100%', height: '30%', flexDirection: 'row', justifyContent: 'flex-end' },
-  field: { width: '60%', height: '100%', color: '#ffffff', paddingVertical: 0 },
-  remember: { width: '40%', height: '18%', flexDirection: 'row', alignItems: 'center' },
-  tick: { height: '100%', aspectRatio: 1 },
-  rememberText: { marginLeft: 10, color: '#ffffff', fontWeight: 'bold' },
-  loginArea: { width: '40%', height: '30%', justifyContent: 'flex-end', alignItems: 'flex-end' },
-  fill: { width: '100%', height: '100%' },
+  screen: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.black,
+  },
+  item: { position: 'absolute', left: 0 },
+  slot: { position: 'absolute', borderRadius: 6 },
+  slotFocused: { borderWidth: 2, borderColor: colors.gold },
+  field: {
+    position: 'absolute',
+    right: 0,
+    color: colors.text,
+    paddingVertical: 0,
+    // No browser focus ring around the whole field: the slot shows the focus.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+    outlineColor: colors.transparent,
+  },
+  remember: { flexDirection: 'row', alignItems: 'center' },
+  // The words keep their one line even where they reach past the control's box (long in Malay).
+  rememberText: { marginLeft: 10, color: colors.text, fontWeight: 'bold', flexShrink: 0 },
+  loginArea: { justifyContent: 'flex-end', alignItems: 'flex-end' },
   icon: { position: 'absolute' },
 });

@@ -4,6 +4,7 @@ import { Image, TextInput } from 'react-native';
 import { loginImages } from '../../../resources/images';
 
 import { renderApp } from '../../../ui/__tests__/renderApp';
+import { ModalHost } from '../../../ui/ModalHost';
 import LoginPage from '..';
 
 jest.useFakeTimers();
@@ -139,11 +140,52 @@ describe('LoginPage controls', () => {
 
     fireEvent.press(screen.getByTestId('login-contact'));
     settle();
-    fireEvent.press(screen.getByTestId('contact-menu-overlay'));
+    fireEvent.press(screen.getByTestId('contact-menu-overlay', { includeHiddenElements: true }));
     settle();
     expect(screen.queryByTestId('contact-whatsapp')).toBeNull();
     fireEvent.press(screen.getByTestId('login-contact'));
     settle();
     expect(screen.getByTestId('contact-whatsapp')).toBeTruthy();
+  });
+});
+
+describe('LoginPage render cost', () => {
+  it('a keystroke in a field redraws that field, not the screen', async () => {
+    let drawings = 0;
+    const app = renderApp(<LoginPage />, {}, (platform) => {
+      // The screen asks for the device address at every drawing: a count of its drawings.
+      platform.device.getIpAddress = async () => {
+        drawings += 1;
+        return '';
+      };
+    });
+    await act(async () => undefined);
+    const before = drawings;
+    for (const text of ['D', 'DE', 'DEM']) fireEvent.changeText(screen.getByTestId('login-id'), text);
+    fireEvent.changeText(screen.getByTestId('login-password'), 'x');
+    await act(async () => undefined);
+    expect(app.store.getState().userReducer).toMatchObject({ loginId: 'DEM', password: 'x' });
+    expect(screen.getByTestId('login-id')).toHaveProp('value', 'DEM');
+    expect(drawings - before).toBe(0);
+  });
+});
+
+describe('LoginPage behind its dialogs', () => {
+  it('hides the screen from assistive technology while a dialog shows, and brings it back after', () => {
+    renderApp(
+      <ModalHost>
+        <LoginPage />
+      </ModalHost>,
+    );
+    settle();
+    expect(screen.getByTestId('login-id')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('login-settings'));
+    settle();
+    expect(screen.getByTestId('settings-close')).toBeTruthy();
+    expect(screen.queryByTestId('login-id')).toBeNull();
+    expect(screen.getByTestId('login-id', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('settings-close'));
+    settle();
+    expect(screen.getByTestId('login-id')).toBeTruthy();
   });
 });

@@ -1,0 +1,108 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { ARTIFACTS, startHarness, type Harness } from './harness';
+
+async function logIn(page: Page, id: string) {
+  await page.getByTestId('login-id').fill(id);
+  await page.getByTestId('login-password').fill('demo1234');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('lobby').waitFor({ timeout: 15000 });
+}
+
+const text = async (page: Page, testId: string) =>
+  ((await page.getByTestId(testId).textContent()) ?? '').trim();
+
+describe('lobby dialogs on the demo backend', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(async () => {
+    await h?.close();
+  });
+  beforeEach(async () => {
+    await h.control('reset', {});
+  });
+
+  it('a fresh login shows the announcements: numbered rows with dates, the selected page, close', async () => {
+    const { context, page } = await h.newPage();
+    await page.goto(h.web.url);
+    await logIn(page, 'DEMO1');
+    const dialog = page.getByTestId('announcement-dialog');
+    await dialog.waitFor({ timeout: 15000 });
+    // The demo has three pop-up entries, newest first.
+    for (const n of [1, 2, 3]) {
+      const label = await page.getByTestId(`announcement-row-${n}`).getAttribute('aria-label');
+      assert.match(label ?? '', new RegExp(`^Announcement #${n} \\d{4}-\\d{2}-\\d{2}$`));
+    }
+    assert.equal(await page.getByTestId('announcement-row-4').count(), 0);
+    const content = page.frameLocator('[data-testid="announcement-content"]');
+    await content.getByText('Weekend lottery bonus').waitFor({ timeout: 10000 });
+
+    await page.getByTestId('announcement-row-2').click();
+    await content.getByText('New games').waitFor({ timeout: 10000 });
+    await page.screenshot({ path: join(ARTIFACTS, 'announcements.png') });
+
+    await page.getByTestId('announcement-close').click();
+    await dialog.waitFor({ state: 'detached', timeout: 5000 });
+    await context.close();
+  });
+
+  it('the jackpot player sees the popup with prize and code, and no announcements over it', async () => {
+    const { context, page } = await h.newPage();
+    await page.goto(h.web.url);
+    await logIn(page, 'JACKPOT1');
+    await page.getByTestId('jackpot-popup').waitFor({ timeout: 15000 });
+    assert.equal(await text(page, 'jackpot-prize'), 'RM999');
+    assert.equal(await text(page, 'jackpot-code'), 'JP999-DEMO');
+    assert.match(await text(page, 'jackpot-time'), /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}\+08:00$/);
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('announcement-dialog').count(), 0);
+    await page.screenshot({ path: join(ARTIFACTS, 'jackpot.png') });
+
+    // Closing asks for a new count; the backend still reports the jackpot, so the popup stays.
+    await page.getByTestId('jackpot-close').click();
+    await page.waitForTimeout(1500);
+    assert.equal(await page.getByTestId('jackpot-popup').count(), 1);
+    await context.close();
+  });
+});
+
+describe('forced update on the demo backend', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness({ version: '0.5.0' });
+  });
+  after(async () => {
+    await h?.close();
+  });
+
+  it('a newer server version forces the update dialog; its download runs to the end and resets the app', async () => {
+    const { context, page } = await h.newPage();
+    await page.goto(h.web.url);
+    await logIn(page, 'DEMO1');
+    const dialog = page.getByTestId('update-dialog');
+    await dialog.waitFor({ timeout: 15000 });
+    assert.equal(await text(page, 'update-message'), 'There is new version of APP!');
+
+    // Neither the back button nor a touch outside closes it.
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
+    await page.waitForTimeout(500);
+    assert.equal(await dialog.count(), 1);
+    await page.screenshot({ path: join(ARTIFACTS, 'update-dialog.png') });
+
+    const download = page.waitForEvent('download', { timeout: 15000 });
+    await page.getByTestId('update-confirm').click();
+    const file = await download;
+    assert.equal(file.suggestedFilename(), 'qovav2.apk');
+    assert.equal(await file.failure(), null);
+    // The store reset that follows a complete download leaves the player at the login screen.
+    await page.getByTestId('login-submit').waitFor({ timeout: 15000 });
+    await context.close();
+  });
+});

@@ -1,0 +1,261 @@
+/**
+ * Geometry checks for a screen or dialog in the browser (boxes, not pixels).
+ *
+ * Use from a browser test:
+ *
+ *   for (const viewport of VIEWPORTS) for (const lang of LANGUAGES) {
+ *     await page.setViewportSize(viewport);
+ *     await setLanguage(page, lang);          // through the settings dialog of the current screen
+ *     assert.deepEqual(await checkLayout(page, { root: 'lobby' }), []);
+ *     await expectBox(page, 'lobby-background', { x: 0, y: 0, width: viewport.width, height: viewport.height });
+ *     await saveLayoutScreenshot(page, `lobby-${viewport.width}x${viewport.height}-${lang}`);
+ *   }
+ *
+ * Setting the language: `setLanguage(page, lang)` opens the settings dialog from the login screen's
+ * settings icon (`login-settings`) or from the lobby menu (`lobby-menu`, then `menu-settings`),
+ * presses `settings-lang-<LANG>` and closes the dialog again, waiting until its fade has ended. A
+ * test that starts on another route can instead pick the language on the login screen before it
+ * logs in: the choice is saved state and carries over.
+ *
+ * What `checkLayout` reads from the page (conventions for screens and dialogs):
+ * - Controls: elements with a button-like role (button, checkbox, switch, radio, link, tab,
+ *   menuitem) and text fields. Each must lie inside the viewport, have a hit area of at least
+ *   48 × 48 CSS px, and overlap no other control (a control nested in another is not an overlap).
+ *   Frame overlays (test ids ending in "overlay") are not controls.
+ * - Backgrounds: elements whose test id ends in "-background" must cover the whole viewport.
+ * - Slots: where an element `<id>-slot` exists beside `<id>`, the text of `<id>` (for a text field:
+ *   its content box, one line high around its middle) must lie inside the slot's box.
+ * - Everything inside `aria-hidden="true"` or `inert` (the screen behind a modal dialog, a hidden
+ *   frame) is left out: it cannot be reached, so it cannot be in the way.
+ */
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+export const VIEWPORTS = [
+  { width: 844, height: 390 },
+  { width: 740, height: 360 },
+  { width: 1280, height: 720 },
+];
+
+export const LANGUAGES = ['EN', 'CN', 'MY'] as const;
+export type LayoutLanguage = (typeof LANGUAGES)[number];
+
+/** Smallest hit area of a control, in CSS px (48 dp). */
+export const MIN_HIT_PX = 48;
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface LayoutOptions {
+  /** Test id of the screen or dialog to check; the whole page when left out. */
+  root?: string;
+  /** Test ids of controls that may overlap others. */
+  ignoreOverlap?: string[];
+}
+
+interface Probe {
+  viewport: { width: number; height: number };
+  rootFound: boolean;
+  controls: { id: string; box: Box; parents: number[]; index: number }[];
+  backgrounds: { id: string; box: Box }[];
+  slots: { id: string; text: Box; slot: Box }[];
+}
+
+/** Collects the boxes the checks need, in the page. */
+function probe(rootId: string | null): Probe {
+  const CONTROL_ROLES = new Set(['button', 'checkbox', 'switch', 'radio', 'link', 'tab', 'menuitem']);
+  const root: Element | null = rootId
+    ? document.querySelector(`[data-testid="${CSS.escape(rootId)}"]`)
+    : document.body;
+  const viewport = { width: window.innerWidth, height: window.innerHeight };
+  const empty: Probe = { viewport, rootFound: !!root, controls: [], backgrounds: [], slots: [] };
+  if (!root) return empty;
+
+  const toBox = (r: DOMRect): Box => ({ x: r.left, y: r.top, width: r.width, height: r.height });
+  const unreachable = (el: Element) => !!el.closest('[aria-hidden="true"], [inert]');
+  const drawn = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    if (r.width <= 0 || r.height <= 0) return false;
+    for (let node: Element | null = el; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0) {
+        return false;
+      }
+    }
+    return true;
+  };
+  const name = (el: Element) =>
+    el.getAttribute('data-testid') ??
+    `${el.tagName.toLowerCase()}[${el.getAttribute('aria-label') ?? el.textContent?.slice(0, 20) ?? ''}]`;
+
+  const all = Array.from(root.querySelectorAll('*'));
+  if (root !== document.body) all.unshift(root);
+  const controlEls = all.filter((el) => {
+    if (unreachable(el) || !drawn(el)) return false;
+    const id = el.getAttribute('data-testid') ?? '';
+    if (id.endsWith('overlay')) return false;
+    const tag = el.tagName.toLowerCase();
+    if (tag === 'input' || tag === 'textarea' || tag === 'button' || tag === 'select') return true;
+    const role = el.getAttribute('role');
+    return role !== null && CONTROL_ROLES.has(role);
+  });
+  const controls = controlEls.map((el, index) => ({
+    id: name(el),
+    box: toBox(el.getBoundingClientRect()),
+    parents: controlEls
+      .map((other, i) => (other !== el && other.contains(el) ? i : -1))
+      .filter((i) => i >= 0),
+    index,
+  }));
+
+  const backgrounds = all
+    .filter(
+      (el) => (el.getAttribute('data-testid') ?? '').endsWith('-background') && !unreachable(el) && drawn(el),
+    )
+    .map((el) => ({ id: name(el), box: toBox(el.getBoundingClientRect()) }));
+
+  const slots: Probe['slots'] = [];
+  for (const slotEl of all) {
+    const slotId = slotEl.getAttribute('data-testid') ?? '';
+    if (!slotId.endsWith('-slot') || unreachable(slotEl) || !drawn(slotEl)) continue;
+    const id = slotId.slice(0, -'-slot'.length);
+    const el = document.querySelector(`[data-testid="${CSS.escape(id)}"]`);
+    if (!el) continue;
+    const r = el.getBoundingClientRect();
+    const style = getComputedStyle(el);
+    const px = (v: string) => parseFloat(v) || 0;
+    let text: Box;
+    if (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA') {
+      const left = r.left + px(style.borderLeftWidth) + px(style.paddingLeft);
+      const right = r.right - px(style.borderRightWidth) - px(style.paddingRight);
+      const line = px(style.fontSize) * 1.2;
+      const middle = r.top + r.height / 2;
+      text = { x: left, y: middle - line / 2, width: right - left, height: line };
+    } else {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      text = toBox(range.getBoundingClientRect());
+    }
+    slots.push({ id, text, slot: toBox(slotEl.getBoundingClientRect()) });
+  }
+  return { viewport, rootFound: true, controls, backgrounds, slots };
+}
+
+const fmt = (b: Box) => `${b.x.toFixed(1)},${b.y.toFixed(1)} ${b.width.toFixed(1)}×${b.height.toFixed(1)}`;
+
+function inside(inner: Box, outer: Box, tolerance: number): boolean {
+  return (
+    inner.x >= outer.x - tolerance &&
+    inner.y >= outer.y - tolerance &&
+    inner.x + inner.width <= outer.x + outer.width + tolerance &&
+    inner.y + inner.height <= outer.y + outer.height + tolerance
+  );
+}
+
+function overlapArea(a: Box, b: Box): { w: number; h: number } {
+  const w = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
+  const h = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
+  return { w, h };
+}
+
+/**
+ * Geometry of the page (or of the element with test id `root`): every problem as a sentence, an
+ * empty list when all is well.
+ */
+export async function checkLayout(page: Page, options: LayoutOptions = {}): Promise<string[]> {
+  // The test runner's transpiler may wrap named functions in a `__name` helper the page lacks.
+  await page.evaluate('globalThis.__name ??= (f) => f');
+  const found = await page.evaluate(probe, options.root ?? null);
+  const problems: string[] = [];
+  if (!found.rootFound) return [`no element with test id "${options.root}"`];
+  const screen: Box = { x: 0, y: 0, ...found.viewport };
+  const ignore = new Set(options.ignoreOverlap ?? []);
+
+  for (const c of found.controls) {
+    if (!inside(c.box, screen, 1)) problems.push(`${c.id} leaves the viewport: ${fmt(c.box)}`);
+    if (c.box.width < MIN_HIT_PX - 0.5 || c.box.height < MIN_HIT_PX - 0.5) {
+      problems.push(`${c.id} hit area under ${MIN_HIT_PX} px: ${fmt(c.box)}`);
+    }
+  }
+  for (let i = 0; i < found.controls.length; i++) {
+    for (let j = i + 1; j < found.controls.length; j++) {
+      const a = found.controls[i]!;
+      const b = found.controls[j]!;
+      if (a.parents.includes(b.index) || b.parents.includes(a.index)) continue;
+      if (ignore.has(a.id) || ignore.has(b.id)) continue;
+      const o = overlapArea(a.box, b.box);
+      if (o.w > 1 && o.h > 1) {
+        problems.push(`${a.id} overlaps ${b.id} by ${o.w.toFixed(1)}×${o.h.toFixed(1)} px`);
+      }
+    }
+  }
+  for (const bg of found.backgrounds) {
+    if (!inside(screen, bg.box, 1)) problems.push(`${bg.id} does not cover the viewport: ${fmt(bg.box)}`);
+  }
+  for (const s of found.slots) {
+    if (!inside(s.text, s.slot, 1)) {
+      problems.push(`text of ${s.id} (${fmt(s.text)}) is not inside its slot (${fmt(s.slot)})`);
+    }
+  }
+  return problems;
+}
+
+/** The box of the element with `testID`, in CSS px from the viewport's top left. */
+export async function boxOf(page: Page, testID: string): Promise<Box> {
+  const box = await page.getByTestId(testID).first().boundingBox();
+  assert.ok(box, `${testID} is not drawn`);
+  return box;
+}
+
+/** Asserts that the element with `testID` has the expected box (each edge within `tolerancePx`). */
+export async function expectBox(page: Page, testID: string, expected: Box, tolerancePx = 2): Promise<Box> {
+  const actual = await boxOf(page, testID);
+  const off = (['x', 'y', 'width', 'height'] as const).filter(
+    (k) => Math.abs(actual[k] - expected[k]) > tolerancePx,
+  );
+  assert.deepEqual(off, [], `${testID}: box ${fmt(actual)}, expected ${fmt(expected)}`);
+  return actual;
+}
+
+export const LAYOUT_ARTIFACTS = join(__dirname, 'artifacts');
+
+/** One screenshot per name under e2e/artifacts/ (not committed). */
+export async function saveLayoutScreenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(LAYOUT_ARTIFACTS, { recursive: true });
+  const path = join(LAYOUT_ARTIFACTS, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+/** Waits until no frame is between states (the frame's fade takes 200 ms, its spring a little more). */
+export async function settle(page: Page, ms = 1200): Promise<void> {
+  await page.waitForTimeout(ms);
+}
+
+/**
+ * Sets the player's language through the settings dialog of the current screen (login screen or
+ * lobby), then closes the dialog and waits until it is gone.
+ */
+export async function setLanguage(page: Page, lang: LayoutLanguage): Promise<void> {
+  if (await page.getByTestId('login-settings').isVisible()) {
+    await page.getByTestId('login-settings').click();
+  } else {
+    await page.getByTestId('lobby-menu').click();
+    await page.getByTestId('menu-settings').click();
+  }
+  await page.getByTestId('settings-dialog').waitFor();
+  await page.getByTestId(`settings-lang-${lang}`).click();
+  await page.getByTestId('settings-close').click();
+  await page.getByTestId('settings-dialog').waitFor({ state: 'detached' });
+  await page.waitForFunction((want) => document.documentElement.lang === want, HTML_LANG[lang]);
+}
+
+/** The page's `<html lang>` for each language of the app. */
+export const HTML_LANG: Record<LayoutLanguage, string> = { EN: 'en', CN: 'zh-CN', MY: 'ms' };

@@ -1,0 +1,224 @@
+/**
+ * The jackpot popup: the won prize over its tier's background, the time of display, the claim notice
+ * and the bonus code to show at the cashier. Its host shows it while the jackpot count reports a
+ * jackpot, with the firecracker sound looping.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { usePlatform } from '../platform/context';
+import type { SoundHandle } from '../platform/types';
+import { jackpotImages, languageKey, picture } from '../resources/images';
+import { sounds } from '../resources/sounds';
+import { a11yLabel } from '../resources/texts';
+import { actions } from '../state/actions';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { Picture, PictureButton } from '../ui/Picture';
+import { scaledFont } from '../ui/scale';
+import { claimParts, displayTime, jackpotBackground, prizeLine } from './jackpotRules';
+import { fullScreenBox, Modal } from './Modal';
+import { PopAlert } from './PopAlert';
+
+/** Time between the count reporting a jackpot and the popup opening. */
+export const JACKPOT_POPUP_DELAY_MS = 1500;
+
+export const GOLD = '#f5c542';
+
+export interface CountJackpotProps {
+  visible: boolean;
+  setVisible: (visible: boolean) => void;
+  /** The prize (`countjackpotAmount`). */
+  amount: unknown;
+  /** The bonus code (`jackpotPwd`). */
+  jackpotPwd: string | undefined;
+  language: string;
+  /** Posts `COUNT_JACKPOT`. */
+  countJackpot: () => void;
+  /** Posts `GET_PROFILE`. */
+  refreshProfile: () => void;
+}
+
+export function CountJackpot({
+  visible,
+  setVisible,
+  amount,
+  jackpotPwd,
+  language,
+  countJackpot,
+  refreshProfile,
+}: CountJackpotProps) {
+  const platform = usePlatform();
+  const window = useWindowDimensions();
+  const font = (p: number) => scaledFont(p, window, StatusBar.currentHeight ?? 0);
+  // Taken anew on every drawing: the player shows the phone's own clock at the cashier.
+  const time = displayTime(platform.clock.now());
+
+  return (
+    <Modal
+      open={visible}
+      modalDidClose={() => setVisible(false)}
+      offset={0}
+      closeOnTouchOutside={false}
+      disableOnBackPress={false}
+      overlayStyle={styles.overlay}
+      modalStyle={fullScreenBox}
+    >
+      <View testID="jackpot-popup" style={StyleSheet.absoluteFill}>
+        <Picture
+          source={picture(jackpotImages, jackpotBackground(amount))}
+          resizeMode="contain"
+          style={styles.background}
+        >
+          <View style={styles.prizeBand}>
+            <Text testID="jackpot-prize" style={[styles.prize, { fontSize: font(4) }]} numberOfLines={1}>
+              {prizeLine(amount)}
+            </Text>
+          </View>
+          <View style={styles.instructionColumn}>
+            <View style={styles.instruction}>
+              <Picture source={picture(jackpotImages, languageKey(language, 'input'))} style={styles.fill}>
+                <View style={styles.instructionText}>
+                  <Text testID="jackpot-time" style={[styles.white, { fontSize: font(1.2) }]}>
+                    {time}
+                  </Text>
+                  <Text testID="jackpot-claim" style={styles.claim}>
+                    {claimParts(language).map((part) => (
+                      <Text
+                        key={part.key}
+                        style={{ color: part.color === 'gold' ? GOLD : '#ffffff', fontSize: font(part.size) }}
+                      >
+                        {part.text}
+                      </Text>
+                    ))}
+                  </Text>
+                </View>
+              </Picture>
+            </View>
+          </View>
+          <View style={styles.codeBand}>
+            <View style={styles.codePicture}>
+              <Picture source={picture(jackpotImages, languageKey(language, 'code'))} style={styles.codeFill}>
+                <Text testID="jackpot-code" style={[styles.code, { fontSize: font(3) }]} numberOfLines={1}>
+                  {jackpotPwd ?? ''}
+                </Text>
+              </Picture>
+            </View>
+          </View>
+          <PictureButton
+            testID="jackpot-close"
+            source={picture(jackpotImages, 'closeBtn')}
+            accessibilityLabel={a11yLabel(language, 'close')}
+            onPress={() => {
+              // The popup stays until a count no longer reports the jackpot.
+              countJackpot();
+              refreshProfile();
+            }}
+            style={styles.close}
+          />
+        </Picture>
+        <PopAlert />
+      </View>
+    </Modal>
+  );
+}
+
+export interface CountJackpotHostProps {
+  /** Told whenever the popup is shown or hidden (the lobby holds announcements back meanwhile). */
+  onShowingChange?: (showing: boolean) => void;
+}
+
+/**
+ * Shows the popup 1500 ms after the count reports a jackpot with its bonus code and hides it at once
+ * when either goes; "firecracker.mp3" loops while it shows. After a back press it comes back by the
+ * same rule while the jackpot is still reported.
+ */
+export function CountJackpotHost({ onShowingChange }: CountJackpotHostProps) {
+  const platform = usePlatform();
+  const dispatch = useAppDispatch();
+  const getJackpot = useAppSelector((s) => s.userReducer.getJackpot);
+  const jackpotPwd = useAppSelector((s) => s.userReducer.jackpotPwd);
+  const amount = useAppSelector((s) => s.userReducer.countjackpotAmount);
+  const language = useAppSelector((s) => s.userReducer.language);
+
+  const reported = getJackpot === true && typeof jackpotPwd === 'string' && jackpotPwd !== '';
+  // Whether the wait after the report has passed; the popup shows only while both hold.
+  const [waited, setWaited] = useState(false);
+  const visible = reported && waited;
+
+  useEffect(() => {
+    if (reported === waited) return;
+    // Waiting starts when the jackpot is reported; once it is gone the next report waits again.
+    const timer = platform.timers.setTimeout(
+      () => setWaited(reported),
+      reported ? JACKPOT_POPUP_DELAY_MS : 0,
+    );
+    return () => platform.timers.clearTimeout(timer);
+  }, [platform, reported, waited]);
+
+  const [sound, setSound] = useState<SoundHandle | null>(null);
+  useEffect(() => {
+    let live = true;
+    let loaded: SoundHandle | null = null;
+    platform.sound
+      .load(sounds.firecracker, 'firecracker')
+      .then((handle) => {
+        if (!live) return handle.release();
+        loaded = handle;
+        handle.setLoop(true);
+        setSound(handle);
+      })
+      .catch((error: unknown) => platform.log.log('firecracker sound not loaded', error));
+    return () => {
+      live = false;
+      loaded?.release();
+    };
+  }, [platform]);
+
+  useEffect(() => {
+    if (!sound) return;
+    if (visible) sound.play();
+    else sound.stop();
+  }, [sound, visible]);
+
+  const notify = useRef(onShowingChange);
+  useEffect(() => {
+    notify.current = onShowingChange;
+  }, [onShowingChange]);
+  useEffect(() => {
+    notify.current?.(visible);
+  }, [visible]);
+
+  return (
+    <CountJackpot
+      visible={visible}
+      setVisible={(shown) => {
+        if (!shown) setWaited(false);
+      }}
+      amount={amount}
+      jackpotPwd={jackpotPwd}
+      language={language}
+      countJackpot={() => dispatch(actions.countJackpot())}
+      refreshProfile={() => dispatch(actions.getProfile())}
+    />
+  );
+}
+
+export default CountJackpot;
+
+const styles = StyleSheet.create({
+  overlay: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  background: { width: '100%', height: '100%', alignItems: 'center' },
+  close: { position: 'absolute', right: '20%', top: '2%', width: '10%', height: '15%' },
+  prizeBand: { height: '16%', width: '100%', justifyContent: 'center', alignItems: 'center' },
+  prize: { color: GOLD, fontWeight: 'bold', textAlign: 'center' },
+  instructionColumn: { width: '50%', height: '68%', justifyContent: 'flex-end' },
+  instruction: { width: '100%', height: '35%' },
+  instructionText: { position: 'absolute', top: '30%', left: 0, right: 0, alignItems: 'center' },
+  white: { color: '#ffffff', textAlign: 'center' },
+  claim: { textAlign: 'center' },
+  codeBand: { height: '14%', width: '100%', flexDirection: 'row', justifyContent: 'center' },
+  codePicture: { width: '25%', height: '100%' },
+  codeFill: { width: '100%', height: '100%', justifyContent: 'center', alignItems: 'center' },
+  fill: { width: '100%', height: '100%' },
+  code: { color: GOLD, fontWeight: 'bold', textAlign: 'center', left: '15%' },
+});

@@ -1,0 +1,280 @@
+/**
+ * The self-service promotion dialog shown before a lottery provider's game opens: continue to the
+ * game without a promotion, or look at the provider's promotion, enter an amount and take it.
+ */
+import { useState } from 'react';
+import { Pressable, StatusBar, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+
+import { usePlatform } from '../platform/context';
+import { DIYPromoImages, languageKey, picture } from '../resources/images';
+import { a11yLabel, translate } from '../resources/texts';
+import { actions, type ActionPayloads } from '../state/actions';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { isRecord } from '../state/payload';
+import { Picture, PictureButton } from '../ui/Picture';
+import { scaledFont } from '../ui/scale';
+import { GOLD } from './CountJackpot';
+import { DIYPromotionPicker } from './DIYPromotionPicker';
+import { fullScreenBox, Modal } from './Modal';
+import { operatorPage, PROMOTION_PAGE_CSS } from './operatorPage';
+import { chosenPromotion, confirmDecision } from './promotionRules';
+
+export interface DIYPromotion1Props {
+  language: string;
+  /** `balance` of the profile (the main wallet). */
+  balance: unknown;
+  /** `diyPromotion` of the game slice. */
+  diyPromotion: unknown;
+  isDIY: boolean;
+  isDIYPromo: boolean;
+  /** The lottery provider the player picked. */
+  provider: string;
+  /** The device's IPv4 address. */
+  ip: string;
+  /** The lobby's open-game command. */
+  openGame: (provider: string, gameCode: string) => void;
+  /** Posts `CLEAR_DIY`. */
+  close: () => void;
+  /** Posts `CLEAR_DIYPROMO`. */
+  leavePromotionView: () => void;
+  /** Posts `TOGGLE_DIYPROMOTION`. */
+  switchPromotionView: () => void;
+  /** Posts `TRIGGER_DIYPROMOTION_LIST`. */
+  takePromotion: (payload: ActionPayloads['TRIGGER_DIYPROMOTION_LIST']) => void;
+}
+
+function balanceText(balance: unknown): string {
+  return typeof balance === 'number' || typeof balance === 'string' ? String(balance) : '';
+}
+
+export function DIYPromotion1(props: DIYPromotion1Props) {
+  const { language, provider, openGame } = props;
+  const { WebView } = usePlatform();
+  const window = useWindowDimensions();
+  const font = scaledFont(3, window, StatusBar.currentHeight ?? 0);
+  // Kept while the dialog exists, also across its closings.
+  const [amount, setAmount] = useState('');
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const promotion = chosenPromotion(props.diyPromotion, provider, language);
+  const label = (key: string) => a11yLabel(language, key);
+
+  function confirm() {
+    const decision = confirmDecision(amount);
+    if (!decision.take) {
+      openGame(provider, '');
+      return;
+    }
+    props.takePromotion({
+      promotionId: promotion.promotionId,
+      amount: decision.amount,
+      ip: props.ip,
+      provider,
+      isDIY: false,
+    });
+  }
+
+  const choiceView = (
+    <Picture testID="diy-choice" source={picture(DIYPromoImages, 'bg')} style={styles.fill}>
+      <View style={styles.choiceColumn}>
+        <View style={styles.choiceBand}>
+          <PictureButton
+            testID="diy-continue"
+            source={picture(DIYPromoImages, languageKey(language, 'continue'))}
+            accessibilityLabel={label('continue')}
+            onPress={() => openGame(provider, '')}
+            style={styles.choiceButton}
+          />
+        </View>
+        <View style={styles.choiceBand}>
+          <PictureButton
+            testID="diy-select"
+            source={picture(DIYPromoImages, languageKey(language, 'selectPromo'))}
+            accessibilityLabel={label('selectPromotion')}
+            onPress={props.switchPromotionView}
+            style={styles.choiceButton}
+          />
+        </View>
+      </View>
+      <PictureButton
+        testID="diy-close"
+        source={picture(DIYPromoImages, 'closeBtn')}
+        accessibilityLabel={label('close')}
+        onPress={props.close}
+        style={styles.close}
+      />
+    </Picture>
+  );
+
+  const promotionView = (
+    <View testID="diy-promotion" style={styles.promotionRow}>
+      <View style={styles.contentColumn}>
+        <WebView
+          testID="diy-content"
+          source={{ html: operatorPage(promotion.content, { css: PROMOTION_PAGE_CSS }) }}
+          style={styles.fill}
+        />
+      </View>
+      <View style={styles.formColumn}>
+        <Picture source={picture(DIYPromoImages, 'bg2')} style={styles.fill}>
+          <View style={styles.block}>
+            <View style={styles.inputRow}>
+              <Picture
+                source={picture(DIYPromoImages, languageKey(language, 'promoInput'))}
+                style={styles.inputFill}
+              >
+                <Pressable
+                  testID="diy-title"
+                  accessibilityRole="button"
+                  accessibilityLabel={promotion.title || label('selectPromotion')}
+                  onPress={() => setPickerOpen((open) => !open)}
+                  style={styles.titleArea}
+                >
+                  <Text style={[styles.bold, { fontSize: font }]} numberOfLines={1} ellipsizeMode="tail">
+                    {promotion.title}
+                  </Text>
+                </Pressable>
+              </Picture>
+            </View>
+            <View style={styles.inputRow}>
+              <Picture
+                source={picture(DIYPromoImages, languageKey(language, 'amountInput'))}
+                style={[styles.inputFill, styles.amountRow]}
+              >
+                <Text style={[styles.bold, styles.rangeLabel, { fontSize: font }]} numberOfLines={1}>
+                  0
+                </Text>
+                <TextInput
+                  testID="diy-amount"
+                  accessibilityLabel={translate(language, 'amount')}
+                  value={amount}
+                  onChangeText={setAmount}
+                  keyboardType="numeric"
+                  disableFullscreenUI
+                  style={[styles.amountField, { fontSize: font }]}
+                />
+                <Text style={[styles.bold, styles.rangeLabel, { fontSize: font }]} numberOfLines={1}>
+                  {balanceText(props.balance)}
+                </Text>
+              </Picture>
+            </View>
+            <View style={styles.buttonRow}>
+              <PictureButton
+                testID="diy-reset"
+                source={picture(DIYPromoImages, languageKey(language, 'resetBtn'))}
+                accessibilityLabel={label('reset')}
+                onPress={props.leavePromotionView}
+                style={styles.halfButton}
+              />
+              <PictureButton
+                testID="diy-confirm"
+                source={picture(DIYPromoImages, languageKey(language, 'confirmBtn'))}
+                accessibilityLabel={label('confirm')}
+                onPress={confirm}
+                style={styles.halfButton}
+              />
+            </View>
+          </View>
+        </Picture>
+      </View>
+    </View>
+  );
+
+  return (
+    <>
+      <Modal
+        open={props.isDIY}
+        offset={0}
+        closeOnTouchOutside={false}
+        disableOnBackPress
+        modalStyle={styles.box}
+      >
+        <View testID="diy-dialog" style={styles.fill}>
+          {props.isDIYPromo ? promotionView : choiceView}
+        </View>
+      </Modal>
+      <DIYPromotionPicker
+        visible={pickerOpen && props.isDIY}
+        setVisible={setPickerOpen}
+        language={language}
+        title={promotion.title}
+      />
+    </>
+  );
+}
+
+export interface DIYPromotionHostProps {
+  /** The lottery provider the player picked. */
+  provider: string;
+  /** Accepted from the lobby; the dialog does not change the provider. */
+  setProvider: (code: string) => void;
+  /** The device's IPv4 address. */
+  ip: string;
+  /** The lobby's open-game command. */
+  openGame: (provider: string, gameCode: string) => void;
+}
+
+/** Shows the promotion dialog while the game slice's `isDIY` is set. */
+export function DIYPromotionHost({ provider, ip, openGame }: DIYPromotionHostProps) {
+  const dispatch = useAppDispatch();
+  const language = useAppSelector((s) => s.userReducer.language);
+  const balance = useAppSelector((s) =>
+    isRecord(s.userReducer.user) ? s.userReducer.user.balance : undefined,
+  );
+  const diyPromotion = useAppSelector((s) => s.gameReducer.diyPromotion);
+  const isDIY = useAppSelector((s) => s.gameReducer.isDIY);
+  const isDIYPromo = useAppSelector((s) => s.gameReducer.isDIYPromo);
+
+  return (
+    <DIYPromotion1
+      language={language}
+      balance={balance}
+      diyPromotion={diyPromotion}
+      isDIY={isDIY}
+      isDIYPromo={isDIYPromo}
+      provider={provider}
+      ip={ip}
+      openGame={openGame}
+      close={() => dispatch(actions.clearDiy())}
+      leavePromotionView={() => dispatch(actions.clearDiyPromo())}
+      switchPromotionView={() => dispatch(actions.toggleDiyPromotion())}
+      takePromotion={(payload) => dispatch(actions.triggerDiyPromotionList(payload))}
+    />
+  );
+}
+
+export default DIYPromotion1;
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+  box: { ...fullScreenBox, backgroundColor: '#000000' },
+  close: { position: 'absolute', right: '20%', top: 0, width: '10%', height: '15%' },
+  choiceColumn: {
+    position: 'absolute',
+    left: '32.5%',
+    top: '10%',
+    width: '35%',
+    height: '80%',
+    justifyContent: 'center',
+  },
+  choiceBand: { height: '30%', justifyContent: 'center', alignItems: 'center' },
+  choiceButton: { width: '100%', height: '60%' },
+  promotionRow: { width: '100%', height: '100%', flexDirection: 'row' },
+  contentColumn: {
+    width: '40%',
+    height: '100%',
+    borderWidth: 1,
+    borderColor: GOLD,
+    justifyContent: 'flex-end',
+  },
+  formColumn: { width: '60%', height: '100%' },
+  block: { position: 'absolute', top: '30%', left: 0, right: 0, height: '60%', alignItems: 'center' },
+  inputRow: { width: '90%', height: '25%' },
+  inputFill: { width: '100%', height: '100%', flexDirection: 'row', alignItems: 'center' },
+  titleArea: { marginLeft: '30%', width: '70%', height: '100%', justifyContent: 'center' },
+  amountRow: { justifyContent: 'flex-start' },
+  bold: { color: '#ffffff', fontWeight: 'bold' },
+  rangeLabel: { width: '12%', textAlign: 'center' },
+  amountField: { width: '45%', color: '#ffffff', paddingVertical: 0 },
+  buttonRow: { width: '90%', height: '30%', flexDirection: 'row' },
+  halfButton: { width: '50%', height: '100%' },
+});

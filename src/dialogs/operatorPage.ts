@@ -1,0 +1,24 @@
+/**
+ * Operator HTML (promotion texts, announcements) as a whole page for the platform's web view. The
+ * page is handed over as HTML, never inserted into the app's own document.
+ */
+export interface OperatorPageOptions {
+  /** Style sheet text added to the page head. */
+  css?: string;
+}
+
+export function operatorPage(content: string, options: OperatorPageOptions = {}): string {
+  const style = options.css ? `<style>${options.css}</style>` : '';
+  return (
+    '<!DOCTYPE html><html><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width,user-scalable=yes">' +
+    `${style}</head><body>${content}</body></html>`
+  );
+}
+
+/** The promotion page's look: light text on the dialog's dark ground, white table rules. */
+export const PROMOTION_PAGE_CSS =
+  'html,body{background:transparent}p,li,td{color:#ffffff}table,th,td{border:1px solid #ffffff;border-collapse:collapse}';
+
+/** Announcements: light text on the dialog's dark ground. */
+export const ANNOUNCEMENT_PAGE_CSS = 'html,body{background:transparent;color:#ffffff}';
