@@ -111,7 +111,8 @@ export function QRScanner() {
           testID="scanner-torch"
           source={languagePicture(lobbyImages, language, 'flash_btn')}
           accessibilityLabel={a11yLabel(language, 'torch')}
-          accessibilityState={{ checked: torch }}
+          role="switch"
+          checked={torch}
           onPress={() => setTorch((on) => !on)}
           style={styles.button}
         />

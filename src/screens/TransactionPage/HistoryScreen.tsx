@@ -15,7 +15,7 @@ import { languagePicture, otherImages, picture, transactionImages } from '../../
 import { a11yLabel, translate, type TranslationKey } from '../../resources/texts';
 import { actions, createAction } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { Picture, PictureButton } from '../../ui/Picture';
+import { Picture, PictureBackground, PictureButton } from '../../ui/Picture';
 import { useScaledFont, useWindowPercent } from '../../ui/scale';
 import { DAY_FORMAT, loadingText, localDay, MIN_DAY, noDataLabel, tableState } from './format';
 
@@ -132,11 +132,7 @@ export function HistoryScreen({
 
   return (
     <View style={styles.screen} testID="history-screen">
-      <Picture
-        testID="history-background"
-        source={picture(transactionImages, 'transactionBg')}
-        style={StyleSheet.absoluteFill}
-      />
+      <PictureBackground testID="history-background" source={picture(transactionImages, 'transactionBg')} />
 
       <Picture source={picture(transactionImages, 'header')} style={[styles.header, { height: hp(15) }]}>
         <PictureButton

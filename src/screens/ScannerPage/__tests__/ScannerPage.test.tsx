@@ -74,7 +74,7 @@ describe('live scan', () => {
     expect(refused.platform.memory.scan('TOPUP-250')).toBe(0);
 
     fireEvent.press(screen.getByTestId('scanner-torch'));
-    expect(screen.getByTestId('scanner-torch').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId('scanner-torch')).toBeChecked();
     await refused.pressPhoto();
     expect(refused.payments()).toEqual([{ type: 'DO_PAYMENT_CODE', topupcode: 'TOPUP-100' }]);
     expect(refused.notices()).toEqual([]);
