@@ -32,6 +32,8 @@ export interface DemoBackendOptions extends Partial<DemoSettings> {
   gameCardDir?: string;
   /** Server time limits and connection cap (tests shorten them). */
   limits?: Partial<typeof SERVER_LIMITS>;
+  /** Sees every signed API request that reached an operation (tests check what was sent). */
+  received?: (operation: string, body: unknown) => void;
 }
 
 export interface DemoBackend {
@@ -67,7 +69,7 @@ export const SERVER_LIMITS: {
 const SIGNING_HEADERS = ['X-Timestamp', 'X-Nonce', 'X-Remark', 'X-Signature'];
 const ALLOWED_HEADERS = ['Content-Type', 'Accept', ...SIGNING_HEADERS, 'Authorization'].join(', ');
 
-const FAULT_KINDS = ['nonjson', 'html500', 'empty', 'drop', 'delay', 'code'] as const;
+const FAULT_KINDS = ['nonjson', 'html500', 'empty', 'drop', 'delay', 'code', 'lost', 'late'] as const;
 type FaultKind = (typeof FAULT_KINDS)[number];
 
 interface Fault {
@@ -163,7 +165,15 @@ function money(cents: number): string {
 }
 
 export async function startDemoBackend(options: DemoBackendOptions = {}): Promise<DemoBackend> {
-  const { quiet, log: logOption, now: nowOption, gameCardDir, limits: limitOptions, ...overrides } = options;
+  const {
+    quiet,
+    log: logOption,
+    now: nowOption,
+    gameCardDir,
+    limits: limitOptions,
+    received,
+    ...overrides
+  } = options;
   const limits = { ...SERVER_LIMITS, ...limitOptions };
   const defined = Object.fromEntries(Object.entries(overrides).filter(([, v]) => v !== undefined));
   const settings: DemoSettings = { ...settingsFromEnv(), ...defined };
@@ -276,6 +286,10 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       case 'delay':
         await sleep(fault.ms);
         return false;
+      case 'lost':
+      case 'late':
+        // Carried out as usual; only its reply never arrives, or comes late.
+        return false;
       case 'nonjson':
         send(req, res, 200, 'text/plain; charset=utf-8', 'Service temporarily unavailable');
         return true;
@@ -360,6 +374,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       });
       return;
     }
+    received?.(operation, value);
     const reply: Reply = await handle(operation, value, {
       state,
       agentId: settings.agentId,
@@ -368,6 +383,11 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       now: now(),
       log,
     });
+    if (fault?.kind === 'lost') {
+      req.socket.destroy();
+      return;
+    }
+    if (fault?.kind === 'late') await sleep(fault.ms);
     sendJson(req, res, 200, reply);
   }
 

@@ -35,6 +35,7 @@ export const error_message = {
     COPIED: 'Copied!',
     SHARE_DOWNLOAD: 'Download ' + APP_NAME + ':\n',
     TRANSFERING_GAME: 'Transfering...',
+    GAME_BUSY: 'Please wait: another game is still open or its credit is being brought back.',
     OPENDOWNLOADURL: 'Please make transfer before downloading/opening the app.',
     RETRIEVE_BALANCE: 'Retrieving Balance...',
     RETRIEVE_PROVIDER_BALANCE: 'Retrieving Provider Balance...',
@@ -55,6 +56,7 @@ export const error_message = {
     COPIED: '复制成功',
     SHARE_DOWNLOAD: APP_NAME + '下载点：\n',
     TRANSFERING_GAME: '转移中...',
+    GAME_BUSY: '请稍候：另一个游戏仍在开启中或其额度正在转回。',
     OPENDOWNLOADURL: '请先转送额度',
     RETRIEVE_BALANCE: '采集游戏商余额...',
     RETRIEVE_PROVIDER_BALANCE: '',
@@ -76,6 +78,7 @@ export const error_message = {
     COPIED: 'Disalin!',
     SHARE_DOWNLOAD: 'Muat turun ' + APP_NAME + ':\n',
     TRANSFERING_GAME: 'Sedang pindah...',
+    GAME_BUSY: 'Sila tunggu: permainan lain masih dibuka atau kreditnya sedang dipindahkan balik.',
   },
 } as const satisfies TextTable;
 

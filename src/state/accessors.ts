@@ -26,3 +26,5 @@ export const getLanguage = (state: RootState) => state.userReducer.language;
 export const getIsRmb = (state: RootState) => state.userReducer.isRemember;
 export const getProviderBalance = (state: RootState) => state.gameReducer.providerBalance;
 export const getApiDomain = (state: RootState) => state.userReducer.apiDomain;
+/** The money run under way (transfer in, open, close), or none. */
+export const getGameRun = (state: RootState) => state.gameReducer.run;

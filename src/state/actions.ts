@@ -174,7 +174,8 @@ export interface ActionPayloads {
   OPEN_GAME_SUCCESS: WithResponse;
   OPEN_GAME_FAIL: Empty;
   CLOSE_GAME: { provider: string };
-  CLEAR_GAME_DATA: Empty;
+  /** `provider` only from a close that emptied that provider's game wallet. */
+  CLEAR_GAME_DATA: { provider?: string };
 
   /** `topupcode`: the text read from a QR code. */
   DO_PAYMENT_CODE: { topupcode: string };
@@ -229,8 +230,29 @@ export type ActionOf<T extends ActionName> = { type: T } & ActionPayloads[T];
 /** Every action of the catalogue (a discriminated union on `type`). */
 export type Action = { [T in ActionName]: ActionOf<T> }[ActionName];
 
+/**
+ * Internal record of the money run under way (a transfer in, an open, a close). Only the game
+ * workflows post it; it is not part of the catalogue, so screens cannot dispatch it.
+ */
+export const GAME_RUN = '@@qova/GAME_RUN';
+export type GameRunKind = 'transfer' | 'open' | 'close';
+export interface GameRun {
+  kind: GameRunKind;
+  provider: string;
+  id: number;
+  /** `provider_code` before a transfer run began. */
+  before?: string;
+}
+export type GameRunAction =
+  /** Starts a run when none is under way (a transfer run also records its provider). */
+  | { type: typeof GAME_RUN; begin: GameRun }
+  /** Run `hand` goes on as `kind` (a transfer in hands over to its open). */
+  | { type: typeof GAME_RUN; hand: number; kind: GameRunKind }
+  /** Run `end` is over; `nothingMoved` when the backend said no credit moved. */
+  | { type: typeof GAME_RUN; end: number; nothingMoved?: boolean };
+
 /** What a slice handler may be given: a catalogue action or anything else with a `type`. */
-export type AnyAction = Action | { type: string; [field: string]: unknown };
+export type AnyAction = Action | GameRunAction | { type: string; [field: string]: unknown };
 
 type PayloadArgs<T extends ActionName> = keyof ActionPayloads[T] extends never
   ? []

@@ -1,14 +1,15 @@
 /** `ANNOUNCEMENT`: the operator's announcements, split into notice-line texts and dialog entries. */
 import { getAnnouncement } from '../backend/api';
+import { createAction } from '../state/actions';
 import { callBackend, readContext } from './context';
 import {
-  type ActionOf,
   errorAlert,
   hasCode,
   isRecord,
   logLine,
   onFailure,
   post,
+  postReply,
   readReply,
   SESSION_TIMEOUT,
   type Saga,
@@ -50,21 +51,17 @@ export function* announcementFunc(): Saga {
       const { textTicker, popUpAnnouncement, skipped } = splitAnnouncements(data);
       if (skipped > 0)
         yield* logLine(`announcementFunc: ${skipped} unreadable announcement entries left out`);
-      yield* post({
-        type: 'GET_ANNOUNCEMENT_SUCCESS',
-        textTicker,
-        popUpAnnouncement,
-      } as ActionOf<'GET_ANNOUNCEMENT_SUCCESS'>);
+      yield* postReply(createAction('GET_ANNOUNCEMENT_SUCCESS', { textTicker, popUpAnnouncement }));
     } else {
-      yield* post({ type: 'GET_ANNOUNCEMENT_FAIL' } as ActionOf<'GET_ANNOUNCEMENT_FAIL'>);
+      yield* post(createAction('GET_ANNOUNCEMENT_FAIL'));
       yield* errorAlert(reply.message);
       if (hasCode(reply, SESSION_TIMEOUT)) {
-        yield* post({ type: 'LOGOUT_SUCCESS' } as ActionOf<'LOGOUT_SUCCESS'>);
+        yield* post(createAction('LOGOUT_SUCCESS'));
       }
     }
   } catch (error) {
     yield* onFailure('announcementFunc', error, function* () {
-      yield* post({ type: 'GET_ANNOUNCEMENT_FAIL' } as ActionOf<'GET_ANNOUNCEMENT_FAIL'>);
+      yield* post(createAction('GET_ANNOUNCEMENT_FAIL'));
       yield* errorAlert('SYSTEM_ERROR:GET_ANNOUNCEMENT_FAIL');
     });
   }

@@ -6,13 +6,15 @@
  * to the debug log and ends that run alone, so the workflow goes on taking later actions and the root
  * workflow (and with it every other workflow) keeps running.
  */
-import { call, delay, getContext, put, select, takeLeading } from 'redux-saga/effects';
+import { call, delay, getContext, put, select, setContext, takeLeading } from 'redux-saga/effects';
 
 import type { Arg, Reply } from '../backend/api';
 import { describeFailure } from '../platform/debugLog';
 import type { Platform } from '../platform/types';
-import type { Action } from '../state/actions';
+import { createAction, type Action, type ActionName, type ActionOf } from '../state/actions';
 import type { RootState } from '../state/rootReducer';
+
+export type { ActionOf };
 
 /** How long a workflow's alert stays up. */
 export const ALERT_MS = 1200;
@@ -20,8 +22,39 @@ export const ALERT_MS = 1200;
 /** A workflow step sequence: yields saga effects, resumes with their results. */
 export type Saga<T = void> = Generator<unknown, T, unknown>;
 
-export type ActionType = Action['type'];
-export type ActionOf<T extends ActionType> = Extract<Action, { type: T }>;
+/**
+ * The session a run belongs to has ended (logout, a session-timeout code, a reset), or there was none
+ * to begin with. The run sends nothing more to the backend and shows no alert; it only writes the log.
+ */
+export class SessionEnded extends Error {
+  constructor(description: string) {
+    super(description);
+    this.name = 'SessionEnded';
+  }
+}
+
+/** Saga context key of the session id a run started with. */
+const RUN_SESSION = 'runSession';
+
+/** Whether the session `ssid` is still the player's (logged in with that same session id). */
+function sessionLive(state: RootState, ssid: string): boolean {
+  return ssid !== '' && state.userReducer.isLoggedIn && state.userReducer.sessionId === ssid;
+}
+
+/** Ties the current run to the session `ssid`; throws `SessionEnded` when there is no live session. */
+export function* bindSession(ssid: string): Saga {
+  const live = (yield select((state: RootState) => sessionLive(state, ssid))) as boolean;
+  if (!live) throw new SessionEnded('no session: nothing is sent');
+  yield setContext({ [RUN_SESSION]: ssid });
+}
+
+/** Throws `SessionEnded` when the session the run started in is over (runs without one go on). */
+export function* checkSession(): Saga {
+  const ssid = (yield getContext(RUN_SESSION)) as string | undefined;
+  if (ssid === undefined) return;
+  const live = (yield select((state: RootState) => sessionLive(state, ssid))) as boolean;
+  if (!live) throw new SessionEnded('the session ended while the run was under way');
+}
 
 /**
  * The backend gave nothing usable: no reply, a reply that is not a JSON object, or a reply whose fields
@@ -61,9 +94,39 @@ export function arg(value: unknown): Arg {
     : undefined;
 }
 
+/** An amount of money as a number: a finite number, or a text holding one; anything else gives none. */
+export function readAmount(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
+    return Number(value);
+  return undefined;
+}
+
+/**
+ * The backend said yes, but the state could not take its reply. Not a transport failure: it is only
+ * logged; nothing is undone and nobody is logged out.
+ */
+export class UnusableReply extends Error {
+  constructor(description: string) {
+    super(description);
+    this.name = 'UnusableReply';
+  }
+}
+
 /** Posts an action to the store. */
 export function* post(action: Action): Saga {
   yield put(action);
+}
+
+/** Posts the outcome of a reply the backend accepted; a slice that cannot take it ends the run quietly. */
+export function* postReply(action: Action): Saga {
+  try {
+    yield put(action);
+  } catch (error) {
+    throw new UnusableReply(
+      `${action.type}: the accepted reply could not be used: ${describeFailure(error) || 'no description'}`,
+    );
+  }
 }
 
 /** Reads one field of the store through an accessor. */
@@ -71,9 +134,10 @@ export function* read<T>(accessor: (state: RootState) => T): Saga<T> {
   return (yield select(accessor)) as T;
 }
 
-/** Pauses the run for `ms` milliseconds. */
+/** Pauses the run for `ms` milliseconds; the run ends there when its session ended meanwhile. */
 export function* wait(ms: number): Saga {
   yield delay(ms);
+  yield* checkSession();
 }
 
 export interface AlertFlags {
@@ -81,16 +145,17 @@ export interface AlertFlags {
   error?: boolean;
 }
 
-/** Posts `POP_ALERT` with `msg` and exactly the flags given. */
+/** Posts `POP_ALERT` with `msg` and exactly the flags given; never for a session that is over. */
 export function* popAlert(msg: string, flags: AlertFlags = {}): Saga {
-  const action: Record<string, unknown> = { type: 'POP_ALERT', msg };
-  if (flags.msgId !== undefined) action.msgId = flags.msgId;
-  if (flags.error !== undefined) action.error = flags.error;
-  yield put(action as unknown as Action);
+  yield* checkSession();
+  const payload: ActionOf<'POP_ALERT'> = createAction('POP_ALERT', { msg });
+  if (flags.msgId !== undefined) payload.msgId = flags.msgId;
+  if (flags.error !== undefined) payload.error = flags.error;
+  yield put(payload);
 }
 
 export function* unpopAlert(): Saga {
-  yield put({ type: 'UNPOP_ALERT' } as Action);
+  yield put(createAction('UNPOP_ALERT'));
 }
 
 /** An outcome's alert: shows it, waits 1200 ms, closes it. */
@@ -121,6 +186,10 @@ export function* logLine(line: string): Saga {
  */
 export function* onFailure(workflow: string, error: unknown, steps: () => Saga): Saga {
   const description = describeFailure(error);
+  if (error instanceof SessionEnded || error instanceof UnusableReply) {
+    yield* logLine(`${workflow}: ${description}`);
+    return;
+  }
   yield* logLine(`${workflow}: ${description === '' ? 'failure without description' : description}`);
   if (description !== '') yield* steps();
 }
@@ -137,11 +206,15 @@ export interface RequestContext {
  * Takes the leading action of `type` and runs `worker` with it. Whatever escapes a run is logged and
  * ends that run only.
  */
-export function leading<T extends ActionType>(type: T, name: string, worker: (action: ActionOf<T>) => Saga) {
+export function leading<T extends ActionName>(type: T, name: string, worker: (action: ActionOf<T>) => Saga) {
   function* guarded(action: ActionOf<T>): Saga {
     try {
       yield call(worker, action);
     } catch (error) {
+      if (error instanceof SessionEnded || error instanceof UnusableReply) {
+        yield* logLine(`${name}: ${error.message}`);
+        return;
+      }
       yield* logLine(
         `${name}: run ended by an unexpected failure: ${describeFailure(error) || 'no description'}`,
       );

@@ -2,13 +2,14 @@
 import { doPaymentWCode, getPaymentHistory } from '../backend/api';
 import { getFromDate, getIP, getToDate } from '../state/accessors';
 import { callBackend, DAY_END_SUFFIX, DAY_START_SUFFIX, dayText, errorText, readContext } from './context';
+import { createAction, type ActionOf } from '../state/actions';
 import {
   arg,
-  type ActionOf,
   errorAlert,
   hasCode,
   onFailure,
   post,
+  postReply,
   read,
   readReply,
   SESSION_TIMEOUT,
@@ -32,19 +33,19 @@ export function* doPaymentWCodeFunc(action: ActionOf<'DO_PAYMENT_CODE'>): Saga {
       }),
     );
     if (reply.code === 1) {
-      yield* post({ type: 'DO_PAYMENT_CODE_SUCCESS' } as ActionOf<'DO_PAYMENT_CODE_SUCCESS'>);
+      yield* postReply(createAction('DO_PAYMENT_CODE_SUCCESS'));
       yield* showAlert(reply.message, { msgId: 'topup' });
-      yield* post({ type: 'GET_PROFILE' } as ActionOf<'GET_PROFILE'>);
+      yield* post(createAction('GET_PROFILE'));
     } else {
-      yield* post({ type: 'DO_PAYMENT_CODE_FAIL' } as ActionOf<'DO_PAYMENT_CODE_FAIL'>);
+      yield* post(createAction('DO_PAYMENT_CODE_FAIL'));
       yield* errorAlert(reply.message);
       if (hasCode(reply, SESSION_TIMEOUT)) {
-        yield* post({ type: 'LOGOUT_SUCCESS' } as ActionOf<'LOGOUT_SUCCESS'>);
+        yield* post(createAction('LOGOUT_SUCCESS'));
       }
     }
   } catch (error) {
     yield* onFailure('doPaymentWCodeFunc', error, function* () {
-      yield* post({ type: 'DO_PAYMENT_CODE_FAIL' } as ActionOf<'DO_PAYMENT_CODE_FAIL'>);
+      yield* post(createAction('DO_PAYMENT_CODE_FAIL'));
       yield* errorAlert('SYSTEM_ERROR:DO_PAYMENT_CODE_FAIL');
     });
   }
@@ -58,7 +59,7 @@ export function* getPaymentHistoryFunc(): Saga {
     const toDate = dayText(yield* read(getToDate));
     // Unlike the transfer history, a range with either day missing is refused before any request.
     if (fromDate === '' || toDate === '') {
-      yield* post({ type: 'GET_PAYMENT_HISTORY_FAIL' } as ActionOf<'GET_PAYMENT_HISTORY_FAIL'>);
+      yield* post(createAction('GET_PAYMENT_HISTORY_FAIL'));
       yield* errorAlert(errorText(lang, 'SELECT_DATE'));
       return;
     }
@@ -72,20 +73,17 @@ export function* getPaymentHistoryFunc(): Saga {
       }),
     );
     if (reply.code === 1) {
-      yield* post({
-        type: 'GET_PAYMENT_HISTORY_SUCCESS',
-        response: reply.raw,
-      } as ActionOf<'GET_PAYMENT_HISTORY_SUCCESS'>);
+      yield* postReply(createAction('GET_PAYMENT_HISTORY_SUCCESS', { response: reply.raw }));
     } else {
-      yield* post({ type: 'GET_PAYMENT_HISTORY_FAIL' } as ActionOf<'GET_PAYMENT_HISTORY_FAIL'>);
+      yield* post(createAction('GET_PAYMENT_HISTORY_FAIL'));
       yield* errorAlert(reply.message);
       if (hasCode(reply, SESSION_TIMEOUT)) {
-        yield* post({ type: 'LOGOUT_SUCCESS' } as ActionOf<'LOGOUT_SUCCESS'>);
+        yield* post(createAction('LOGOUT_SUCCESS'));
       }
     }
   } catch (error) {
     yield* onFailure('getPaymentHistoryFunc', error, function* () {
-      yield* post({ type: 'GET_PAYMENT_HISTORY_FAIL' } as ActionOf<'GET_PAYMENT_HISTORY_FAIL'>);
+      yield* post(createAction('GET_PAYMENT_HISTORY_FAIL'));
       yield* errorAlert('SYSTEM_ERROR:GET_PAYMENT_HISTORY_FAIL');
     });
   }

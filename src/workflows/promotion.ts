@@ -4,18 +4,23 @@ import { call } from 'redux-saga/effects';
 import { countJackpot, DIYPromotionList, triggerDIYPromotion } from '../backend/api';
 import { getBalance } from '../state/accessors';
 import { callBackend, errorText, readContext } from './context';
+import { createAction, type ActionOf } from '../state/actions';
+import { beginGameRun, endGameRun, gameBlocked } from './game';
 import {
   arg,
-  type ActionOf,
+  checkSession,
   errorAlert,
   hasCode,
   isRecord,
   onFailure,
   post,
+  postReply,
   read,
+  readAmount,
   readReply,
   SESSION_TIMEOUT,
   type Saga,
+  SessionEnded,
   showAlert,
   TransportFailure,
 } from './engine';
@@ -33,17 +38,17 @@ function* jackpotRun(amount: 0 | 1, type: 4 | 5, names: JackpotNames): Saga {
       yield* callBackend(countJackpot, host, { lang, sessionid: ssid, userid: uid, amount, type }),
     );
     if (reply.code === 1) {
-      yield* post({ type: names.success, response: reply.raw } as ActionOf<typeof names.success>);
+      yield* postReply(createAction(names.success, { response: reply.raw }));
     } else if (hasCode(reply, SESSION_TIMEOUT)) {
-      yield* post({ type: names.fail } as ActionOf<typeof names.fail>);
+      yield* post(createAction(names.fail));
       yield* errorAlert(reply.message);
-      yield* post({ type: 'LOGOUT_SUCCESS' } as ActionOf<'LOGOUT_SUCCESS'>);
+      yield* post(createAction('LOGOUT_SUCCESS'));
     } else {
-      yield* post({ type: names.fail } as ActionOf<typeof names.fail>);
+      yield* post(createAction(names.fail));
     }
   } catch (error) {
     yield* onFailure(names.workflow, error, function* () {
-      yield* post({ type: names.fail } as ActionOf<typeof names.fail>);
+      yield* post(createAction(names.fail));
       yield* errorAlert(`SYSTEM_ERROR:${names.fail}`);
     });
   }
@@ -68,57 +73,51 @@ export function* getJackpotFunc(): Saga {
 }
 
 /**
- * `GET_DIYPROMOTION_LIST` with `provider`. Entries of that provider are gone through in list order: an
- * open one shows the promotion dialog, a closed one (status 2) opens the game with the whole main
- * wallet. Without any entry of the provider, the game opens at once with the whole main wallet.
+ * `GET_DIYPROMOTION_LIST` with `provider`, decided once for the provider: any open entry of it (status
+ * not 2) shows the promotion dialog; otherwise (no entry, or only closed ones) the game opens with the
+ * whole main wallet, in one transfer. Refused with a notice while another game holds the credit.
  */
 export function* getDIYPromotionListFunc(action: ActionOf<'GET_DIYPROMOTION_LIST'>): Saga {
-  const { provider } = action as { provider?: unknown };
+  const { provider } = action;
   try {
     const { host, lang, ssid, uid } = yield* readContext();
-    const balance = yield* read(getBalance);
+    if (typeof provider !== 'string' || provider === '') {
+      throw new TransportFailure('the promotion list was asked for without a provider');
+    }
+    if (yield* gameBlocked(provider)) {
+      yield* post(createAction('GET_DIYPROMOTION_LIST_FAIL'));
+      yield* errorAlert(errorText(lang, 'GAME_BUSY'));
+      return;
+    }
+    const balance = readAmount(yield* read(getBalance));
     const reply = readReply(
       yield* callBackend(DIYPromotionList, host, { lang, sessionid: ssid, userid: uid }),
     );
-    const openGameWithBalance = {
-      type: 'CREDIT_TRANSFER',
-      provider,
-      gamecode: '',
-      transferType: 1,
-      amount: balance,
-    } as ActionOf<'CREDIT_TRANSFER'>;
 
     if (reply.code === 1) {
       const { data } = reply.raw;
       // Money moves on this reply, so a list that cannot be read moves nothing.
       if (!Array.isArray(data)) throw new TransportFailure('the promotion list reply carries no list');
-      const entries = data.filter((entry) => isRecord(entry) && entry.gameProviderCode === provider) as Array<
-        Record<string, unknown>
-      >;
-      if (entries.length === 0) {
-        yield* post(openGameWithBalance);
+      const offered = data.some(
+        (entry) => isRecord(entry) && entry.gameProviderCode === provider && entry.status !== 2,
+      );
+      if (offered) {
+        yield* postReply(createAction('GET_DIYPROMOTION_LIST_SUCCESS', { response: reply.raw, isDIY: true }));
         return;
       }
-      for (const entry of entries) {
-        if (entry.status === 2) {
-          yield* post(openGameWithBalance);
-        } else {
-          yield* post({
-            type: 'GET_DIYPROMOTION_LIST_SUCCESS',
-            response: reply.raw,
-            isDIY: true,
-          } as ActionOf<'GET_DIYPROMOTION_LIST_SUCCESS'>);
-        }
-      }
+      if (balance === undefined) throw new TransportFailure('no readable main-wallet balance to move');
+      yield* post(
+        createAction('CREDIT_TRANSFER', { provider, gamecode: '', transferType: 1, amount: balance }),
+      );
     } else if (hasCode(reply, SESSION_TIMEOUT)) {
-      yield* post({ type: 'GET_DIYPROMOTION_LIST_FAIL' } as ActionOf<'GET_DIYPROMOTION_LIST_FAIL'>);
+      yield* post(createAction('GET_DIYPROMOTION_LIST_FAIL'));
       yield* errorAlert(reply.message);
     } else {
-      yield* post({ type: 'GET_DIYPROMOTION_LIST_FAIL' } as ActionOf<'GET_DIYPROMOTION_LIST_FAIL'>);
+      yield* post(createAction('GET_DIYPROMOTION_LIST_FAIL'));
     }
   } catch (error) {
     yield* onFailure('getDIYPromotionListFunc', error, function* () {
-      yield* post({ type: 'GET_DIYPROMOTION_LIST_FAIL' } as ActionOf<'GET_DIYPROMOTION_LIST_FAIL'>);
+      yield* post(createAction('GET_DIYPROMOTION_LIST_FAIL'));
       yield* errorAlert('GET_DIYPROMOTION_LIST_FAIL');
     });
   }
@@ -127,53 +126,65 @@ export function* getDIYPromotionListFunc(action: ActionOf<'GET_DIYPROMOTION_LIST
 /**
  * `TRIGGER_DIYPROMOTION_LIST` with `promotionId`, `amount`, `ip`, `provider`, `isDIY`: takes the
  * promotion, refreshes the profile (to its end, inside this run) and then opens the game without moving
- * more credit.
+ * more credit. Taking it may move credit into the provider's game wallet, so the provider is on record
+ * before the request, and the run is refused with a notice while another game holds the credit. A
+ * reply lost on the way brings back whatever reached the wallet.
  */
 export function* triggerDIYPromotionFunc(action: ActionOf<'TRIGGER_DIYPROMOTION_LIST'>): Saga {
-  const { promotionId, amount, ip, provider, isDIY } = action as {
-    promotionId?: unknown;
-    amount?: unknown;
-    ip?: unknown;
-    provider?: unknown;
-    isDIY?: unknown;
-  };
+  const { promotionId, amount, ip, provider, isDIY } = action;
+  let id: number | undefined;
+  let nothingMoved = false;
+  let lost = false;
   try {
     const { host, lang, ssid, uid } = yield* readContext();
-    const reply = readReply(
-      yield* callBackend(triggerDIYPromotion, host, {
-        lang,
-        sessionid: ssid,
-        userid: uid,
-        promotionid: arg(promotionId),
-        amount: arg(amount),
-        ip: arg(ip),
-      }),
-    );
+    if (typeof provider !== 'string' || provider === '') {
+      throw new TransportFailure('the promotion was taken without a provider');
+    }
+    id = yield* beginGameRun('transfer', provider);
+    if (id === undefined) {
+      yield* post(createAction('TRIGGER_DIYPROMOTION_LIST_FAIL'));
+      yield* errorAlert(errorText(lang, 'GAME_BUSY'));
+      return;
+    }
+    let reply;
+    try {
+      reply = readReply(
+        yield* callBackend(triggerDIYPromotion, host, {
+          lang,
+          sessionid: ssid,
+          userid: uid,
+          promotionid: arg(promotionId),
+          amount: arg(amount),
+          ip: arg(ip),
+        }),
+      );
+    } catch (error) {
+      if (!(error instanceof SessionEnded)) lost = true;
+      throw error;
+    }
     if (reply.code === 1) {
-      yield* post({
-        type: 'TRIGGER_DIYPROMOTION_LIST_SUCCESS',
-        response: reply.raw,
-        isDIY,
-      } as ActionOf<'TRIGGER_DIYPROMOTION_LIST_SUCCESS'>);
+      yield* postReply(createAction('TRIGGER_DIYPROMOTION_LIST_SUCCESS', { response: reply.raw, isDIY }));
       yield* showAlert(errorText(lang, 'TRANSFER_SUCCESS'));
       yield call(getProfileFunc);
-      yield* post({
-        type: 'CREDIT_TRANSFER',
-        provider,
-        gamecode: '',
-        transferType: 1,
-        amount: 0,
-      } as ActionOf<'CREDIT_TRANSFER'>);
-      yield* post({ type: 'CLEAR_DIY' } as ActionOf<'CLEAR_DIY'>);
+      // A profile refresh that ended the session ends this run too: nothing goes out without it.
+      yield* checkSession();
+      yield* endGameRun(id);
+      id = undefined;
+      yield* post(createAction('CREDIT_TRANSFER', { provider, gamecode: '', transferType: 1, amount: 0 }));
+      yield* post(createAction('CLEAR_DIY'));
     } else {
-      yield* post({ type: 'TRIGGER_DIYPROMOTION_LIST_FAIL' } as ActionOf<'TRIGGER_DIYPROMOTION_LIST_FAIL'>);
+      nothingMoved = true;
+      yield* post(createAction('TRIGGER_DIYPROMOTION_LIST_FAIL'));
       yield* errorAlert(reply.message);
     }
   } catch (error) {
     yield* onFailure('triggerDIYPromotionFunc', error, function* () {
       // The list's failure action ends the game slice's loading state just as well.
-      yield* post({ type: 'GET_DIYPROMOTION_LIST_FAIL' } as ActionOf<'GET_DIYPROMOTION_LIST_FAIL'>);
+      yield* post(createAction('GET_DIYPROMOTION_LIST_FAIL'));
       yield* errorAlert('GET_DIYPROMOTION_LIST_FAIL');
     });
+  } finally {
+    if (id !== undefined) yield* endGameRun(id, nothingMoved);
   }
+  if (lost && typeof provider === 'string') yield* post(createAction('CLOSE_GAME', { provider }));
 }

@@ -7,8 +7,9 @@
 import { all } from 'redux-saga/effects';
 
 import { announcementFunc } from './announcement';
+import type { ActionName, ActionOf } from '../state/actions';
 import { createGetDomainFunc } from './discovery';
-import { type ActionOf, type ActionType, leading, type Saga } from './engine';
+import { leading, type Saga } from './engine';
 import {
   closeGameFunc,
   creditTransferFunc,
@@ -29,12 +30,12 @@ import { alertMsgFunc, getProfileFunc, getUplineFunc, loginFunc, logoutFunc, ver
 
 interface WorkflowEntry {
   /** The action the workflow takes. */
-  type: ActionType;
+  type: ActionName;
   name: string;
   start: () => ReturnType<typeof leading>;
 }
 
-function entry<T extends ActionType>(
+function entry<T extends ActionName>(
   type: T,
   name: string,
   worker: (action: ActionOf<T>) => Saga,
@@ -43,7 +44,7 @@ function entry<T extends ActionType>(
 }
 
 /** A workflow that keeps a count of its own: made anew each time the root starts (one per store). */
-function entryWithState<T extends ActionType>(
+function entryWithState<T extends ActionName>(
   type: T,
   name: string,
   create: () => (action: ActionOf<T>) => Saga,

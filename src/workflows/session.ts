@@ -9,16 +9,24 @@ import {
   loginUser,
   logoutUser,
 } from '../backend/api';
-import { getAgentID, getIsRmb } from '../state/accessors';
-import { callBackend, errorText, readContext, readHostAndLanguage, translationText } from './context';
+import { getAgentID, getIsRmb, getSSID } from '../state/accessors';
+import { createAction, type ActionOf } from '../state/actions';
+import {
+  callBackend,
+  errorText,
+  readContext,
+  readHostAndLanguage,
+  readLogoutContext,
+  translationText,
+} from './context';
 import {
   arg,
-  type ActionOf,
   errorAlert,
   hasCode,
   onFailure,
   popAlert,
   post,
+  postReply,
   read,
   readReply,
   SESSION_TIMEOUT,
@@ -49,7 +57,7 @@ export function* loginFunc(action: ActionOf<'LOGIN'>): Saga {
     lang = context.lang;
     yield* popAlert(translationText(lang, 'loggingIn'), { msgId: 'loading' });
     // Nothing is sent while no API host is known: the discovery document is asked for again instead.
-    if (!isUsableApiHost(context.host)) yield* post({ type: 'GET_DOMAIN' } as ActionOf<'GET_DOMAIN'>);
+    if (!isUsableApiHost(context.host)) yield* post(createAction('GET_DOMAIN'));
     const reply = readReply(
       yield* callBackend(loginUser, context.host, {
         lang,
@@ -59,26 +67,26 @@ export function* loginFunc(action: ActionOf<'LOGIN'>): Saga {
       }),
     );
     if (reply.code === 1) {
-      yield* post({ type: 'LOGIN_SUCCESS', response: reply.raw } as ActionOf<'LOGIN_SUCCESS'>);
+      yield* post(createAction('LOGIN_SUCCESS', { response: reply.raw }));
       yield* showAlert(errorText(lang, 'LOGIN_SUCCESS'), { msgId: 'login' });
-      yield* post({ type: 'ANNOUNCEMENT' } as ActionOf<'ANNOUNCEMENT'>);
+      yield* post(createAction('ANNOUNCEMENT'));
     } else if (hasCode(reply, SESSION_TIMEOUT)) {
-      yield* post({ type: 'LOGIN_FAIL' } as ActionOf<'LOGIN_FAIL'>);
+      yield* post(createAction('LOGIN_FAIL'));
       yield* errorAlert(reply.message);
-      yield* post({ type: 'LOGOUT_SUCCESS' } as ActionOf<'LOGOUT_SUCCESS'>);
+      yield* post(createAction('LOGOUT_SUCCESS'));
     } else {
-      yield* post({ type: 'LOGIN_FAIL' } as ActionOf<'LOGIN_FAIL'>);
+      yield* post(createAction('LOGIN_FAIL'));
       yield* errorAlert(reply.message);
     }
   } catch (error) {
     // First the login's own failure notice, then the common system-error notice.
-    yield* post({ type: 'LOGIN_FAIL' } as ActionOf<'LOGIN_FAIL'>);
-    yield* post({ type: 'LOGOUT_SUCCESS' } as ActionOf<'LOGOUT_SUCCESS'>);
+    yield* post(createAction('LOGIN_FAIL'));
+    yield* post(createAction('LOGOUT_SUCCESS'));
     yield* errorAlert(errorText(lang, 'LOGIN_FAIL'));
     yield* onFailure('loginFunc', error, function* () {
-      yield* post({ type: 'LOGIN_FAIL' } as ActionOf<'LOGIN_FAIL'>);
+      yield* post(createAction('LOGIN_FAIL'));
       yield* errorAlert('SYSTEM_ERROR:LOGIN_FAIL');
-      yield* post({ type: 'LOGOUT_SUCCESS' } as ActionOf<'LOGOUT_SUCCESS'>);
+      yield* post(createAction('LOGOUT_SUCCESS'));
     });
   }
 }
@@ -86,26 +94,28 @@ export function* loginFunc(action: ActionOf<'LOGIN'>): Saga {
 /** `LOGOUT`: the slice has already left the lobby; this ends the session at the backend. */
 export function* logoutFunc(): Saga {
   try {
-    const { host, lang, ssid, uid } = yield* readContext();
     const isRemember = (yield* read(getIsRmb)) as unknown;
+    if ((yield* read(getSSID)) === '') {
+      // No session to end at the backend: only the local part of a completed logout.
+      yield* post(createAction('LOGOUT_SUCCESS'));
+      if (isRemember !== true) yield* post(createAction('CLEAR_USER'));
+      return;
+    }
+    const { host, lang, ssid, uid } = yield* readLogoutContext();
     const reply = readReply(yield* callBackend(logoutUser, host, { lang, sessionid: ssid, userid: uid }));
     if (reply.code === 1 || reply.code === 39) {
       // 39: the backend had already ended the session, which completes the logout all the same.
-      yield* post(
-        (reply.code === 1
-          ? { type: 'LOGOUT_SUCCESS', response: reply.raw }
-          : { type: 'LOGOUT_SUCCESS' }) as ActionOf<'LOGOUT_SUCCESS'>,
-      );
-      if (isRemember !== true) yield* post({ type: 'CLEAR_USER' } as ActionOf<'CLEAR_USER'>);
+      yield* post(createAction('LOGOUT_SUCCESS', reply.code === 1 ? { response: reply.raw } : {}));
+      if (isRemember !== true) yield* post(createAction('CLEAR_USER'));
       yield* showAlert(errorText(lang, 'LOGOUT_SUCCESS'), { msgId: 'logout' });
     } else {
-      yield* post({ type: 'LOGOUT_FAIL' } as ActionOf<'LOGOUT_FAIL'>);
-      if (isRemember !== true) yield* post({ type: 'CLEAR_USER' } as ActionOf<'CLEAR_USER'>);
+      yield* post(createAction('LOGOUT_FAIL'));
+      if (isRemember !== true) yield* post(createAction('CLEAR_USER'));
       yield* errorAlert(reply.message);
     }
   } catch (error) {
     yield* onFailure('logoutFunc', error, function* () {
-      yield* post({ type: 'LOGOUT_SUCCESS' } as ActionOf<'LOGOUT_SUCCESS'>);
+      yield* post(createAction('LOGOUT_SUCCESS'));
       yield* wait(ALERT_MS);
       yield* unpopAlert();
     });
@@ -118,22 +128,22 @@ export function* getProfileFunc(): Saga {
     const { host, lang, ssid, uid } = yield* readContext();
     const reply = readReply(yield* callBackend(getProfile, host, { lang, sessionid: ssid, userid: uid }));
     if (reply.code === 1) {
-      yield* post({ type: 'GET_PROFILE_SUCCESS', response: reply.raw } as ActionOf<'GET_PROFILE_SUCCESS'>);
-      yield* post({ type: 'GET_JACKPOT' } as ActionOf<'GET_JACKPOT'>);
-      yield* post({ type: 'GET_UPLINE_NAME' } as ActionOf<'GET_UPLINE_NAME'>);
+      yield* postReply(createAction('GET_PROFILE_SUCCESS', { response: reply.raw }));
+      yield* post(createAction('GET_JACKPOT'));
+      yield* post(createAction('GET_UPLINE_NAME'));
     } else if (hasCode(reply, [14, 39, 17])) {
-      yield* post({ type: 'GET_PROFILE_FAIL' } as ActionOf<'GET_PROFILE_FAIL'>);
+      yield* post(createAction('GET_PROFILE_FAIL'));
       yield* errorAlert(reply.message);
-      yield* post({ type: 'LOGOUT_SUCCESS' } as ActionOf<'LOGOUT_SUCCESS'>);
+      yield* post(createAction('LOGOUT_SUCCESS'));
     } else {
-      yield* post({ type: 'GET_PROFILE_FAIL', error: true } as ActionOf<'GET_PROFILE_FAIL'>);
+      yield* post(createAction('GET_PROFILE_FAIL', { error: true }));
       yield* errorAlert(reply.message);
     }
   } catch (error) {
     yield* onFailure('getProfileFunc', error, function* () {
-      yield* post({ type: 'GET_PROFILE_FAIL' } as ActionOf<'GET_PROFILE_FAIL'>);
+      yield* post(createAction('GET_PROFILE_FAIL'));
       yield* errorAlert('SYSTEM_ERROR:GET_PROFILE_FAIL');
-      yield* post({ type: 'LOGOUT_SUCCESS' } as ActionOf<'LOGOUT_SUCCESS'>);
+      yield* post(createAction('LOGOUT_SUCCESS'));
     });
   }
 }
@@ -144,24 +154,26 @@ export function* getUplineFunc(): Saga {
     const { host, lang, ssid, uid } = yield* readContext();
     const agentId = yield* read(getAgentID);
     const reply = readReply(
-      yield* callBackend(getUplineName, host, { lang, sessionid: ssid, agentid: arg(agentId), userid: uid }),
+      yield* callBackend(getUplineName, host, {
+        lang,
+        sessionid: ssid,
+        agentid: arg(agentId),
+        userid: uid,
+      }),
     );
     if (reply.code === 1) {
-      yield* post({
-        type: 'GET_UPLINE_NAME_SUCCESS',
-        response: reply.raw,
-      } as ActionOf<'GET_UPLINE_NAME_SUCCESS'>);
+      yield* postReply(createAction('GET_UPLINE_NAME_SUCCESS', { response: reply.raw }));
     } else if (hasCode(reply, SESSION_TIMEOUT)) {
-      yield* post({ type: 'GET_UPLINE_NAME_FAIL' } as ActionOf<'GET_UPLINE_NAME_FAIL'>);
+      yield* post(createAction('GET_UPLINE_NAME_FAIL'));
       yield* errorAlert(reply.message);
-      yield* post({ type: 'LOGOUT_SUCCESS' } as ActionOf<'LOGOUT_SUCCESS'>);
+      yield* post(createAction('LOGOUT_SUCCESS'));
     } else {
-      yield* post({ type: 'GET_UPLINE_NAME_FAIL' } as ActionOf<'GET_UPLINE_NAME_FAIL'>);
+      yield* post(createAction('GET_UPLINE_NAME_FAIL'));
       yield* errorAlert(reply.message);
     }
   } catch (error) {
     yield* onFailure('getUplineFunc', error, function* () {
-      yield* post({ type: 'GET_UPLINE_NAME_FAIL' } as ActionOf<'GET_UPLINE_NAME_FAIL'>);
+      yield* post(createAction('GET_UPLINE_NAME_FAIL'));
       yield* errorAlert('SYSTEM_ERROR:GET_UPLINE_NAME_FAIL');
     });
   }
@@ -174,14 +186,14 @@ export function* versionFunc(action: ActionOf<'GET_VERSION'>): Saga {
     const { host, lang } = yield* readHostAndLanguage();
     const reply = readReply(yield* callBackend(getVersion, host, { lang, devicetype: arg(deviceType) }));
     if (reply.code === 1) {
-      yield* post({ type: 'GET_VERSION_SUCCESS', response: reply.raw } as ActionOf<'GET_VERSION_SUCCESS'>);
+      yield* postReply(createAction('GET_VERSION_SUCCESS', { response: reply.raw }));
     } else {
-      yield* post({ type: 'GET_VERSION_FAIL' } as ActionOf<'GET_VERSION_FAIL'>);
+      yield* post(createAction('GET_VERSION_FAIL'));
       yield* errorAlert(reply.message);
     }
   } catch (error) {
     yield* onFailure('versionFunc', error, function* () {
-      yield* post({ type: 'GET_VERSION_FAIL' } as ActionOf<'GET_VERSION_FAIL'>);
+      yield* post(createAction('GET_VERSION_FAIL'));
       yield* errorAlert('SYSTEM_ERROR:GET_VERSION_FAIL');
     });
   }

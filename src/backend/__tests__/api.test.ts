@@ -24,7 +24,7 @@ import {
 } from '../api';
 import { adminid, signConfig, url_domain } from '../config';
 
-import { fakeBackend } from './fakeFetch';
+import { fakeBackend } from '../../test/fakeBackend';
 
 const HOST = 'http://127.0.0.1:8787/api';
 const A = JSON.stringify(adminid);

@@ -3,7 +3,7 @@ import { createHmac } from 'node:crypto';
 import { signConfig, type SignConfig } from '../config';
 import { apiFetch, hmacHex, sign, signedPath } from '../signing';
 
-import { fakeBackend } from './fakeFetch';
+import { fakeBackend } from '../../test/fakeBackend';
 
 const nodeHmac = (key: string, text: string) =>
   createHmac('sha256', Buffer.from(key, 'utf8')).update(Buffer.from(text, 'utf8')).digest('hex');

@@ -4,7 +4,7 @@ import { createElement } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 import type { WebViewProps } from '../../platform/types';
-import { renderApp } from '../../ui/__tests__/renderApp';
+import { renderApp } from '../../test/renderApp';
 import { AnnouncementHost } from '../Announcement';
 
 jest.mock('../../ui/animation', () => ({ nativeDriver: () => false }));

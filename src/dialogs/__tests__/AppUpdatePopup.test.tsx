@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { FetchLike } from '../../platform/shared';
 import { APK_MIME_TYPE } from '../../platform/types';
-import { renderApp } from '../../ui/__tests__/renderApp';
+import { renderApp } from '../../test/renderApp';
 import { AppUpdateHost } from '../AppUpdatePopup';
 
 jest.mock('../../ui/animation', () => ({ nativeDriver: () => false }));

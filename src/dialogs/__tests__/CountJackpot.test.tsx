@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { renderApp } from '../../ui/__tests__/renderApp';
+import { renderApp } from '../../test/renderApp';
 import { AnnouncementHost } from '../Announcement';
 import { CountJackpotHost } from '../CountJackpot';
 

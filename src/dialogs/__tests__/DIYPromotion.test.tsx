@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderApp } from '../../ui/__tests__/renderApp';
+import { renderApp } from '../../test/renderApp';
 import { DIYPromotionHost } from '../DIYPromotion1';
 
 jest.mock('../../ui/animation', () => ({ nativeDriver: () => false }));

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { renderApp } from '../../ui/__tests__/renderApp';
+import { renderApp } from '../../test/renderApp';
 import { alertIcon, PopAlert } from '../PopAlert';
 
 jest.useFakeTimers();

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { AnnouncementHost } from '../../dialogs/Announcement';
 import { AppUpdateHost } from '../../dialogs/AppUpdatePopup';
@@ -9,7 +8,7 @@ import { DIYPromotionHost } from '../../dialogs/DIYPromotion1';
 import { PopAlert } from '../../dialogs/PopAlert';
 import { a11yLabel } from '../../resources/texts';
 import { actions } from '../../state/actions';
-import type { RootState } from '../../state/rootReducer';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
 
 /** Money as shown to the player: cut, not rounded, to at most two decimals. */
 export function cutTwoDecimals(value: unknown): string {
@@ -29,10 +28,10 @@ export function cutTwoDecimals(value: unknown): string {
  * log out; the categories, providers and menus come with the lobby's own work.
  */
 export default function LobbyPage() {
-  const dispatch = useDispatch();
-  const loginId = useSelector((s: RootState) => s.userReducer.loginId);
-  const language = useSelector((s: RootState) => s.userReducer.language);
-  const user = useSelector((s: RootState) => s.userReducer.user) as { balance?: unknown } | undefined;
+  const dispatch = useAppDispatch();
+  const loginId = useAppSelector((s) => s.userReducer.loginId);
+  const language = useAppSelector((s) => s.userReducer.language);
+  const user = useAppSelector((s) => s.userReducer.user) as { balance?: unknown } | undefined;
 
   const [jackpotShowing, setJackpotShowing] = useState(false);
 

@@ -7,6 +7,7 @@ import { encodeSavedState, isProviderAppDescriptor, SAVED_STATE_KEY, SAVE_WINDOW
 import { initialAlertState, initialGameState, initialRecordsState, initialUserState } from '../reducers';
 import type { RootState } from '../rootReducer';
 import { createAppStore, type AppStoreHandle } from '../store';
+import { hangingFetch } from '../../test/fakeFetch';
 
 const DESCRIPTOR = JSON.stringify({
   Android: 'prov://open',
@@ -17,7 +18,6 @@ const DESCRIPTOR = JSON.stringify({
 });
 
 /** Requests never answer: the workflows wait quietly while the tests post result actions themselves. */
-const hangingFetch = () => new Promise<never>(() => undefined);
 
 interface Setup {
   platform: MemoryPlatform;

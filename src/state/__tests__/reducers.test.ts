@@ -285,7 +285,8 @@ describe('gameReducer', () => {
       'OPEN_GAME_FAIL',
       { type: 'OPEN_GAME_FAIL' },
       open,
-      { gameURL: '', provider_code: '', game_code: '', isLoading: false },
+      // the credit moved in for the game stays on record until a close brings it back
+      { gameURL: '', game_code: '', isLoading: false },
     ],
     ['CLOSE_GAME', { type: 'CLOSE_GAME', provider: 'GD' }, {}, { isLoading: true }],
     ['LOGOUT_SUCCESS', { type: 'LOGOUT_SUCCESS' }, {}, { isLoading: true }],
@@ -336,8 +337,14 @@ describe('gameReducer', () => {
     ['CLEAR_DIY', { type: 'CLEAR_DIY' }, { isDIY: true }, { isDIY: false }],
     ['CLEAR_DIYPROMO', { type: 'CLEAR_DIYPROMO' }, { isDIYPromo: true }, { isDIYPromo: false }],
     [
-      'CLEAR_GAME_DATA empties the game and keeps isLoading',
+      'CLEAR_GAME_DATA empties the game and keeps isLoading and the wallet on record',
       { type: 'CLEAR_GAME_DATA' },
+      open,
+      { gameURL: '', game_code: '', providerBalance: 0 },
+    ],
+    [
+      'CLEAR_GAME_DATA of a close that emptied the wallet lets go of it',
+      { type: 'CLEAR_GAME_DATA', provider: 'GD' },
       open,
       { gameURL: '', provider_code: '', game_code: '', providerBalance: 0 },
     ],

@@ -315,13 +315,18 @@ describe('snapshot versions', () => {
       password: 'demo1234',
       jackpotPwd: 'BONUS-1',
     });
-    expect(state.gameReducer).toEqual({ ...old.gameReducer, game_code: undefined, isLoading: false });
+    expect(state.gameReducer).toEqual({
+      ...old.gameReducer,
+      game_code: undefined,
+      isLoading: false,
+      run: null,
+    });
     expect(state.recordsReducer).toEqual(old.recordsReducer);
     await app.flush();
     expect(saved()).toEqual({
       version: SNAPSHOT_VERSION,
       userReducer: { ...old.userReducer, isBalanceLoading: false },
-      gameReducer: { ...old.gameReducer, isLoading: false },
+      gameReducer: { ...old.gameReducer, isLoading: false, run: null },
       recordsReducer: old.recordsReducer,
     });
   });

@@ -5,8 +5,7 @@ import { createMemoryPlatform } from '../../platform/memory';
 import { PayloadError } from '../payload';
 import { RestoreGate } from '../RestoreGate';
 import { createAppStore } from '../store';
-
-const hangingFetch = (() => new Promise(() => undefined)) as never;
+import { hangingFetch } from '../../test/fakeFetch';
 
 afterEach(() => jest.useRealTimers());
 

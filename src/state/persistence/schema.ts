@@ -86,6 +86,8 @@ const gameChecks: FieldChecks<GameState> = {
   diyPromotion: listOrEmpty,
   isDIY: flag,
   isDIYPromo: flag,
+  // A money run never outlives the app: whatever was saved, it comes back as none.
+  run: (): GameState['run'] => null,
 };
 
 const recordsChecks: FieldChecks<RecordsState> = {

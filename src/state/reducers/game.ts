@@ -1,4 +1,4 @@
-import type { AnyAction } from '../actions';
+import { GAME_RUN, type AnyAction, type GameRun, type GameRunAction } from '../actions';
 import { reader, type EmptyRecord } from '../payload';
 
 /** The game being opened, played or closed, the provider list and the promotion dialog flags. */
@@ -16,6 +16,11 @@ export interface GameState {
   diyPromotion: unknown[] | EmptyRecord;
   isDIY: boolean;
   isDIYPromo: boolean;
+  /**
+   * The money run under way (a transfer in, an open, a close), or none. One at a time: while it is set
+   * no other run starts. It never outlives the app: the saved state always restores it as none.
+   */
+  run: GameRun | null;
 }
 
 export const initialGameState: GameState = {
@@ -28,20 +33,54 @@ export const initialGameState: GameState = {
   diyPromotion: {},
   isDIY: false,
   isDIYPromo: false,
+  run: null,
 };
+
+/**
+ * `provider_code` names the one game wallet that may hold the player's credit. It is set before credit
+ * moves in (a transfer run begins) and cleared only when that wallet is known to be empty: a close
+ * reports it with `CLEAR_GAME_DATA` carrying the provider, or a transfer run that moved nothing ends.
+ * Nothing else empties it, so it survives logout and restart and the next `CLOSE_GAME` brings the
+ * credit back.
+ */
+function gameRun(state: GameState, action: GameRunAction): GameState {
+  const { run } = state;
+  if ('begin' in action) {
+    const next = action.begin;
+    if (run !== null) return state;
+    if (next.kind === 'close') return { ...state, run: next };
+    if (state.provider_code !== '' && state.provider_code !== next.provider) return state;
+    return { ...state, run: { ...next, before: state.provider_code }, provider_code: next.provider };
+  }
+  if (run === null) return state;
+  if ('hand' in action) {
+    return action.hand === run.id ? { ...state, run: { ...run, kind: action.kind } } : state;
+  }
+  if (action.end !== run.id) return state;
+  const nothingMoved =
+    action.nothingMoved === true && run.before === '' && state.provider_code === run.provider;
+  return { ...state, run: null, provider_code: nothingMoved ? '' : state.provider_code };
+}
 
 export function gameReducer(state: GameState = initialGameState, action: AnyAction): GameState {
   const read = reader(action);
   switch (action.type) {
-    case 'CREDIT_TRANSFER_SUCCESS':
+    case GAME_RUN:
+      return gameRun(state, action as GameRunAction);
+    case 'CREDIT_TRANSFER_SUCCESS': {
+      const provider = read.text('provider');
       return {
         ...state,
-        provider_code: read.text('provider'),
+        // Never moves the record away from another wallet that may still hold credit.
+        provider_code: state.provider_code === '' ? provider : state.provider_code,
         game_code: read.optionalText('gamecode'),
         isLoading: true,
       };
-    case 'GET_GAME_BALANCE':
-      return { ...state, provider_code: read.text('provider') };
+    }
+    case 'GET_GAME_BALANCE': {
+      const provider = read.text('provider');
+      return state.provider_code === '' ? { ...state, provider_code: provider } : state;
+    }
     case 'GET_GAME_BALANCE_SUCCESS':
       return { ...state, providerBalance: read.replyNumber('balance') };
     case 'OPEN_GAME':
@@ -60,7 +99,8 @@ export function gameReducer(state: GameState = initialGameState, action: AnyActi
       };
     }
     case 'OPEN_GAME_FAIL':
-      return { ...state, gameURL: '', provider_code: '', game_code: '', isLoading: false };
+      // The credit moved in before the open stays on record until a close brings it back.
+      return { ...state, gameURL: '', game_code: '', isLoading: false };
     case 'GET_GAME_PROVIDER_LIST_SUCCESS': {
       const response = read.record('response');
       return { ...state, providerlist: read.list('data', response, 'response.data') };
@@ -85,8 +125,17 @@ export function gameReducer(state: GameState = initialGameState, action: AnyActi
       return { ...state, isDIY: false };
     case 'CLEAR_DIYPROMO':
       return { ...state, isDIYPromo: false };
-    case 'CLEAR_GAME_DATA':
-      return { ...state, gameURL: '', provider_code: '', game_code: '', providerBalance: 0 };
+    case 'CLEAR_GAME_DATA': {
+      // Only a close that emptied the wallet names it; any other clearing keeps the record.
+      const emptied = read.optionalText('provider');
+      return {
+        ...state,
+        gameURL: '',
+        provider_code: emptied !== undefined && emptied === state.provider_code ? '' : state.provider_code,
+        game_code: '',
+        providerBalance: 0,
+      };
+    }
     case 'CLEAR_DATA':
       return initialGameState;
     default:

@@ -7,7 +7,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory
 import type { FetchLike } from '../../platform/shared';
 import { createAppStore } from '../../state/store';
 import { MAX_DISCOVERY_DOCUMENTS } from '../discovery';
-import { settle, withWorkflowTimers } from './harness';
+import { settle, withWorkflowTimers } from '../../test/workflowHarness';
 
 withWorkflowTimers();
 

@@ -23,7 +23,7 @@ import {
   unpop,
   withWorkflowTimers,
   wait,
-} from './harness';
+} from '../../test/workflowHarness';
 
 withWorkflowTimers();
 
@@ -40,9 +40,16 @@ const LOGGED_IN: Action[] = [
   { type: 'CAPTURE_STR', lid: 'demo1', pwd: 'demo1234' },
   { type: 'LOGIN_SUCCESS', response: { code: 1, sessionId: 'S1', userId: 'U1' } },
   { type: 'GET_PROFILE_SUCCESS', response: { code: 1, data: { userId: 'U1', agentId: 'A1', balance: 250 } } },
-  { type: 'CREDIT_TRANSFER_SUCCESS', provider: 'AC3', gamecode: '', response: { code: 1 } },
   ...DATES,
 ];
+
+/** A game of AC3 on record (its wallet may hold credit). */
+const AC3_ON_RECORD: Action = {
+  type: 'CREDIT_TRANSFER_SUCCESS',
+  provider: 'AC3',
+  gamecode: '',
+  response: { code: 1 },
+};
 
 /** The app's store with every workflow listening, already logged in (seeding goes unrecorded). */
 function createApp(routes: Routes = {}, extra: Middleware[] = []) {
@@ -97,7 +104,7 @@ describe('taking the leading action', () => {
     [{ type: 'GET_GAME_CATEGORY_LIST' }, '/gamecategory/getgamecategorylist'],
     [{ type: 'ANNOUNCEMENT' }, '/announcement/getannouncementlist'],
     [
-      { type: 'CREDIT_TRANSFER', provider: 'MG8', gamecode: '', transferType: 1, amount: 10 },
+      { type: 'CREDIT_TRANSFER', provider: 'AC3', gamecode: '', transferType: 1, amount: 10 },
       '/game/transfergame',
     ],
     [{ type: 'GET_GAME_BALANCE', provider: 'MG8' }, '/game/getgamebalance'],
@@ -105,14 +112,14 @@ describe('taking the leading action', () => {
     [{ type: 'CLOSE_GAME', provider: 'MG8' }, '/game/getgamebalance'],
     [{ type: 'GET_PAYMENT_HISTORY' }, '/payment/getpaymenthistory'],
     [{ type: 'GET_GAME_TRANSFER_HISTORY' }, '/game/getgametransferlist'],
-    [{ type: 'GET_DIYPROMOTION_LIST', provider: 'GW' }, '/playerpromotion/getlist'],
+    [{ type: 'GET_DIYPROMOTION_LIST', provider: 'AC3' }, '/playerpromotion/getlist'],
     [
       {
         type: 'TRIGGER_DIYPROMOTION_LIST',
         promotionId: 'P',
         amount: 5,
         ip: '',
-        provider: 'GW',
+        provider: 'AC3',
         isDIY: false,
       },
       '/playerpromotion/recordplayerpromotion',
@@ -126,6 +133,7 @@ describe('taking the leading action', () => {
     '%s: a second one during a run is dropped, a later one runs',
     async (_name, action, path) => {
       const app = createApp();
+      app.store.dispatch(AC3_ON_RECORD);
       app.fake.holdRequests();
       app.store.dispatch(action);
       await advance(0);
@@ -136,8 +144,8 @@ describe('taking the leading action', () => {
       app.fake.releaseAll();
       await settle();
       const before = app.fake.callsTo(path).length;
-      // (a failed history query empties the range days)
-      for (const seed of DATES) app.store.dispatch(seed);
+      // (a failed run may have ended the session, and a failed history query empties the range days)
+      for (const seed of LOGGED_IN) app.store.dispatch(seed);
       app.store.dispatch(action);
       await advance(0);
       expect(app.fake.callsTo(path)).toHaveLength(before + 1);
@@ -294,6 +302,7 @@ describe('chains of workflows', () => {
 
   it('closing a game moves back the balance it has just read and clears the game 2000 ms later', async () => {
     const app = createApp({ '/game/getgamebalance': ok({ balance: 80 }), '/game/transfergame': ok() });
+    app.store.dispatch(AC3_ON_RECORD);
     app.store.dispatch({ type: 'CLOSE_GAME', provider: 'AC3' });
     await advance(0);
     expect(app.fake.callsTo('/game/transfergame')[0]?.body).toMatchObject({

@@ -21,7 +21,7 @@ import {
   unpop,
   withWorkflowTimers,
   wait,
-} from './harness';
+} from '../../test/workflowHarness';
 
 withWorkflowTimers();
 
@@ -93,6 +93,7 @@ describe('openGameFunc', () => {
         t('GET_PROFILE'),
         wait(1200),
         unpop,
+        t('CLOSE_GAME', { provider: 'AC3' }),
       ],
     ],
     [
@@ -106,13 +107,22 @@ describe('openGameFunc', () => {
         t('GET_PROFILE'),
         wait(1200),
         unpop,
+        t('CLOSE_GAME', { provider: 'L2' }),
       ],
     ],
+    // A game that did not open hands its credit straight back (the close), except when the session
+    // has ended: then the next login's close does it.
     [
       'code 2',
       'L2',
       refused(2, 'Closed'),
-      [transfering, t('OPEN_GAME_FAIL'), t('GET_PROFILE'), ...errorShown('Closed')],
+      [
+        transfering,
+        t('OPEN_GAME_FAIL'),
+        t('GET_PROFILE'),
+        ...errorShown('Closed'),
+        t('CLOSE_GAME', { provider: 'L2' }),
+      ],
     ],
     [
       'code 39',
@@ -124,7 +134,12 @@ describe('openGameFunc', () => {
       'no network',
       'L2',
       NO_REPLY,
-      [transfering, t('OPEN_GAME_FAIL'), ...errorShown('SYSTEM_ERROR:OPEN_GAME_FAIL')],
+      [
+        transfering,
+        t('OPEN_GAME_FAIL'),
+        ...errorShown('SYSTEM_ERROR:OPEN_GAME_FAIL'),
+        t('CLOSE_GAME', { provider: 'L2' }),
+      ],
     ],
   ])('%s (%s)', async (_name, provider, reply, expected) => {
     const runner = createRunner({
@@ -296,6 +311,8 @@ describe('closeGameFunc', () => {
     { type: 'OPEN_GAME_SUCCESS', response: ok({ url: 'http://games.test/x' }) },
   ];
 
+  const returned = ok({ message: 'Transferred' });
+
   it.each<[string, unknown, Entry[]]>([
     [
       'code 1',
@@ -303,9 +320,13 @@ describe('closeGameFunc', () => {
       [
         loading,
         t('GET_GAME_BALANCE_SUCCESS', { balance: 80 }),
-        t('CREDIT_TRANSFER', { provider: 'MG8', transferType: 2 }),
+        // The transfer back runs inside the close, and the game data waits for it.
+        pop('Loading...', { msgId: 'loading' }),
+        t('CREDIT_TRANSFER_SUCCESS', { provider: 'MG8', response: returned }),
+        unpop,
+        t('GET_PROFILE'),
         wait(2000),
-        t('CLEAR_GAME_DATA'),
+        t('CLEAR_GAME_DATA', { provider: 'MG8' }),
         unpop,
       ],
     ],
@@ -328,7 +349,10 @@ describe('closeGameFunc', () => {
     ],
     ['no network', NO_REPLY, [loading, unpop]],
   ])('%s', async (_name, reply, expected) => {
-    const runner = createRunner({ routes: { '/game/getgamebalance': reply }, seed });
+    const runner = createRunner({
+      routes: { '/game/getgamebalance': reply, '/game/transfergame': returned },
+      seed,
+    });
     await runner.run(closeGameFunc, { type: 'CLOSE_GAME', provider: 'MG8' });
     expect(runner.recorder.log).toEqual(expected);
   });
@@ -343,11 +367,23 @@ describe('closeGameFunc', () => {
     expect(runner.platform.memory.log.some((line) => line.startsWith('closeGameFunc:'))).toBe(true);
   });
 
-  it('clears the game data after a good balance', async () => {
-    const runner = createRunner({ routes: { '/game/getgamebalance': ok({ balance: 80 }) }, seed });
-    await runner.run(closeGameFunc, { type: 'CLOSE_GAME', provider: 'MG8' });
-    expect(runner.state().gameReducer).toMatchObject({ provider_code: '', gameURL: '', providerBalance: 0 });
-  });
+  it.each<[string, unknown, unknown, string]>([
+    ['a good balance and return', ok({ balance: 80 }), returned, ''],
+    ['a wallet that read 0, whatever the transfer', ok({ balance: 0 }), refused(2, 'No'), ''],
+    ['a refused return', ok({ balance: 80 }), refused(2, 'No'), 'MG8'],
+    ['a lost return', ok({ balance: 80 }), NO_REPLY, 'MG8'],
+    ['a refused balance', refused(4, 'Down'), returned, 'MG8'],
+  ])(
+    'after %s the game closes; the record stays only while credit may be left',
+    async (_n, balance, back, code) => {
+      const runner = createRunner({
+        routes: { '/game/getgamebalance': balance, '/game/transfergame': back },
+        seed,
+      });
+      await runner.run(closeGameFunc, { type: 'CLOSE_GAME', provider: 'MG8' });
+      expect(runner.state().gameReducer).toMatchObject({ provider_code: code, gameURL: '', run: null });
+    },
+  );
 });
 
 describe('getGameTransferFunc', () => {
@@ -495,16 +531,16 @@ describe('alert texts in the language read at the start of the run', () => {
       seed('CN'),
       closeGameFunc,
       { type: 'CLOSE_GAME', provider: 'MG8' },
-      { '/game/getgamebalance': ok({ balance: 1 }) },
-      ['采集游戏商余额...'],
+      { '/game/getgamebalance': ok({ balance: 1 }), '/game/transfergame': ok() },
+      ['采集游戏商余额...', '加载中...'],
     ],
     [
       'a close (MY: no entry)',
       seed('MY'),
       closeGameFunc,
       { type: 'CLOSE_GAME', provider: 'MG8' },
-      { '/game/getgamebalance': ok({ balance: 1 }) },
-      [''],
+      { '/game/getgamebalance': ok({ balance: 1 }), '/game/transfergame': ok() },
+      ['', 'Sedang memuatkan...'],
     ],
     [
       'maintenance (MY)',

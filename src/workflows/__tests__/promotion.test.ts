@@ -17,7 +17,7 @@ import {
   shown,
   t,
   withWorkflowTimers,
-} from './harness';
+} from '../../test/workflowHarness';
 
 withWorkflowTimers();
 
@@ -69,7 +69,8 @@ describe('getDIYPromotionListFunc', () => {
     ['entries of other providers only', list(entry('L2', 1), entry('K9', 1)), [openWithBalance]],
     ['an open entry shows the dialog', open, [offered(open)]],
     ['a closed entry opens the game', closed, [openWithBalance]],
-    ['each entry of the provider in list order', mixed, [openWithBalance, offered(mixed)]],
+    // Decided once for the provider: an open entry among closed ones shows the dialog and moves nothing.
+    ['an open entry among closed ones shows the dialog only', mixed, [offered(mixed)]],
     [
       'code 14 shows the message without logout',
       refused(14, 'Expired'),
@@ -138,7 +139,16 @@ describe('triggerDIYPromotionFunc', () => {
       { '/playerpromotion/recordplayerpromotion': refused(39, 'Expired') },
       [t('TRIGGER_DIYPROMOTION_LIST_FAIL'), ...errorShown('Expired')],
     ],
-    ['no network', {}, [t('GET_DIYPROMOTION_LIST_FAIL'), ...errorShown('GET_DIYPROMOTION_LIST_FAIL')]],
+    // Whatever reached the game wallet before the reply was lost comes back.
+    [
+      'no network',
+      {},
+      [
+        t('GET_DIYPROMOTION_LIST_FAIL'),
+        ...errorShown('GET_DIYPROMOTION_LIST_FAIL'),
+        t('CLOSE_GAME', { provider: 'GW' }),
+      ],
+    ],
   ])('%s', async (_name, routes, expected) => {
     const runner = createRunner({ routes, seed: LOGGED_IN });
     await runner.run(triggerDIYPromotionFunc, action);

@@ -14,7 +14,7 @@ import {
   pop,
   withWorkflowTimers,
   wait,
-} from './harness';
+} from '../../test/workflowHarness';
 
 withWorkflowTimers();
 
@@ -269,18 +269,16 @@ describe('getProfileFunc', () => {
     expect(runner.platform.memory.log.some((line) => line.startsWith('getProfileFunc:'))).toBe(true);
   });
 
-  it('a failure while posting the outcome takes the transport-failure path', async () => {
+  it('an accepted reply the slice cannot use is logged only: the player stays logged in', async () => {
     const runner = createRunner({
       routes: { '/user/getprofile': profile },
       seed: LOGGED_IN,
       throwOn: { GET_PROFILE_SUCCESS: new Error('slice refused it') },
     });
     await runner.run(getProfileFunc, { type: 'GET_PROFILE' });
-    expect(runner.recorder.log).toEqual([
-      t('GET_PROFILE_FAIL'),
-      ...errorShown('SYSTEM_ERROR:GET_PROFILE_FAIL'),
-      t('LOGOUT_SUCCESS'),
-    ]);
+    expect(runner.recorder.log).toEqual([]);
+    expect(runner.state().userReducer.isLoggedIn).toBe(true);
+    expect(runner.platform.memory.log.some((line) => line.includes('slice refused it'))).toBe(true);
   });
 });
 

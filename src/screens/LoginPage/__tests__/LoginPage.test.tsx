@@ -3,7 +3,7 @@ import { Image, TextInput } from 'react-native';
 
 import { loginImages } from '../../../resources/images';
 
-import { renderApp } from '../../../ui/__tests__/renderApp';
+import { renderApp } from '../../../test/renderApp';
 import { ModalHost } from '../../../ui/ModalHost';
 import LoginPage from '..';
 

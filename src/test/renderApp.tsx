@@ -4,9 +4,10 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import type { Middleware } from 'redux';
 
-import { PlatformProvider } from '../../platform/context';
-import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../../platform/memory';
-import { createAppStore } from '../../state/store';
+import { PlatformProvider } from '../platform/context';
+import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../platform/memory';
+import { createAppStore } from '../state/store';
+import { hangingFetch } from './fakeFetch';
 
 export type Posted = { type: string; [field: string]: unknown };
 
@@ -17,7 +18,7 @@ export function renderApp(
 ) {
   // No backend in these tests: every request stays pending.
   const platform: MemoryPlatform = createMemoryPlatform({
-    fetch: () => new Promise(() => undefined),
+    fetch: hangingFetch,
     ...options,
   });
   prepare(platform);

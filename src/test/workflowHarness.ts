@@ -1,104 +1,19 @@
 /**
- * Test harness for the workflows: a scripted fake backend keyed by URL path, a recorder of every posted
- * action with the waits between them, and helpers that drive fake timers until a run has ended.
+ * Test harness for the workflows: the fake backend keyed by URL path (`./fakeFetch`), a recorder of
+ * every posted action with the waits between them, and helpers that drive fake timers until a run has
+ * ended.
  */
 import { legacy_createStore, type Middleware } from 'redux';
 import { runSaga, type Saga as SagaFn } from 'redux-saga';
 
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
-import type { Action } from '../../state/actions';
-import { rootReducer, type RootState } from '../../state/rootReducer';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import type { Action } from '../state/actions';
+import { rootReducer, type RootState } from '../state/rootReducer';
+import { createFakeFetch, type Routes } from './fakeFetch';
 
 export const HOST = 'https://api.test';
 
-/** The request fails in transport (no network). */
-export const NO_REPLY = Symbol('no reply');
-/** A reply body that is not JSON. */
-const RAW = Symbol('raw body');
-export const notJson = (text = '<html>502 Bad Gateway</html>') => ({ [RAW]: text });
-const SEQ = Symbol('replies in turn');
-/** Answers the requests of one path with these replies in turn (the last one repeats). */
-export const inTurn = (...replies: unknown[]) => ({ [SEQ]: replies });
-
-export type Route = unknown;
-export type Routes = Record<string, Route | ((body: Record<string, unknown>) => Route)>;
-
-export interface Call {
-  path: string;
-  body: Record<string, unknown>;
-}
-
-interface Held {
-  path: string;
-  release: () => void;
-}
-
-/**
- * A fetch answering by URL path (see `inTurn` for changing replies). Paths without a route fail as a network failure. With `hold`, requests wait until
- * `releaseAll()`.
- */
-export function createFakeFetch(routes: Routes = {}) {
-  const calls: Call[] = [];
-  const held: Held[] = [];
-  let hold = false;
-  const counters = new Map<string, number>();
-
-  function answerFor(path: string, body: Record<string, unknown>): Route {
-    if (!Object.prototype.hasOwnProperty.call(routes, path)) return NO_REPLY;
-    let route = routes[path];
-    if (typeof route === 'object' && route !== null && SEQ in route) {
-      const list = (route as Record<symbol, unknown[]>)[SEQ] as unknown[];
-      const n = counters.get(path) ?? 0;
-      counters.set(path, n + 1);
-      route = list[Math.min(n, list.length - 1)];
-    }
-    return typeof route === 'function' ? (route as (b: Record<string, unknown>) => Route)(body) : route;
-  }
-
-  async function fetch(
-    input: string,
-    init?: { method?: string; headers?: Record<string, string>; body?: string },
-  ) {
-    const url = new URL(input);
-    const path = url.pathname;
-    let body: Record<string, unknown> = {};
-    try {
-      body = init?.body ? (JSON.parse(init.body) as Record<string, unknown>) : {};
-    } catch {
-      body = {};
-    }
-    calls.push({ path, body });
-    if (hold) await new Promise<void>((resolve) => held.push({ path, release: resolve }));
-    const answer = answerFor(path, body);
-    if (answer === NO_REPLY) throw new TypeError('Network request failed');
-    const text =
-      typeof answer === 'object' && answer !== null && RAW in answer
-        ? String((answer as Record<symbol, unknown>)[RAW])
-        : JSON.stringify(answer);
-    return {
-      status: 200,
-      headers: { forEach: (_cb: (value: string, key: string) => void) => undefined },
-      text: async () => text,
-      arrayBuffer: async () => new TextEncoder().encode(text).buffer as ArrayBuffer,
-    };
-  }
-
-  return {
-    fetch,
-    calls,
-    /** Requests to `path` so far. */
-    callsTo: (path: string) => calls.filter((call) => call.path === path),
-    holdRequests() {
-      hold = true;
-    },
-    releaseAll() {
-      hold = false;
-      for (const request of held.splice(0)) request.release();
-    },
-  };
-}
-
-export type FakeFetch = ReturnType<typeof createFakeFetch>;
+export { createFakeFetch, inTurn, NO_REPLY, notJson, type FakeFetch, type Routes } from './fakeFetch';
 
 /** A recorded post, or the time that passed between two posts. */
 export type Entry = Record<string, unknown> | { wait: number };
@@ -110,6 +25,8 @@ export function createRecorder() {
   let recording = true;
   function record(action: unknown) {
     if (!recording) return;
+    // Internal bookkeeping of the game workflows is not part of what a run posts.
+    if (String((action as { type?: unknown }).type).startsWith('@@')) return;
     const now = Date.now();
     if (now > last) log.push({ wait: now - last });
     last = now;
