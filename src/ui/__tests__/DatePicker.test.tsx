@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { DatePicker, readDate, shownText, type DatePickerProps } from '../DatePicker';
-import { renderApp } from './renderApp';
+import { renderApp } from '../../test/renderApp';
 
 const NOW = new Date(2024, 0, 31, 15, 30).getTime();
 const DATE_TEXT = { color: 'gold' };

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { MemoryPlatformOptions } from '../../../platform/memory';
 import { createAction, type Action } from '../../../state/actions';
-import { renderRoute } from '../../TransactionPage/__tests__/routeHarness';
+import { renderRoute } from '../../../test/renderRoute';
 import ScannerPage from '..';
 
 async function renderScanner(options: MemoryPlatformOptions = {}, before: Action[] = []) {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createAction, type Action } from '../../../state/actions';
 import GameLogPage from '../../GameLogPage';
 import TransactionPage from '..';
-import { NOW, renderRoute, TODAY } from './routeHarness';
+import { NOW, renderRoute, TODAY } from '../../../test/renderRoute';
 
 const ROUTES = [
   ['TransactionPage', TransactionPage, 'GET_PAYMENT_HISTORY', 'payment'],

@@ -7,16 +7,13 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import type { Middleware } from 'redux';
 
-import { PlatformProvider } from '../../../platform/context';
-import {
-  createMemoryPlatform,
-  type MemoryPlatform,
-  type MemoryPlatformOptions,
-} from '../../../platform/memory';
-import type { Action } from '../../../state/actions';
-import { createAppStore } from '../../../state/store';
+import { PlatformProvider } from '../platform/context';
+import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../platform/memory';
+import type { Action } from '../state/actions';
+import { createAppStore } from '../state/store';
+import { hangingFetch } from './fakeFetch';
 
-export type Posted = { type: string; [field: string]: unknown };
+import type { Posted } from './renderApp';
 
 /** 2024-01-31 12:00 at +08:00. */
 export const NOW = Date.UTC(2024, 0, 31, 4, 0);
@@ -34,7 +31,7 @@ export function renderRoute(
 ) {
   // No backend: every request stays pending, so a search stays loading until the test answers it.
   const platform: MemoryPlatform = createMemoryPlatform({
-    fetch: () => new Promise(() => undefined),
+    fetch: hangingFetch,
     now: () => NOW,
     ...options,
   });
