@@ -2,7 +2,8 @@
 module.exports = {
   preset: 'jest-expo/android',
   roots: ['<rootDir>/src', '<rootDir>/demo-backend', '<rootDir>/scripts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
+  // The benchmarks under scripts/bench run from `npm run bench`, not as tests.
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/scripts/bench/'],
   setupFiles: ['<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|@noble|redux-saga|@redux-saga|react-redux|immer|@reduxjs))',

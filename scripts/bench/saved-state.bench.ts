@@ -11,6 +11,7 @@ import {
   initialUserState,
 } from '../../src/state/reducers';
 import type { RootState } from '../../src/state/rootReducer';
+import type { BenchRow } from './report';
 
 function row(i: number) {
   return {
@@ -86,7 +87,8 @@ function measure(encode: (state: RootState) => string, change: Change, rounds = 
   return median(times.slice(rounds / 4));
 }
 
-export async function run(): Promise<void> {
+export async function run(): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
   const sizeKb = encodeSavedState(heavyState()).length / 1024;
   const fmt = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
   console.log(`saved state: cost of one saved change (snapshot ${sizeKb.toFixed(0)} KB, medians)`);
@@ -103,7 +105,14 @@ export async function run(): Promise<void> {
     console.log(`    all three slices again:            ${fmt(whole)}`);
     console.log(`    former whole state with replacer:  ${fmt(former)}`);
     console.log(`    ratio per slice / former: ${(perSlice / former).toFixed(3)}`);
+    rows.push({
+      name: `saved change to the ${label}, per slice / former whole state`,
+      ratio: perSlice / former,
+      goal: 'in proportion to the slice',
+      detail: `${fmt(perSlice)} vs ${fmt(former)}; all three slices ${fmt(whole)}`,
+    });
   }
+  return rows;
 }
 
 if (require.main === module) {

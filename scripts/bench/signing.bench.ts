@@ -7,6 +7,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 import { signConfig } from '../../src/backend/config';
 import { sign } from '../../src/backend/signing';
 import { plainServices } from '../../src/backend/services';
+import type { BenchRow } from './report';
 
 const PATH = '/user/login';
 const BODY = JSON.stringify({
@@ -52,7 +53,7 @@ function measure(fn: () => string, ms = 400, rounds = 5): number {
   return best;
 }
 
-export async function run(): Promise<void> {
+export async function run(): Promise<BenchRow[]> {
   const native = measure(nativeSign);
   const ours = measure(ourSign);
   const ratio = ours / native;
@@ -61,4 +62,12 @@ export async function run(): Promise<void> {
   console.log(
     `ratio        ${ratio.toFixed(2)} of native (goal >= 0.30) ${ratio >= 0.3 ? 'met' : 'NOT met'}`,
   );
+  return [
+    {
+      name: 'signatures/s, sign() / node:crypto',
+      ratio,
+      goal: '>= 0.30',
+      detail: `${Math.round(ours).toLocaleString('en')} vs ${Math.round(native).toLocaleString('en')} /s`,
+    },
+  ];
 }

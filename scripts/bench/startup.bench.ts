@@ -28,6 +28,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { startDemoBackend } from '../../demo-backend/server';
 import { findChromium } from '../find-chromium.mjs';
 import { serveStatic } from '../serve-static.mjs';
+import type { BenchRow } from './report';
 
 const ROOT = join(__dirname, '..', '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -239,7 +240,7 @@ const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 const spread = (values: number[]) => `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)}`;
 
-export async function run(): Promise<void> {
+export async function run(): Promise<BenchRow[]> {
   const work = mkdtempSync(join(tmpdir(), 'qovav2-startup-'));
   const executablePath = await findChromium();
   let browser: Browser | undefined;
@@ -331,6 +332,12 @@ export async function run(): Promise<void> {
     );
     console.log(`fetched before the first screen showed (app, first run): ${appRuns[0]?.kinds.join(' ')}`);
     console.log(`runs: ${RUNS}; Chromium ${browser.version()}`);
+    return rows.map(([name, a, e, ratio, goal]) => ({
+      name,
+      ratio,
+      goal: goal === 'report' ? undefined : goal,
+      detail: `app ${a}, empty app ${e}`,
+    }));
   } finally {
     await browser?.close();
     for (const close of closers.reverse()) await close().catch(() => undefined);

@@ -10,6 +10,7 @@ import { SAVED_STATE_KEY, SAVE_WINDOW_MS } from '../../src/state/persistence';
 import { alertReducer, gameReducer, recordsReducer, userReducer } from '../../src/state/reducers';
 import { rootReducer } from '../../src/state/rootReducer';
 import { createAppStore } from '../../src/state/store';
+import type { BenchRow } from './report';
 
 const hangingFetch = (() => new Promise(() => undefined)) as never;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -62,7 +63,7 @@ function throughput(dispatch: (action: AnyAction) => unknown, count: number): nu
   return count / ((performance.now() - start) / 1000);
 }
 
-export async function run(): Promise<void> {
+export async function run(): Promise<BenchRow[]> {
   console.log('state: saved-state writes (1000 actions per burst)');
   const instant = await burst(0);
   console.log(
@@ -96,6 +97,25 @@ export async function run(): Promise<void> {
   console.log(
     `  app store (persistence, workflows): ${fmt(appRate)} (${(appRate / plainRate).toFixed(2)}x plain)`,
   );
+  const worst = Math.max(instant.latencyMs, spread.latencyMs);
+  return [
+    {
+      name: 'last state saved after a burst, latency / bound',
+      ratio: worst / bound,
+      goal: '<= 1',
+      detail: `${worst.toFixed(1)} ms of ${bound} ms; ${instant.writes} and ${spread.writes} writes per 1000 actions`,
+    },
+    {
+      name: 'dispatch throughput, rootReducer / plain Redux',
+      ratio: rootRate / plainRate,
+      detail: `${fmt(rootRate)} vs ${fmt(plainRate)}`,
+    },
+    {
+      name: 'dispatch throughput, app store / plain Redux',
+      ratio: appRate / plainRate,
+      detail: `${fmt(appRate)} vs ${fmt(plainRate)}`,
+    },
+  ];
 }
 
 if (require.main === module) {

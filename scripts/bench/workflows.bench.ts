@@ -10,6 +10,7 @@ import { createMemoryPlatform } from '../../src/platform/memory';
 import type { Action } from '../../src/state/actions';
 import { rootReducer } from '../../src/state/rootReducer';
 import { rootSaga } from '../../src/workflows/root';
+import type { BenchRow } from './report';
 
 const ACTIONS: Action[] = [
   { type: 'TOGGLE_TICKER' },
@@ -47,7 +48,7 @@ function measure(store: Store, count: number, rounds: number, actions: readonly 
   return best;
 }
 
-export async function run(): Promise<void> {
+export async function run(): Promise<BenchRow[]> {
   const count = 20_000;
   const rounds = 7;
   const plain = withoutWorkflows();
@@ -77,4 +78,16 @@ export async function run(): Promise<void> {
   console.log(
     `  COUNT_JACKPOT dropped during a run          : ${format(droppedRate)} (${relative(droppedRate, plainTriggerRate)})`,
   );
+  return [
+    {
+      name: 'dispatch throughput, 21 workflows listening / none',
+      ratio: listeningRate / plainRate,
+      detail: `${format(listeningRate)} vs ${format(plainRate)}`,
+    },
+    {
+      name: 'COUNT_JACKPOT dropped during a run / store without workflows',
+      ratio: droppedRate / plainTriggerRate,
+      detail: `${format(droppedRate)} vs ${format(plainTriggerRate)}`,
+    },
+  ];
 }
