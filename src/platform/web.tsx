@@ -334,17 +334,17 @@ async function pickPhoto(): Promise<PickedImage> {
 }
 
 async function decodePicture(uri: string): Promise<string[]> {
-  const decode = await loadDecoder();
-  const image = new Image();
-  image.src = uri;
-  await image.decode();
-  // Very large photos are searched at a reduced size: enough for a code, far less work.
-  const scale = Math.min(1, 2000 / Math.max(image.naturalWidth, image.naturalHeight));
-  const width = Math.round(image.naturalWidth * scale);
-  const height = Math.round(image.naturalHeight * scale);
   try {
+    const image = new Image();
+    image.src = uri;
+    const [decode] = await Promise.all([loadDecoder(), image.decode()]);
+    // Very large photos are searched at a reduced size: enough for a code, far less work.
+    const scale = Math.min(1, 2000 / Math.max(image.naturalWidth, image.naturalHeight));
+    const width = Math.round(image.naturalWidth * scale);
+    const height = Math.round(image.naturalHeight * scale);
     return decodeFrame(decode, document.createElement('canvas'), image, width, height, MAX_CODES);
   } finally {
+    // The picked photo's address is used once.
     if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
   }
 }
