@@ -204,9 +204,18 @@ function loadDecoder(): Promise<JsQr> {
 /** Most codes one still picture is searched for. */
 const MAX_CODES = 4;
 
+/** Parts of a picture searched one by one when the whole finds nothing: halves, overlapping. */
+const WINDOWS: ReadonlyArray<readonly [x: number, y: number, w: number, h: number]> = [
+  [0, 0, 0.6, 1],
+  [0.4, 0, 0.6, 1],
+  [0, 0, 1, 0.6],
+  [0, 0.4, 1, 0.6],
+];
+
 /**
- * Texts of the QR codes in a frame. jsQR finds one code per pass: each found code is painted over
- * and the picture searched again, so a photo with several codes gives them in the decoder's order.
+ * Texts of the QR codes in a frame, in the order found. jsQR reads one code per pass: each found code
+ * is painted over and the frame searched again. jsQR finds nothing at all when several codes share
+ * the frame, so a still picture whose whole gives nothing is searched again by its halves.
  */
 function decodeFrame(
   decode: JsQr,
@@ -243,6 +252,16 @@ function decodeFrame(
     });
     ctx.closePath();
     ctx.fill();
+  }
+  if (texts.length > 0 || maxCodes < 2) return texts;
+  for (const [wx, wy, ww, wh] of WINDOWS) {
+    const x = Math.floor(wx * width);
+    const y = Math.floor(wy * height);
+    const w = Math.max(1, Math.floor(ww * width));
+    const h = Math.max(1, Math.floor(wh * height));
+    const found = decode(ctx.getImageData(x, y, w, h).data, w, h, { inversionAttempts: 'attemptBoth' });
+    if (found && !texts.includes(found.data)) texts.push(found.data);
+    if (texts.length >= maxCodes) break;
   }
   return texts;
 }
