@@ -5,7 +5,8 @@ import { createPlatform } from '../platform';
 import { PlatformProvider } from '../platform/context';
 import type { Platform } from '../platform/types';
 import { useRestored } from '../state/RestoreGate';
-import { createAppStore, type AppStoreHandle } from '../state/store';
+import { createStartupStore } from '../state/startupStore';
+import type { AppStoreHandle } from '../state/storeCore';
 import { ModalHost } from '../ui/ModalHost';
 import { RootNavigator } from './RootNavigator';
 import { useRootBehaviour } from './useRootBehaviour';
@@ -40,7 +41,7 @@ let instance: { platform: Platform; app: AppStoreHandle } | null = null;
 export default function App() {
   instance ??= (() => {
     const platform = createPlatform();
-    return { platform, app: createAppStore(platform) };
+    return { platform, app: createStartupStore(platform) };
   })();
   return <AppRoot platform={instance.platform} app={instance.app} />;
 }

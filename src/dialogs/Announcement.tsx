@@ -15,6 +15,7 @@ import { useWindowPercent } from '../ui/scale';
 import { announcementRows, hasAnnouncements } from './announcementRules';
 import { GOLD } from './CountJackpot';
 import { fullScreenBox, Modal } from './Modal';
+import { isUpdateAvailable } from './updateCheck';
 import { ANNOUNCEMENT_PAGE_CSS, operatorPage } from './operatorPage';
 
 export interface AnnouncementProps {
@@ -173,7 +174,10 @@ export function AnnouncementHost({ suppressed }: AnnouncementHostProps) {
   const stillDismissed =
     dismissed !== null &&
     (Object.keys(seen) as Array<keyof Dismissal>).every((key) => Object.is(seen[key], dismissed[key]));
-  const visible = hasAnnouncements(announcement) && !suppressed && !stillDismissed;
+  // The forced update cannot be closed: announcements under it could never be read, and a dialog
+  // opened after it would take the focus from it.
+  const updateForced = isUpdateAvailable(version);
+  const visible = hasAnnouncements(announcement) && !suppressed && !updateForced && !stillDismissed;
 
   return (
     <Announcement

@@ -1,14 +1,16 @@
-import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 
+import { RouteFocusContext } from './routeFocus';
+
 /**
- * Runs `effect` while the route has the focus (and once at mount when there is no navigator around
- * the screen); the cleanup runs when the focus is lost. Pass a stable `effect` (useCallback).
+ * Runs `effect` while the route has the focus (and once at mount when the screen is shown without a
+ * route stack, as the login screen is); the cleanup runs when the focus is lost. Pass a stable
+ * `effect` (useCallback).
  */
 export function useWhileFocused(effect: () => () => void) {
-  const navigation = useContext(NavigationContext);
+  const focus = useContext(RouteFocusContext);
   useEffect(() => {
-    if (!navigation) return effect();
+    if (!focus) return effect();
     let cleanup: (() => void) | undefined;
     const stop = () => {
       cleanup?.();
@@ -18,13 +20,13 @@ export function useWhileFocused(effect: () => () => void) {
       stop();
       cleanup = effect();
     };
-    if (navigation.isFocused()) start();
-    const offFocus = navigation.addListener('focus', start);
-    const offBlur = navigation.addListener('blur', stop);
+    if (focus.isFocused()) start();
+    const offFocus = focus.addListener('focus', start);
+    const offBlur = focus.addListener('blur', stop);
     return () => {
       offFocus();
       offBlur();
       stop();
     };
-  }, [navigation, effect]);
+  }, [focus, effect]);
 }

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { createStore, type Reducer } from 'redux';
@@ -22,7 +22,13 @@ function mockStub(name: string) {
 }
 // The device platform is never built here: the tests hand the root an in-memory one.
 jest.mock('../../platform', () => ({ createPlatform: jest.fn() }));
-jest.mock('../../screens/LoginPage', () => mockStub('LoginPage'));
+// The login screen is shown on its own, outside the route stack.
+jest.mock('../../screens/LoginPage', () => {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return function LoginStub() {
+    return <MockText testID="route">LoginPage</MockText>;
+  };
+});
 jest.mock('../../screens/LobbyPage', () => mockStub('LobbyPage'));
 jest.mock('../../screens/TransactionPage', () => mockStub('TransactionPage'));
 jest.mock('../../screens/GameLogPage', () => mockStub('GameLogPage'));
@@ -59,8 +65,13 @@ function createTestStore() {
 
 const routes = () => screen.queryAllByTestId('route').map((node) => node.props.children as string);
 
+/** The routes shown once the routes' code has loaded (every route but the login screen loads late). */
+async function shownRoutes(expected: (names: string[]) => void) {
+  await waitFor(() => expected(routes()));
+}
+
 describe('route sets', () => {
-  it('each swap shows the first route of the new set and drops the old history', () => {
+  it('each swap shows the first route of the new set and drops the old history', async () => {
     const { store, set } = createTestStore();
     render(
       <Provider store={store}>
@@ -69,17 +80,18 @@ describe('route sets', () => {
     );
     expect(routes()).toEqual(['LoginPage']);
     set({ isLoggedIn: true });
-    expect(routes()).toEqual(['LobbyPage']);
+    await shownRoutes((names) => expect(names).toEqual(['LobbyPage']));
 
     fireEvent.press(screen.getByTestId('to-transactions'));
-    expect(routes()).toContain('TransactionPage');
+    await shownRoutes((names) => expect(names).toContain('TransactionPage'));
     set({}, { gameURL: 'http://games/x', provider_code: 'PP' });
-    expect(routes()).toEqual(['GamePage']);
+    await shownRoutes((names) => expect(names).toEqual(['GamePage']));
     set({}, { gameURL: '', provider_code: '' });
-    expect(routes()).toEqual(['LobbyPage']);
+    await shownRoutes((names) => expect(names).toEqual(['LobbyPage']));
 
     // An outside-app game keeps the lobby routes and their history; a logout drops them.
     fireEvent.press(screen.getByTestId('to-transactions'));
+    await shownRoutes((names) => expect(names).toContain('TransactionPage'));
     set({}, { gameURL: 'http://games/x', provider_code: 'SBO' });
     expect(routes()).toContain('TransactionPage');
     set({ isLoggedIn: false });

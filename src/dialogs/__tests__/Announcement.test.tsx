@@ -109,4 +109,15 @@ describe('announcement dialog', () => {
     wait();
     expect(screen.queryByTestId('announcement-dialog')).toBeNull();
   });
+
+  it('stays hidden under the forced update, and shows once the version is current again', () => {
+    const { post, wait } = setup();
+    post({ type: 'GET_VERSION_SUCCESS', response: { code: 1, version: '9.0.0' } });
+    post({ type: 'GET_ANNOUNCEMENT_SUCCESS', popUpAnnouncement: entries, textTicker: [] });
+    wait();
+    expect(screen.queryByTestId('announcement-dialog')).toBeNull();
+    post({ type: 'GET_VERSION_SUCCESS', response: { code: 1, version: '0.4.8' } });
+    wait();
+    expect(screen.getByTestId('announcement-dialog')).toBeTruthy();
+  });
 });

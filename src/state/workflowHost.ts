@@ -1,0 +1,16 @@
+/** Runs every workflow on a store: the saga engine, fed each action after the slices have taken it. */
+import createSagaMiddleware from 'redux-saga';
+
+import { rootSaga } from '../workflows/root';
+import type { WorkflowStarter } from './storeCore';
+
+export const startWorkflows: WorkflowStarter = (api, platform) => {
+  const engine = createSagaMiddleware({
+    context: { platform },
+    onError: (error) => platform.log.log('workflow engine stopped:', error),
+  });
+  // The engine as the last step of the middleware chain: the slices have run already.
+  const handle = engine(api)(() => undefined);
+  engine.run(rootSaga);
+  return (action) => void handle(action);
+};
