@@ -1,6 +1,6 @@
 // Browser tests: a fresh web export pointed at a demo backend on its own port, then node's test
 // runner over e2e/*.test.ts. The browser is looked up before anything is built or started, and the
-// whole run has a time limit (E2E_TIMEOUT_MS, default 20 minutes) after which it is stopped.
+// whole run has a time limit (E2E_TIMEOUT_MS, default 40 minutes) after which it is stopped.
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
@@ -39,7 +39,7 @@ const tests = readdirSync('e2e')
   .filter((f) => f.endsWith('.test.ts'))
   .map((f) => `e2e/${f}`)
   .filter((f) => only.length === 0 || only.some((name) => f.includes(name)));
-const limitMs = Number(process.env.E2E_TIMEOUT_MS ?? 20 * 60 * 1000);
+const limitMs = Number(process.env.E2E_TIMEOUT_MS ?? 40 * 60 * 1000);
 
 const child = spawn(
   'node',

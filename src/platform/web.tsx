@@ -81,10 +81,11 @@ function createWebCredentialStore(): CredentialStore {
 
   return {
     async get(name) {
+      // Nothing encrypted under this name (a first start): no need to open the key store.
+      const stored = localStorage.getItem(CREDENTIAL_PREFIX + name);
+      if (!stored) return fallback.get(name) ?? null;
       const k = await key();
       if (!k) return fallback.get(name) ?? null;
-      const stored = localStorage.getItem(CREDENTIAL_PREFIX + name);
-      if (!stored) return null;
       try {
         const [iv, data] = stored.split('.');
         const plain = await crypto.subtle.decrypt(

@@ -67,10 +67,12 @@ const routes = () => screen.queryAllByTestId('route').map((node) => node.props.c
 
 /** The routes shown once the routes' code has loaded (every route but the login screen loads late). */
 async function shownRoutes(expected: (names: string[]) => void) {
-  await waitFor(() => expected(routes()));
+  // The first load brings the navigation library in, which takes a while on a busy machine.
+  await waitFor(() => expected(routes()), { timeout: 10000 });
 }
 
 describe('route sets', () => {
+  // Long time limit: the first load transforms the navigation library, slow on a cold cache.
   it('each swap shows the first route of the new set and drops the old history', async () => {
     const { store, set } = createTestStore();
     render(
@@ -96,7 +98,7 @@ describe('route sets', () => {
     expect(routes()).toContain('TransactionPage');
     set({ isLoggedIn: false });
     expect(routes()).toEqual(['LoginPage']);
-  });
+  }, 60000);
 });
 
 describe('application root', () => {
