@@ -2,13 +2,10 @@
  * Android implementation of the platform contract, on Expo modules.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { createAudioPlayer } from 'expo-audio';
-import { Camera, CameraView, scanFromURLAsync } from 'expo-camera';
 import * as ExpoClipboard from 'expo-clipboard';
 import { getRandomBytes } from 'expo-crypto';
 import * as FileSystem from 'expo-file-system/legacy';
-import * as ImagePicker from 'expo-image-picker';
 import * as IntentLauncher from 'expo-intent-launcher';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import * as ExpoLinking from 'expo-linking';
@@ -16,6 +13,7 @@ import * as Network from 'expo-network';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SecureStore from 'expo-secure-store';
 import { setStatusBarHidden } from 'expo-status-bar';
+import { lazy, Suspense } from 'react';
 import {
   AppState,
   BackHandler,
@@ -36,6 +34,7 @@ import {
   type DebugLog,
   type Orientation,
   type OrientationLock,
+  type PickedImage,
   type Platform,
   type QrCameraProps,
   type SoundHandle,
@@ -122,17 +121,43 @@ function createNativeWebView(log: DebugLog) {
   };
 }
 
-function NativeQrCamera({ onScan, torch, style, testID }: QrCameraProps) {
+// The camera, the gallery and the date picker are loaded when a screen first needs them.
+const loadCamera = () => import('expo-camera');
+
+const LazyQrCamera = lazy(async () => {
+  const { CameraView } = await loadCamera();
+  function NativeQrCamera({ onScan, torch, style, testID }: QrCameraProps) {
+    return (
+      <CameraView
+        testID={testID}
+        style={style}
+        facing="back"
+        enableTorch={torch}
+        barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+        onBarcodeScanned={(result) => onScan(result.data)}
+      />
+    );
+  }
+  return { default: NativeQrCamera };
+});
+
+function QrCamera(props: QrCameraProps) {
   return (
-    <CameraView
-      testID={testID}
-      style={style}
-      facing="back"
-      enableTorch={torch}
-      barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-      onBarcodeScanned={(result) => onScan(result.data)}
-    />
+    <Suspense fallback={<View style={props.style} testID={props.testID} />}>
+      <LazyQrCamera {...props} />
+    </Suspense>
   );
+}
+
+async function pickPhoto(): Promise<PickedImage> {
+  try {
+    const ImagePicker = await import('expo-image-picker');
+    const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
+    if (result.canceled) return { kind: 'cancelled' };
+    return { kind: 'picked', uri: result.assets[0]?.uri ?? null };
+  } catch (error) {
+    return { kind: 'error', message: error instanceof Error ? error.message : String(error) };
+  }
 }
 
 const orientationLocks: Record<OrientationLock, ScreenOrientation.OrientationLock> = {
@@ -287,7 +312,10 @@ export function createPlatform(): Platform {
       },
       async requestPermission(kind) {
         try {
-          if (kind === 'camera') return (await Camera.requestCameraPermissionsAsync()).granted;
+          if (kind === 'camera') {
+            const { Camera } = await loadCamera();
+            return (await Camera.requestCameraPermissionsAsync()).granted;
+          }
           // Android 13 and later has no storage permission for app-private downloads.
           if (apiLevel >= 33) return true;
           const result = await PermissionsAndroid.request(
@@ -311,31 +339,30 @@ export function createPlatform(): Platform {
       },
     },
     qr: {
-      CameraView: NativeQrCamera,
+      CameraView: QrCamera,
       async decodeImage(uri) {
-        try {
-          const found = await scanFromURLAsync(uri, ['qr']);
-          return found[0]?.data ?? null;
-        } catch {
-          return null;
-        }
+        const { scanFromURLAsync } = await loadCamera();
+        const found = await scanFromURLAsync(uri, ['qr']);
+        return found.map((code) => code.data);
       },
-      async pickImage() {
-        const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
-        return result.canceled ? null : (result.assets[0]?.uri ?? null);
-      },
+      pickImage: pickPhoto,
     },
     datePicker: {
-      pick: (request) =>
-        new Promise((resolve) => {
+      async pick(request) {
+        const { DateTimePickerAndroid } = await import('@react-native-community/datetimepicker');
+        return new Promise((resolve) => {
           DateTimePickerAndroid.open({
             value: request.value,
-            mode: 'date',
+            mode: request.mode ?? 'date',
+            display: request.display ?? 'default',
             minimumDate: request.minimumDate,
             maximumDate: request.maximumDate,
+            // Android has no theme switch per dialog: its colours come from the app's theme.
             onChange: (event, date) => resolve(event.type === 'set' && date ? date : null),
+            onError: () => resolve(null),
           });
-        }),
+        });
+      },
     },
     random: { getBytes: (count) => getRandomBytes(count) },
     log,

@@ -213,28 +213,48 @@ export interface Share {
 }
 
 export interface QrCameraProps {
+  /** Called with the text of every code the camera reads (the same code may come many times). */
   onScan: (data: string) => void;
   torch: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
+/** What the gallery picker gave back. */
+export type PickedImage =
+  | { kind: 'cancelled' }
+  | { kind: 'error'; message: string }
+  /** `uri` is null when the picker closed without handing over an address. */
+  | { kind: 'picked'; uri: string | null };
+
 export interface QrServices {
+  /** Live view of the back camera that reads QR codes; loaded when first drawn. */
   CameraView: ComponentType<QrCameraProps>;
-  /** Decodes a QR code in a still picture; null when none is found or the picture cannot be read. */
-  decodeImage(uri: string): Promise<string | null>;
-  /** Lets the player pick a photo; its URI, or null when cancelled or not allowed. */
-  pickImage(): Promise<string | null>;
+  /**
+   * The texts of the QR codes found in a still picture, in the decoder's order (empty when there is
+   * none). Rejects when the picture cannot be read.
+   */
+  decodeImage(uri: string): Promise<string[]>;
+  /** Lets the player pick a photo from the gallery (photos only). */
+  pickImage(): Promise<PickedImage>;
 }
 
 export interface DatePickRequest {
+  /** The date first offered. */
   value: Date;
+  /** Default "date". */
+  mode?: 'date' | 'time';
+  /** The look of the platform picker (Android's display); default "default". */
+  display?: 'default' | 'spinner' | 'calendar' | 'clock';
   minimumDate?: Date;
   maximumDate?: Date;
 }
 
 export interface DatePicker {
-  /** Shows the date picker dialog; the chosen day, or null when dismissed. */
+  /**
+   * Shows the platform's date picker (light theme); the confirmed choice, or null when it was
+   * dismissed. The picker's code is loaded on first use.
+   */
   pick(request: DatePickRequest): Promise<Date | null>;
 }
 

@@ -13,6 +13,8 @@ import { cachePathParts, requestWithFetch, systemTimers, type FetchLike } from '
 import type {
   AppStateKind,
   CredentialStore,
+  DatePickRequest,
+  PickedImage,
   Platform,
   QrCameraProps,
   SoundHandle,
@@ -206,36 +208,85 @@ function WebFrame({
   );
 }
 
-type QrDecoder = (data: Uint8ClampedArray, width: number, height: number) => { data: string } | null;
+type JsQr = typeof import('jsqr').default;
+let decoderLoad: Promise<JsQr> | null = null;
 
-let qrDecoder: Promise<QrDecoder> | null = null;
-
-/** The QR decoder is fetched when decoding is first needed, not with the app. */
-function loadQrDecoder(): Promise<QrDecoder> {
-  qrDecoder ??= import('jsqr').then(
-    (module) => ((module as { default?: unknown }).default ?? module) as QrDecoder,
-    (error: unknown) => {
-      qrDecoder = null; // try again on the next decode
-      throw error;
-    },
-  );
-  return qrDecoder;
+/** The QR decoder is fetched the first time a picture or the camera needs it, never at start. */
+function loadDecoder(): Promise<JsQr> {
+  decoderLoad ??= import('jsqr').then((mod) => {
+    const found = mod as unknown as JsQr | { default: JsQr };
+    return typeof found === 'function' ? found : found.default;
+  });
+  // A failed load (offline chunk) may be tried again.
+  decoderLoad.catch(() => {
+    decoderLoad = null;
+  });
+  return decoderLoad;
 }
 
-function decodeCanvas(
-  decode: QrDecoder,
+/** Most codes one still picture is searched for. */
+const MAX_CODES = 4;
+
+/** Parts of a picture searched one by one when the whole finds nothing: halves, overlapping. */
+const WINDOWS: ReadonlyArray<readonly [x: number, y: number, w: number, h: number]> = [
+  [0, 0, 0.6, 1],
+  [0.4, 0, 0.6, 1],
+  [0, 0, 1, 0.6],
+  [0, 0.4, 1, 0.6],
+];
+
+/**
+ * Texts of the QR codes in a frame, in the order found. jsQR reads one code per pass: each found code
+ * is painted over and the frame searched again. jsQR finds nothing at all when several codes share
+ * the frame, so a still picture whose whole gives nothing is searched again by its halves.
+ */
+function decodeFrame(
+  decode: JsQr,
   canvas: HTMLCanvasElement,
   source: CanvasImageSource,
   width: number,
   height: number,
-) {
+  maxCodes: number,
+): string[] {
+  if (!width || !height) return [];
   canvas.width = width;
   canvas.height = height;
   const ctx = canvas.getContext('2d', { willReadFrequently: true });
-  if (!ctx || !width || !height) return null;
+  if (!ctx) return [];
   ctx.drawImage(source, 0, 0, width, height);
-  const image = ctx.getImageData(0, 0, width, height);
-  return decode(image.data, width, height)?.data ?? null;
+  const texts: string[] = [];
+  for (let pass = 0; pass < maxCodes; pass++) {
+    const found = decode(ctx.getImageData(0, 0, width, height).data, width, height, {
+      inversionAttempts: 'attemptBoth',
+    });
+    if (!found) break;
+    texts.push(found.data);
+    const { topLeftCorner: a, topRightCorner: b, bottomRightCorner: c, bottomLeftCorner: d } = found.location;
+    const cx = (a.x + b.x + c.x + d.x) / 4;
+    const cy = (a.y + b.y + c.y + d.y) / 4;
+    // Cover the code with a margin (its quiet zone and finder patterns) before the next pass.
+    ctx.fillStyle = '#ffffff';
+    ctx.beginPath();
+    [a, b, c, d].forEach((p, i) => {
+      const x = cx + (p.x - cx) * 1.3;
+      const y = cy + (p.y - cy) * 1.3;
+      if (i === 0) ctx.moveTo(x, y);
+      else ctx.lineTo(x, y);
+    });
+    ctx.closePath();
+    ctx.fill();
+  }
+  if (texts.length > 0 || maxCodes < 2) return texts;
+  for (const [wx, wy, ww, wh] of WINDOWS) {
+    const x = Math.floor(wx * width);
+    const y = Math.floor(wy * height);
+    const w = Math.max(1, Math.floor(ww * width));
+    const h = Math.max(1, Math.floor(wh * height));
+    const found = decode(ctx.getImageData(x, y, w, h).data, w, h, { inversionAttempts: 'attemptBoth' });
+    if (found && !texts.includes(found.data)) texts.push(found.data);
+    if (texts.length >= maxCodes) break;
+  }
+  return texts;
 }
 
 function WebQrCamera({ onScan, torch, style, testID }: QrCameraProps) {
@@ -252,19 +303,25 @@ function WebQrCamera({ onScan, torch, style, testID }: QrCameraProps) {
     let timer: ReturnType<typeof setInterval> | undefined;
     (async () => {
       try {
-        const decode = await loadQrDecoder();
-        stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' } });
-        if (stopped || !video.current) return;
-        video.current.srcObject = stream;
+        const [decode, media] = await Promise.all([
+          loadDecoder(),
+          navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' } }),
+        ]);
+        stream = media;
+        if (stopped || !video.current) {
+          media.getTracks().forEach((t) => t.stop());
+          return;
+        }
+        video.current.srcObject = media;
         await video.current.play();
         timer = setInterval(() => {
           const v = video.current;
-          if (!v || !v.videoWidth) return;
-          const found = decodeCanvas(decode, canvas, v, v.videoWidth, v.videoHeight);
-          if (found) onScanRef.current(found);
+          if (stopped || !v || !v.videoWidth) return;
+          const [found] = decodeFrame(decode, canvas, v, v.videoWidth, v.videoHeight, 1);
+          if (found !== undefined) onScanRef.current(found);
         }, 250);
       } catch {
-        // no camera or no permission: the scanner shows an empty view
+        // no camera, no permission or no decoder: the scanner shows an empty view
       }
     })();
     return () => {
@@ -286,6 +343,7 @@ function WebQrCamera({ onScan, torch, style, testID }: QrCameraProps) {
   );
 }
 
+/** A file input for one photo; `cancel` ends the wait when the player closes the chooser. */
 function pickFile(accept: string): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
@@ -306,9 +364,114 @@ function pickFile(accept: string): Promise<File | null> {
   });
 }
 
+async function pickPhoto(): Promise<PickedImage> {
+  try {
+    const file = await pickFile('image/*');
+    if (!file) return { kind: 'cancelled' };
+    if (file.type && !file.type.startsWith('image/')) return { kind: 'error', message: 'not a picture' };
+    return { kind: 'picked', uri: URL.createObjectURL(file) };
+  } catch (error) {
+    return { kind: 'error', message: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+async function decodePicture(uri: string): Promise<string[]> {
+  try {
+    const image = new Image();
+    image.src = uri;
+    const [decode] = await Promise.all([loadDecoder(), image.decode()]);
+    // Very large photos are searched at a reduced size: enough for a code, far less work.
+    const scale = Math.min(1, 2000 / Math.max(image.naturalWidth, image.naturalHeight));
+    const width = Math.round(image.naturalWidth * scale);
+    const height = Math.round(image.naturalHeight * scale);
+    return decodeFrame(decode, document.createElement('canvas'), image, width, height, MAX_CODES);
+  } finally {
+    // The picked photo's address is used once.
+    if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+  }
+}
+
 function toDay(date: Date) {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+function fromDay(text: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return null;
+  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/**
+ * The browser's own date field in a small modal layer (light scheme): the bounds become `min` and `max`, a valid
+ * day inside them confirms, and Escape or a press beside the field dismisses.
+ */
+function pickDate(request: DatePickRequest): Promise<Date | null> {
+  return new Promise((resolve) => {
+    const layer = document.createElement('div');
+    layer.setAttribute('data-testid', 'date-picker-layer');
+    Object.assign(layer.style, {
+      position: 'fixed',
+      inset: '0',
+      zIndex: '10000',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      background: 'rgba(0, 0, 0, 0.45)',
+    });
+    const input = document.createElement('input');
+    // The app asks for days only; the browser field offers days whatever the mode.
+    input.type = 'date';
+    input.setAttribute('data-testid', 'date-picker-input');
+    input.value = toDay(request.value);
+    const min = request.minimumDate ? toDay(request.minimumDate) : '';
+    const max = request.maximumDate ? toDay(request.maximumDate) : '';
+    if (min) input.min = min;
+    if (max) input.max = max;
+    Object.assign(input.style, {
+      colorScheme: 'light',
+      fontSize: '18px',
+      minHeight: '52px',
+      padding: '10px 14px',
+      borderRadius: '6px',
+      border: '2px solid #d4a531',
+      background: '#ffffff',
+      color: '#000000',
+    });
+    let settled = false;
+    const finish = (value: Date | null) => {
+      if (settled) return;
+      settled = true;
+      window.removeEventListener('keydown', onKey, true);
+      layer.remove();
+      resolve(value);
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      // The layer takes this Escape: it must not reach the back-button stand-in as well.
+      event.stopImmediatePropagation();
+      finish(null);
+    };
+    input.addEventListener('change', () => {
+      const chosen = fromDay(input.value);
+      // A typed day outside the bounds is not a choice; the field stays open.
+      if (!chosen || (min && input.value < min) || (max && input.value > max)) return;
+      finish(chosen);
+    });
+    layer.addEventListener('pointerdown', (event) => {
+      if (event.target === layer) finish(null);
+    });
+    window.addEventListener('keydown', onKey, true);
+    layer.appendChild(input);
+    document.body.appendChild(layer);
+    input.focus();
+    try {
+      (input as HTMLInputElement & { showPicker?: () => void }).showPicker?.();
+    } catch {
+      // showPicker needs a user gesture in some browsers; the field is there to use
+    }
+  });
 }
 
 export function createPlatform(): Platform {
@@ -511,66 +674,10 @@ export function createPlatform(): Platform {
     },
     qr: {
       CameraView: WebQrCamera,
-      async decodeImage(uri) {
-        try {
-          const image = new Image();
-          image.src = uri;
-          const [decode] = await Promise.all([loadQrDecoder(), image.decode()]);
-          return decodeCanvas(
-            decode,
-            document.createElement('canvas'),
-            image,
-            image.naturalWidth,
-            image.naturalHeight,
-          );
-        } catch {
-          return null;
-        }
-      },
-      async pickImage() {
-        const file = await pickFile('image/*');
-        return file ? URL.createObjectURL(file) : null;
-      },
+      decodeImage: decodePicture,
+      pickImage: pickPhoto,
     },
-    datePicker: {
-      pick: (request) =>
-        new Promise((resolve) => {
-          const input = document.createElement('input');
-          input.type = 'date';
-          input.setAttribute('data-testid', 'date-picker-input');
-          input.value = toDay(request.value);
-          if (request.minimumDate) input.min = toDay(request.minimumDate);
-          if (request.maximumDate) input.max = toDay(request.maximumDate);
-          Object.assign(input.style, {
-            position: 'fixed',
-            top: '40%',
-            left: '40%',
-            zIndex: '10000',
-            fontSize: '18px',
-          });
-          let settled = false;
-          const finish = (value: Date | null) => {
-            if (settled) return;
-            settled = true;
-            input.remove();
-            resolve(value);
-          };
-          input.addEventListener('change', () => {
-            const [y, m, d] = input.value.split('-').map(Number);
-            finish(y && m && d ? new Date(y, m - 1, d) : null);
-          });
-          input.addEventListener('keydown', (e) => {
-            if (e.key === 'Escape') finish(null);
-          });
-          document.body.appendChild(input);
-          input.focus();
-          try {
-            (input as HTMLInputElement & { showPicker?: () => void }).showPicker?.();
-          } catch {
-            // showPicker needs a user gesture in some browsers; the field is there to use
-          }
-        }),
-    },
+    datePicker: { pick: (request) => pickDate(request) },
     random: {
       getBytes(count) {
         const bytes = new Uint8Array(count);

@@ -13,6 +13,7 @@ import type {
   AppStateKind,
   DatePickRequest,
   OrientationLock,
+  PickedImage,
   Platform,
   QrCameraProps,
   SoundHandle,
@@ -33,9 +34,16 @@ export interface MemoryPlatformOptions {
   canOpen?: (url: string) => boolean;
   /** Result of the date picker; default: the requested value. */
   pickDate?: (request: DatePickRequest) => Date | null;
-  /** Result of the gallery picker and the still-picture decoder. */
-  pickedImage?: string | null;
-  decodedQr?: string | null;
+  /**
+   * Result of the gallery picker: an address, null (cancelled), or a full answer; default: cancelled.
+   */
+  pickedImage?: string | null | PickedImage | (() => PickedImage | Promise<PickedImage>);
+  /**
+   * Texts the still-picture decoder finds: one text, a list, or a function (which may throw to
+   * stand for an unreadable picture); default: none.
+   */
+  decodedQr?:
+    string | null | readonly string[] | ((uri: string) => readonly string[] | Promise<readonly string[]>);
   permissions?: Partial<Record<'camera' | 'storage', boolean>>;
   androidApiLevel?: number;
   /** Names of sounds whose load fails. */
@@ -68,6 +76,14 @@ export interface MemoryRecord {
   exited: number;
   /** Every web view shown, in the order they appeared. */
   webViews: MemoryWebViewRecord[];
+  /** Every request the date picker was shown with. */
+  datePicks: DatePickRequest[];
+  /** Every address the still-picture decoder was given. */
+  decoded: string[];
+  /** Torch of the camera view that is shown (false when none is). */
+  torch: boolean;
+  /** Makes every shown camera view read `text`; the number of views that got it. */
+  scan(text: string): number;
   /** Simulates one press of the back button; true when a handler took it. */
   pressBack(): boolean;
   /** Simulates a move of the app between foreground and background. */
@@ -117,9 +133,22 @@ function createMemoryWebView(records: MemoryWebViewRecord[]) {
   };
 }
 
-function MemoryQrCamera(props: QrCameraProps) {
-  const { View } = require('react-native') as typeof import('react-native');
-  return createElement(View, { testID: props.testID, style: props.style });
+/** The live camera of the memory platform: a plain view; `memory.scan` plays the role of a code. */
+function createMemoryQrCamera(memory: MemoryRecord, cameras: Set<{ current: QrCameraProps }>) {
+  return function MemoryQrCamera(props: QrCameraProps) {
+    const { View } = require('react-native') as typeof import('react-native');
+    const { useEffect, useRef } = require('react') as typeof import('react');
+    const latest = useRef(props);
+    useEffect(() => {
+      latest.current = props;
+      memory.torch = props.torch;
+    });
+    useEffect(() => {
+      cameras.add(latest);
+      return () => void cameras.delete(latest);
+    }, []);
+    return createElement(View, { testID: props.testID, style: props.style });
+  };
 }
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -127,6 +156,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const back = createBackHandlerStack();
   const appListeners = new Set<(state: AppStateKind) => void>();
   let appState: AppStateKind = 'active';
+  const cameras = new Set<{ current: QrCameraProps }>();
 
   const memory: MemoryRecord = {
     storage: new Map(Object.entries(options.storage ?? {})),
@@ -144,6 +174,13 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     awake: new Set(),
     exited: 0,
     webViews: [],
+    datePicks: [],
+    decoded: [],
+    torch: false,
+    scan(text) {
+      for (const camera of [...cameras]) camera.current.onScan(text);
+      return cameras.size;
+    },
     pressBack: () => back.press(),
     setAppState(state) {
       appState = state;
@@ -269,12 +306,24 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       },
     },
     qr: {
-      CameraView: MemoryQrCamera,
-      decodeImage: async () => options.decodedQr ?? null,
-      pickImage: async () => options.pickedImage ?? null,
+      CameraView: createMemoryQrCamera(memory, cameras),
+      async decodeImage(uri) {
+        memory.decoded.push(uri);
+        const found = options.decodedQr;
+        if (typeof found === 'function') return [...(await found(uri))];
+        if (found == null) return [];
+        return typeof found === 'string' ? [found] : [...found];
+      },
+      async pickImage() {
+        const picked = options.pickedImage;
+        if (typeof picked === 'function') return picked();
+        if (picked == null) return { kind: 'cancelled' };
+        return typeof picked === 'string' ? { kind: 'picked', uri: picked } : picked;
+      },
     },
     datePicker: {
       async pick(request) {
+        memory.datePicks.push(request);
         return options.pickDate ? options.pickDate(request) : request.value;
       },
     },

@@ -1,18 +1,21 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { HistoryScreen } from '../TransactionPage/HistoryScreen';
+import { transferCells } from '../TransactionPage/format';
 
-import { PopAlert } from '../../dialogs/PopAlert';
+const COLUMNS = ['gameProvider', 'transStatus', 'transType', 'amount', 'dateTime'] as const;
 
-/** Game credit log screen (route `GameLogPage`). */
+/**
+ * Game credit log screen (route `GameLogPage`): credit moved between the main wallet and the game
+ * wallets over a range of days, newest first (the records slice keeps them in that order).
+ */
 export default function GameLogPage() {
   return (
-    <View style={styles.root} testID="history-screen">
-      <Text style={styles.title}>GameLogPage</Text>
-      <PopAlert />
-    </View>
+    <HistoryScreen
+      titlePicture="logTitle"
+      titleLabel="creditLog"
+      searchAction="GET_GAME_TRANSFER_HISTORY"
+      list="gameTransfer"
+      columns={COLUMNS}
+      cells={transferCells}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0b1530' },
-  title: { color: '#f5c542', fontSize: 20 },
-});

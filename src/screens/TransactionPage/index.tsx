@@ -1,18 +1,18 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { HistoryScreen } from './HistoryScreen';
+import { paymentCells } from './format';
 
-import { PopAlert } from '../../dialogs/PopAlert';
+const COLUMNS = ['transStatus', 'transType', 'amount', 'createDate'] as const;
 
-/** Transaction history screen (route `TransactionPage`). */
+/** Transaction history screen (route `TransactionPage`): the player's payment records over a range of days. */
 export default function TransactionPage() {
   return (
-    <View style={styles.root} testID="history-screen">
-      <Text style={styles.title}>TransactionPage</Text>
-      <PopAlert />
-    </View>
+    <HistoryScreen
+      titlePicture="transactionTitle"
+      titleLabel="transactions"
+      searchAction="GET_PAYMENT_HISTORY"
+      list="payment"
+      columns={COLUMNS}
+      cells={paymentCells}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0b1530' },
-  title: { color: '#f5c542', fontSize: 20 },
-});
