@@ -2,7 +2,8 @@
  * The forced update: erase the saved data, download the new package into the cache with progress,
  * then reset the store and hand the package to the installer.
  */
-import { APK_MIME_TYPE, type Platform } from '../platform/types';
+import { downloadPackage } from '../backend/packageDownload';
+import type { Platform } from '../platform/types';
 import { UPDATE_FILE_NAME } from './updateCheck';
 
 export type UpdateStep = { kind: 'progress'; fraction: number } | { kind: 'downloaded'; uri: string };
@@ -41,29 +42,19 @@ export async function runUpdate(platform: Platform, run: UpdateRun): Promise<Upd
     platform.log.log('error', 'Error clearing app data.', error);
     return 'not-started';
   }
-  let received = 0;
-  let total = 0;
-  try {
-    const result = await platform.http.download(url, {
-      fileName: UPDATE_FILE_NAME,
-      onProgress: (progress) => {
-        received = progress.received;
-        total = progress.total;
-        run.onProgress(progress.total > 0 ? Math.min(1, progress.received / progress.total) : 0);
-      },
-    });
-    // A partial or refused reply never reaches the installer.
-    if (result.status !== 200 || received === 0 || (total > 0 && received !== total)) {
-      platform.log.log(`update: download refused (status ${result.status}, ${received} of ${total} bytes)`);
-      return 'failed';
-    }
-    run.resetStore();
-    platform.log.log(`update: package saved at ${result.uri}`);
-    run.onDownloaded();
-    await platform.installer.install(result.uri, APK_MIME_TYPE);
-    return 'installed';
-  } catch (error) {
-    platform.log.log('update: download failed', error);
-    return 'failed';
-  }
+  // The shared package policy: a complete 200 reply of the package type and a plausible size, or
+  // nothing reaches the installer. The update needs no download token.
+  const outcome = await downloadPackage(platform, {
+    url,
+    fileName: UPDATE_FILE_NAME,
+    tokenHosts: [],
+    onProgress: (fraction) => run.onProgress(fraction),
+    onSaved: () => {
+      run.resetStore();
+      run.onDownloaded();
+    },
+  });
+  if (!outcome.ok) return 'failed';
+  platform.log.log(`update: package saved at ${outcome.uri}`);
+  return 'installed';
 }

@@ -9,17 +9,22 @@ jest.mock('../../ui/animation', () => ({ nativeDriver: () => false }));
 jest.useFakeTimers();
 
 const PACKAGE_URL = 'http://127.0.0.1:8787/downloads/qovav2.apk';
+/** A package of a plausible size. */
+const PACKAGE_SIZE = 32 * 1024;
 
-/** A package server: `status` and the body's size; `fail` drops the connection. */
-function packageServer(reply: { status?: number; size?: number; fail?: boolean } = {}) {
+/** A package server: `status`, the body's size and type; `fail` drops the connection. */
+function packageServer(reply: { status?: number; size?: number; type?: string; fail?: boolean } = {}) {
   const requests: string[] = [];
   const fetch: FetchLike = async (url) => {
     requests.push(url);
     if (reply.fail) throw new Error('connection reset');
-    const body = new Uint8Array(reply.size ?? 1024);
+    const body = new Uint8Array(reply.size ?? PACKAGE_SIZE);
     return {
       status: reply.status ?? 200,
-      headers: new Headers({ 'content-length': String(body.length) }),
+      headers: new Headers({
+        'content-length': String(body.length),
+        'content-type': reply.type ?? APK_MIME_TYPE,
+      }),
       text: async () => '',
       arrayBuffer: async () => body.buffer,
     } as never;
@@ -77,7 +82,7 @@ describe('forced update', () => {
     posted.length = 0;
     await press();
     expect(server.requests).toEqual([PACKAGE_URL]);
-    expect(platform.memory.files.get('memory://cache/qovav2.apk')).toHaveLength(1024);
+    expect(platform.memory.files.get('memory://cache/qovav2.apk')).toHaveLength(PACKAGE_SIZE);
     expect(posted.map((a) => a.type)).toContain('CLEAR_DATA');
     expect(platform.memory.installed).toEqual([
       { uri: 'memory://cache/qovav2.apk', mimeType: APK_MIME_TYPE },
@@ -108,6 +113,7 @@ describe('forced update', () => {
     ['a dropped connection, before any progress', { fail: true }, 'button'],
     ['a refused reply', { status: 404, size: 20 }, 'downloading'],
     ['an empty reply', { size: 0 }, 'downloading'],
+    ['a reply that is not a package', { type: 'text/html' }, 'downloading'],
   ])(
     'after %s nothing is installed and the dialog stays as the last report left it',
     async (_name, reply, shown) => {

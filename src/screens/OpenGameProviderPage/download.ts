@@ -1,31 +1,22 @@
 /**
- * The provider package download: the package is saved in the cache folder under `<provider>/.apk`,
- * fetched with the Bearer token, reported as a progress fraction and handed to the installer.
+ * The provider package download of the provider app screen: the lobby's download (the shared package
+ * policy: `<provider>/.apk` in the cache, the Bearer token only to the discovered hosts, a 200 reply
+ * of the package type and a plausible size before the installer), reported as a progress fraction.
  * Resolves to whether the installer got it; failures are written to the debug log.
  */
-import { downloadToken } from '../../backend/config';
-import { APK_MIME_TYPE, type Platform } from '../../platform/types';
+import type { Platform } from '../../platform/types';
+import { downloadProviderPackage as download } from '../LobbyPage/launching';
 
-export async function downloadProviderPackage(
+export function downloadProviderPackage(
   platform: Pick<Platform, 'http' | 'installer' | 'log'>,
+  tokenHosts: readonly string[],
   provider: string,
   url: string,
   onProgress: (fraction: number) => void,
 ): Promise<boolean> {
-  try {
-    const result = await platform.http.download(url, {
-      fileName: `${provider}/.apk`,
-      headers: { Authorization: `Bearer ${downloadToken}` },
-      onProgress: ({ received, total }) => onProgress(total > 0 ? Math.min(1, received / total) : 0),
-    });
-    if (result.status !== 200) {
-      platform.log.log('package download refused with status', result.status);
-      return false;
-    }
-    await platform.installer.install(result.uri, APK_MIME_TYPE);
-    return true;
-  } catch (error) {
-    platform.log.log('package download failed', error);
-    return false;
-  }
+  return download(platform, tokenHosts, provider, url, {
+    onProgress,
+    onSaved: () => undefined,
+    onEnd: () => undefined,
+  });
 }

@@ -8,6 +8,7 @@ import { NavigationContext, NavigationRouteContext, StackActions } from '@react-
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { discoveredHosts } from '../../backend/packageDownload';
 import { PopAlert } from '../../dialogs/PopAlert';
 import { usePlatform } from '../../platform/context';
 import { gameLobbyImages, languageKey, otherImages, picture } from '../../resources/images';
@@ -46,6 +47,8 @@ export default function OpenGameProviderPage() {
   const gameURL = useAppSelector((s) => s.gameReducer.gameURL);
   const providerBalance = useAppSelector((s) => s.gameReducer.providerBalance);
   const providerCode = useAppSelector((s) => s.gameReducer.provider_code);
+  // One text, so that the selection compares by value.
+  const tokenHosts = useAppSelector((s) => discoveredHosts(s.userReducer).join('\n'));
   const provider = useProvider(providerCode);
 
   const [loginId, setLoginId] = useState('');
@@ -121,7 +124,8 @@ export default function OpenGameProviderPage() {
           .catch((error: unknown) => platform.log.log('open failed', error));
         return;
       case 'download': {
-        const done = await downloadProviderPackage(platform, provider, step.url, (fraction) => {
+        const hosts = tokenHosts.split('\n').filter(Boolean);
+        const done = await downloadProviderPackage(platform, hosts, provider, step.url, (fraction) => {
           setDownloading(true);
           setProgress(fraction);
         });

@@ -14,12 +14,19 @@ const DESCRIPTOR = JSON.stringify({
   Password: 'pw-123',
 });
 
+/** A package of a plausible size and the package type, as the download policy wants. */
+const PACKAGE_BYTES = 20 * 1024;
 const packageReply = () =>
   Promise.resolve({
     status: 200,
-    headers: { forEach: (cb: (value: string, key: string) => void) => cb('4', 'content-length') },
+    headers: {
+      forEach: (cb: (value: string, key: string) => void) => {
+        cb(String(PACKAGE_BYTES), 'content-length');
+        cb('application/vnd.android.package-archive', 'content-type');
+      },
+    },
     text: async () => '',
-    arrayBuffer: async () => new Uint8Array([80, 75, 3, 4]).buffer,
+    arrayBuffer: async () => new Uint8Array(PACKAGE_BYTES).buffer,
   });
 
 function open(provider: string, options: { canOpen?: (url: string) => boolean; seed?: () => void } = {}) {
@@ -35,6 +42,10 @@ function open(provider: string, options: { canOpen?: (url: string) => boolean; s
   });
   const { store } = app;
   act(() => {
+    // The package host is a discovered one: it gets the download token.
+    store.dispatch(
+      createAction('GET_DOMAIN_SUCCESS', { response: { download: 'http://127.0.0.1:8787/download' } }),
+    );
     store.dispatch(createAction('GET_PROFILE_SUCCESS', { response: { code: 1, data: { balance: 1000.5 } } }));
     store.dispatch(createAction('GET_GAME_BALANCE', { provider }));
   });
