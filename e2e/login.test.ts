@@ -114,9 +114,6 @@ describe('login journey', () => {
       await page.screenshot({ path: join(ARTIFACTS, `login-success-${lang}.png`) });
       await page.getByTestId('alert-popup').waitFor({ state: 'detached', timeout: 15000 });
       // A fresh login shows the operator's announcements over the lobby first.
-      await page.getByTestId('announcement-close').click();
-      await page.getByTestId('announcement-dialog').waitFor({ state: 'detached', timeout: 5000 });
-
       await page.getByTestId('announcement-close').click({ timeout: 15000 });
       await page.getByTestId('announcement-dialog').waitFor({ state: 'detached', timeout: 15000 });
       await page.getByTestId('lobby-menu').click();
