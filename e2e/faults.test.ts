@@ -22,6 +22,7 @@ import {
   openWatchedPage,
   PASSWORD,
   pressCard,
+  shown,
   WAIT,
   waitForAlert,
   waitForLobbyBalance,
@@ -95,10 +96,13 @@ describe('faults from the backend', () => {
     it(`profile refresh, ${kind} reply: SYSTEM_ERROR alert, logged out, logs in again`, async () => {
       const h = harness();
       await faultRun(h, `profile-${kind}`, async ({ page }) => {
-        await inject(h, { path: '/user/getprofile', kind });
+        // The browser sends a request again by itself when a reused connection drops: a dropped
+        // connection is set for more than one request, and what is left of it cleared afterwards.
+        await inject(h, { path: '/user/getprofile', kind, times: kind === 'drop' ? 10 : 1 });
         await page.getByTestId('lobby-balance').click();
         await waitForAlert(page, 'SYSTEM_ERROR:GET_PROFILE_FAIL');
         await page.getByTestId('login-submit').waitFor({ timeout: WAIT });
+        await h.control('reset', {});
       });
     });
   }
@@ -114,7 +118,7 @@ describe('faults from the backend', () => {
         await inject(h, { path: '/user/getprofile', kind: 'code', code });
         await page.getByTestId('lobby-balance').click();
         await waitForAlert(page, message);
-        await page.getByTestId('alert-icon-error').first().waitFor({ timeout: WAIT });
+        await shown(page, 'alert-icon-error').first().waitFor({ timeout: WAIT });
         await page.getByTestId('login-submit').waitFor({ timeout: WAIT });
         assert.equal(await page.getByTestId('lobby').count(), 0);
       });
@@ -181,9 +185,9 @@ describe('faults from the backend', () => {
   it('a dropped connection on opening a game: the credit is not lost and comes back', async () => {
     const h = harness();
     await faultRun(h, 'open-drop', async ({ page }) => {
-      await inject(h, { path: '/game/opengame', kind: 'drop' });
+      await inject(h, { path: '/game/opengame', kind: 'drop', times: 10 });
       await pressCard(page, 'PRG');
-      await page.getByTestId('alert-icon-error').first().waitFor({ timeout: WAIT });
+      await shown(page, 'alert-icon-error').first().waitFor({ timeout: WAIT });
       await waitForNoAlert(page);
       await page.getByTestId('lobby').waitFor({ timeout: WAIT });
       // Wherever the credit went, the lobby brings it back (at once or with a press on the balance).
@@ -199,7 +203,7 @@ describe('faults from the backend', () => {
       await pressCard(page, 'PRG');
       // The backend moved the credit; the app never heard so.
       await waitForWallets(h, (w) => w.main === 0 && w.games.PRG === 1000, 'the credit in PRG');
-      await page.getByTestId('alert-icon-error').first().waitFor({ timeout: WAIT });
+      await shown(page, 'alert-icon-error').first().waitFor({ timeout: WAIT });
       await waitForNoAlert(page);
       await page.reload();
       await page.getByTestId('lobby').waitFor({ timeout: WAIT });

@@ -166,17 +166,24 @@ export async function menu(page: Page, entry: 'settings' | 'transactions' | 'cre
   await page.getByTestId(`menu-${entry}`).click();
 }
 
+/**
+ * The shown copies of a test id: every screen of the stack hosts its own alert popup, and the one
+ * of a screen underneath is there but hidden.
+ */
+export function shown(page: Page, testID: string) {
+  return page.locator(`[data-testid="${testID}"]:visible`);
+}
+
 /** The alert's message once one with text shows. */
 export async function alertMessage(page: Page, timeout = WAIT): Promise<string> {
-  const message = page.getByTestId('alert-message').filter({ hasText: /\S/ }).first();
+  const message = shown(page, 'alert-message').filter({ hasText: /\S/ }).first();
   await message.waitFor({ timeout });
   return ((await message.textContent()) ?? '').trim();
 }
 
 /** Waits until an alert with exactly `text` shows (other alerts may come and go before it). */
 export async function waitForAlert(page: Page, text: string, timeout = WAIT) {
-  await page
-    .getByTestId('alert-message')
+  await shown(page, 'alert-message')
     .filter({ hasText: new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`) })
     .first()
     .waitFor({ timeout });
