@@ -1,6 +1,4 @@
 /** Steps the dialog browser tests share. */
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
@@ -30,11 +28,3 @@ export async function openLotteryPanel(page: Page) {
   await page.reload();
   await page.getByTestId('card-GD').waitFor({ timeout: 15000 });
 }
-
-/**
- * The promotion dialog is reached from the lobby's lottery panel; until the lobby with its panels is
- * part of this tree these cases are skipped (remove this guard once it is).
- */
-export const LOTTERY_PANEL_SKIP = existsSync(join(__dirname, '..', 'src', 'screens', 'LobbyPage', 'panels'))
-  ? false
-  : 'needs the lobby lottery panel';

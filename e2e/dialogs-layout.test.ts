@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { LOTTERY_PANEL_SKIP, logIn, openLotteryPanel } from './dialogSteps';
+import { logIn, openLotteryPanel } from './dialogSteps';
 import { startHarness, type Harness } from './harness';
 import {
   checkLayout,
@@ -65,7 +65,7 @@ describe('dialog layout', () => {
       await context.close();
     });
 
-    it(`promotion dialog and picker in ${lang}`, { skip: LOTTERY_PANEL_SKIP }, async () => {
+    it(`promotion dialog and picker in ${lang}`, async () => {
       await h.control('reset', {});
       const { context, page } = await logInWith(h, lang, 'DEMO1');
       await openLotteryPanel(page);

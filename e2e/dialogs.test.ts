@@ -4,7 +4,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { LOTTERY_PANEL_SKIP, logIn, openLotteryPanel } from './dialogSteps';
+import { logIn, openLotteryPanel } from './dialogSteps';
 import { ARTIFACTS, startHarness, type Harness } from './harness';
 
 const text = async (page: Page, testId: string) =>
@@ -113,34 +113,30 @@ describe('self-service promotion on the demo backend', () => {
     await h.control('reset', {});
   });
 
-  it(
-    'a lottery provider shows the promotion dialog; taking a promotion opens the game',
-    { skip: LOTTERY_PANEL_SKIP },
-    async () => {
-      const { context, page } = await h.newPage();
-      await page.setViewportSize({ width: 844, height: 390 });
-      await page.goto(h.web.url);
-      await logIn(page, 'DEMO1');
-      await openLotteryPanel(page);
+  it('a lottery provider shows the promotion dialog; taking a promotion opens the game', async () => {
+    const { context, page } = await h.newPage();
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.goto(h.web.url);
+    await logIn(page, 'DEMO1');
+    await openLotteryPanel(page);
 
-      await page.getByTestId('card-GD').click();
-      await page.getByTestId('diy-dialog').waitFor({ timeout: 15000 });
-      await page.getByTestId('diy-select').click();
-      // The later of the provider's two open promotions is the one offered.
-      await page.getByTestId('diy-title').waitFor();
-      assert.equal(await text(page, 'diy-title'), 'Lottery 20% weekend bonus');
-      const terms = page.frameLocator('[data-testid="diy-content"]');
-      await terms.getByText('Once per player.').waitFor({ timeout: 10000 });
-      await page.getByTestId('diy-amount').fill('50');
-      await page.screenshot({ path: join(ARTIFACTS, 'promotion.png') });
-      await page.getByTestId('diy-confirm').click();
+    await page.getByTestId('card-GD').click();
+    await page.getByTestId('diy-dialog').waitFor({ timeout: 15000 });
+    await page.getByTestId('diy-select').click();
+    // The later of the provider's two open promotions is the one offered.
+    await page.getByTestId('diy-title').waitFor();
+    assert.equal(await text(page, 'diy-title'), 'Lottery 20% weekend bonus');
+    const terms = page.frameLocator('[data-testid="diy-content"]');
+    await terms.getByText('Once per player.').waitFor({ timeout: 10000 });
+    await page.getByTestId('diy-amount').fill('50');
+    await page.screenshot({ path: join(ARTIFACTS, 'promotion.png') });
+    await page.getByTestId('diy-confirm').click();
 
-      await page.getByTestId('alert-message').getByText('Transfer successful!').waitFor({ timeout: 15000 });
-      await page.getByTestId('game-screen').waitFor({ timeout: 20000 });
-      // The lottery plays from the main wallet: 20 % of 50 was added to it.
-      const wallets = (await h.control('wallets?player=DEMO1')) as { main: number };
-      assert.equal(wallets.main, 1010);
-      await context.close();
-    },
-  );
+    await page.getByTestId('alert-message').getByText('Transfer successful!').waitFor({ timeout: 15000 });
+    await page.getByTestId('game-screen').waitFor({ timeout: 20000 });
+    // The lottery plays from the main wallet: 20 % of 50 was added to it.
+    const wallets = (await h.control('wallets?player=DEMO1')) as { main: number };
+    assert.equal(wallets.main, 1010);
+    await context.close();
+  });
 });

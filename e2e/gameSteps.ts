@@ -64,6 +64,27 @@ export async function openCard(page: Page, code: string) {
       return;
     }
   }
+  // The lottery panel has no tab: a saved category 4 brings it up on a reload.
+  await page.waitForTimeout(800); // the saved state is written shortly after a change
+  await page.evaluate(() => {
+    const saved = JSON.parse(localStorage.getItem('qova:root') ?? '{}') as {
+      userReducer?: { category: number };
+    };
+    if (saved.userReducer) saved.userReducer.category = 4;
+    localStorage.setItem('qova:root', JSON.stringify(saved));
+  });
+  await page.reload();
+  await page.getByTestId('lobby').waitFor({ timeout: 15000 });
+  const announcements = page.getByTestId('announcement-close');
+  if (await announcements.isVisible().catch(() => false)) await announcements.click();
+  const shown = await card.waitFor({ timeout: 15000 }).then(
+    () => true,
+    () => false,
+  );
+  if (shown) {
+    await card.click();
+    return;
+  }
   throw new Error(`no card for ${code} in the lobby`);
 }
 
