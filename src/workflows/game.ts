@@ -273,6 +273,9 @@ export function* openGameFunc(): Saga {
   if (failed && providerCode !== '') yield* post(createAction('CLOSE_GAME', { provider: providerCode }));
 }
 
+/** The reply code of a request whose nonce the backend has seen already. */
+const REQUEST_ALREADY_RECEIVED = 1003;
+
 /** How a transfer ended, for the run that asked for it (`response`: the reply of a move). */
 type TransferOutcome =
   { outcome: 'moved'; response: Record<string, unknown> } | { outcome: 'refused' | 'lost' };
@@ -331,6 +334,10 @@ function* transfer(
   }
   yield* post(createAction('CREDIT_TRANSFER_FAIL'));
   yield* errorAlert(reply.message);
+  // "Already received": this was a resend (a browser repeats a POST whose reply was lost on a reused
+  // connection) of a request the backend may have carried out. The outcome is unknown, as for a
+  // lost reply, so the wallet stays on record and gets read back.
+  if (reply.code === REQUEST_ALREADY_RECEIVED) return { outcome: 'lost' };
   return { outcome: 'refused' };
 }
 

@@ -39,10 +39,21 @@ interface Fault {
  */
 const inFlight: string[] = [];
 
+/**
+ * Backends whose client behaves as a browser does on a reused connection: a request whose connection
+ * closes before any reply is sent once more, unchanged (same nonce and signature).
+ */
+const resendingHosts = new Set<string>();
+
 const fetch = (async (url: string, init?: Parameters<typeof nodeFetch>[1]) => {
   inFlight.push(url);
   try {
-    return await nodeFetch(url, init);
+    try {
+      return await nodeFetch(url, init);
+    } catch (error) {
+      if (![...resendingHosts].some((host) => url.startsWith(host))) throw error;
+      return await nodeFetch(url, init);
+    }
   } finally {
     inFlight.splice(inFlight.indexOf(url), 1);
   }
@@ -120,8 +131,21 @@ async function createCase() {
   }
 
   const fault = (f: Fault) => backend.control('fault', f);
+  const resendLikeABrowser = () => resendingHosts.add(`${backend.url}/`);
 
-  return { backend, received, pending, alertsLoggedOut, start, fault, close: () => backend.close() };
+  return {
+    backend,
+    received,
+    pending,
+    alertsLoggedOut,
+    start,
+    fault,
+    resendLikeABrowser,
+    close: () => {
+      resendingHosts.delete(`${backend.url}/`);
+      return backend.close();
+    },
+  };
 }
 
 type Case = Awaited<ReturnType<typeof createCase>>;
@@ -151,6 +175,14 @@ const table: Array<[string, Scenario]> = [
   [
     'a transfer in whose reply is lost after the backend moved the credit',
     async (c, app) => {
+      await c.fault({ path: '/game/transfergame', kind: 'lost' });
+      app.post(into('PRG', 300));
+    },
+  ],
+  [
+    'a transfer in carried out whose reply is lost, resent by the client and refused as already received',
+    async (c, app) => {
+      c.resendLikeABrowser();
       await c.fault({ path: '/game/transfergame', kind: 'lost' });
       app.post(into('PRG', 300));
     },
