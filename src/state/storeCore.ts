@@ -28,8 +28,14 @@ export interface AppStoreOptions {
 /** Hands each action, after the slices have taken it, to the workflows. */
 export type ActionSink = (action: AnyAction) => void;
 
+/** What the workflows get beside the store: the platform, and a write of the saved state now. */
+export interface WorkflowServices {
+  platform: Platform;
+  flushSavedState: () => Promise<void>;
+}
+
 /** Starts the workflows on a store: returns where its later actions go. */
-export type WorkflowStarter = (api: MiddlewareAPI, platform: Platform) => ActionSink;
+export type WorkflowStarter = (api: MiddlewareAPI, services: WorkflowServices) => ActionSink;
 
 export function buildStore(platform: Platform, options: AppStoreOptions) {
   const persistence = createPersistence(platform, options.persistence);
@@ -57,7 +63,7 @@ export function buildStore(platform: Platform, options: AppStoreOptions) {
   /** Starts the workflows; what was posted before reaches them first. Later calls do nothing. */
   function attachWorkflows(start: WorkflowStarter): void {
     if (sink || !api) return;
-    const started = start(api, platform);
+    const started = start(api, { platform, flushSavedState: persistence.flush });
     for (const action of early.splice(0)) started(action);
     sink = started;
   }

@@ -113,6 +113,20 @@ export class UnusableReply extends Error {
   }
 }
 
+/** The saga context entry holding the saved state's flush (absent where nothing is saved). */
+export const FLUSH_SAVED_STATE = 'flushSavedState';
+
+/** Writes the saved state now and waits until storage has it; a failed write is only logged. */
+export function* saveNow(): Saga {
+  const flush = (yield getContext(FLUSH_SAVED_STATE)) as (() => Promise<void>) | undefined;
+  if (!flush) return;
+  try {
+    yield call(flush);
+  } catch (error) {
+    yield* logLine(`the saved state could not be written: ${describeFailure(error)}`);
+  }
+}
+
 /** Posts an action to the store. */
 export function* post(action: Action): Saga {
   yield put(action);

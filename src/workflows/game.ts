@@ -51,6 +51,7 @@ import {
   read,
   readAmount,
   readReply,
+  saveNow,
   type Reply,
   type RequestContext,
   SESSION_TIMEOUT,
@@ -173,7 +174,11 @@ export function* beginGameRun(kind: GameRunKind, provider: string): Saga<number 
   const id = lastRunId;
   yield put<GameRunAction>({ type: GAME_RUN, begin: { kind, provider, id } });
   const run = yield* read(getGameRun);
-  return run?.id === id ? id : undefined;
+  if (run?.id !== id) return undefined;
+  // The wallet about to receive the credit is on record now; it reaches storage before any credit
+  // moves, so that a kill at any later moment still brings the credit back at the next start.
+  if (kind === 'transfer') yield* saveNow();
+  return id;
 }
 
 /** Ends run `id`; `nothingMoved` when the backend said no credit moved. */

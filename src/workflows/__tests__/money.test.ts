@@ -64,8 +64,13 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** One app on one demo backend, with the saved state kept across "restarts". */
 async function createCase() {
   const received: Received[] = [];
+  /** Runs in the backend as each request reaches its operation (the app's storage can be read then). */
+  const watch: { onReceive?: (operation: string) => void } = {};
   const backend: TestBackend = await startTestBackend({
-    received: (operation, body) => received.push({ operation, body }),
+    received: (operation, body) => {
+      received.push({ operation, body });
+      watch.onReceive?.(operation);
+    },
   });
   const storage = new Map<string, string>();
   let lastAction = Date.now();
@@ -141,6 +146,7 @@ async function createCase() {
     start,
     fault,
     resendLikeABrowser,
+    watch,
     close: () => {
       resendingHosts.delete(`${backend.url}/`);
       return backend.close();
@@ -379,6 +385,27 @@ describe('credit safety under faults', () => {
           sessionid: expect.stringMatching(/.+/),
         });
       }
+    } finally {
+      await c.close();
+    }
+  });
+});
+
+describe('the wallet on record reaches storage first', () => {
+  it('is saved before the transfer in reaches the backend, so a kill at that moment loses nothing', async () => {
+    const c = await createCase();
+    try {
+      await c.backend.control('reset', {});
+      const app = await c.start();
+      await app.login();
+      let savedOnArrival: string | undefined;
+      c.watch.onReceive = (operation) => {
+        if (operation === '/game/transfergame') savedOnArrival = app.platform.memory.storage.get('root');
+      };
+      app.post(into('PRG', 300));
+      await app.settle();
+      const saved = JSON.parse(savedOnArrival ?? '{}') as { gameReducer?: { provider_code?: unknown } };
+      expect(saved.gameReducer?.provider_code).toBe('PRG');
     } finally {
       await c.close();
     }
