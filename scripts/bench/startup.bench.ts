@@ -11,6 +11,7 @@
 import { spawnSync } from 'node:child_process';
 import {
   copyFileSync,
+  cpSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -81,6 +82,8 @@ function buildBoth(work: string): { app: Build; empty: Build } {
   for (const file of ['package.json', 'package-lock.json', 'app.json', 'babel.config.js']) {
     copyFileSync(join(ROOT, file), join(emptyDir, file));
   }
+  // The app config names the app's own config plugins: the empty app gets the same ones.
+  cpSync(join(ROOT, 'plugins'), join(emptyDir, 'plugins'), { recursive: true });
   writeFileSync(join(emptyDir, 'index.tsx'), EMPTY_APP);
   const pkg = JSON.parse(readFileSync(join(emptyDir, 'package.json'), 'utf8')) as { main: string };
   pkg.main = 'index.tsx';

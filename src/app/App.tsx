@@ -1,4 +1,3 @@
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { createPlatform } from '../platform';
@@ -28,11 +27,10 @@ export function AppRoot({ platform, app }: { platform: Platform; app: AppStoreHa
   const restored = useRestored(app, (error) => platform.log.log('restore failed', error));
 
   return (
-    <SafeAreaProvider>
-      <PlatformProvider platform={platform}>
-        <Provider store={app.store}>{restored ? <Root platform={platform} /> : null}</Provider>
-      </PlatformProvider>
-    </SafeAreaProvider>
+    // The route stack brings its own safe-area provider; the login screen needs none.
+    <PlatformProvider platform={platform}>
+      <Provider store={app.store}>{restored ? <Root platform={platform} /> : null}</Provider>
+    </PlatformProvider>
   );
 }
 

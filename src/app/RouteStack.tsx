@@ -4,8 +4,15 @@
  */
 import { DarkTheme, NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ComponentType } from 'react';
+
+import GameLogPage from '../screens/GameLogPage';
+import GamePage from '../screens/GamePage';
+import LobbyPage from '../screens/LobbyPage';
+import LoginPage from '../screens/LoginPage';
+import OpenGameProviderPage from '../screens/OpenGameProviderPage';
+import ScannerPage from '../screens/ScannerPage';
+import TransactionPage from '../screens/TransactionPage';
 
 import { colors } from '../ui/colors';
 import { RouteFocusContext } from '../ui/routeFocus';
@@ -15,36 +22,32 @@ export type RootStackParamList = Record<RouteName, undefined>;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** A route whose code loads when it is first shown; the route's background shows meanwhile. */
-function lazyRoute(load: () => Promise<{ default: ComponentType }>): ComponentType {
-  const Screen = lazy(load);
-  function LazyRoute() {
-    // Screens learn about their focus through the app's own context (see useWhileFocused).
+/**
+ * Each route with its focus in the app's own context (see useWhileFocused). The screens come with the
+ * route stack in one file: split further, the bundler would move what they share into a common file
+ * that the page loads at start.
+ */
+function routeWithFocus(Screen: ComponentType): ComponentType {
+  function Route() {
     const navigation = useNavigation();
     return (
       <RouteFocusContext.Provider value={navigation}>
-        <Suspense fallback={<View style={styles.loading} />}>
-          <Screen />
-        </Suspense>
+        <Screen />
       </RouteFocusContext.Provider>
     );
   }
-  return LazyRoute;
+  return Route;
 }
 
 const SCREENS: Record<RouteName, ComponentType> = {
-  LoginPage: lazyRoute(() => import('../screens/LoginPage')),
-  LobbyPage: lazyRoute(() => import('../screens/LobbyPage')),
-  TransactionPage: lazyRoute(() => import('../screens/TransactionPage')),
-  GameLogPage: lazyRoute(() => import('../screens/GameLogPage')),
-  OpenGameProviderPage: lazyRoute(() => import('../screens/OpenGameProviderPage')),
-  ScannerPage: lazyRoute(() => import('../screens/ScannerPage')),
-  GamePage: lazyRoute(() => import('../screens/GamePage')),
+  LoginPage: routeWithFocus(LoginPage),
+  LobbyPage: routeWithFocus(LobbyPage),
+  TransactionPage: routeWithFocus(TransactionPage),
+  GameLogPage: routeWithFocus(GameLogPage),
+  OpenGameProviderPage: routeWithFocus(OpenGameProviderPage),
+  ScannerPage: routeWithFocus(ScannerPage),
+  GamePage: routeWithFocus(GamePage),
 };
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: colors.background },
-});
 
 const theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: colors.background } };
 
