@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Provider } from 'react-redux';
 
 import { createPlatform } from '../platform';
@@ -6,12 +7,14 @@ import type { Platform } from '../platform/types';
 import { useRestored } from '../state/RestoreGate';
 import { createStartupStore } from '../state/startupStore';
 import type { AppStoreHandle } from '../state/storeCore';
+import { afterPaint } from '../ui/afterPaint';
 import { ModalHost } from '../ui/ModalHost';
 import { RootNavigator } from './RootNavigator';
 import { useRootBehaviour } from './useRootBehaviour';
 
-function Root({ platform }: { platform: Platform }) {
+function Root({ platform, onShown }: { platform: Platform; onShown?: () => void }) {
   useRootBehaviour(platform);
+  useEffect(() => (onShown ? afterPaint(onShown) : undefined), [onShown]);
   return (
     <ModalHost>
       <RootNavigator />
@@ -21,25 +24,46 @@ function Root({ platform }: { platform: Platform }) {
 
 /**
  * The application root: store and platform around everything; nothing is shown until the saved
- * state has been restored.
+ * state has been restored. A store whose workflows load late (`loadWorkflows`) gets them once the
+ * first screen has been drawn.
  */
-export function AppRoot({ platform, app }: { platform: Platform; app: AppStoreHandle }) {
+export function AppRoot({
+  platform,
+  app,
+}: {
+  platform: Platform;
+  app: AppStoreHandle & { loadWorkflows?: () => void };
+}) {
   const restored = useRestored(app, (error) => platform.log.log('restore failed', error));
 
   return (
     // The route stack brings its own safe-area provider; the login screen needs none.
     <PlatformProvider platform={platform}>
-      <Provider store={app.store}>{restored ? <Root platform={platform} /> : null}</Provider>
+      <Provider store={app.store}>
+        {restored ? <Root platform={platform} onShown={app.loadWorkflows} /> : null}
+      </Provider>
     </PlatformProvider>
   );
 }
 
-let instance: { platform: Platform; app: AppStoreHandle } | null = null;
+let instance: { platform: Platform; app: ReturnType<typeof createStartupStore> } | null = null;
 
-export default function App() {
+/**
+ * Creates the app's platform and store and starts reading the saved state, before anything is
+ * drawn: where the read needs no waiting (the browser's storage), the first drawing is already the
+ * first screen. Later calls return the same instance.
+ */
+export function prepareApp() {
   instance ??= (() => {
     const platform = createPlatform();
-    return { platform, app: createStartupStore(platform) };
+    const app = createStartupStore(platform);
+    void app.restore();
+    return { platform, app };
   })();
-  return <AppRoot platform={instance.platform} app={instance.app} />;
+  return instance;
+}
+
+export default function App() {
+  const { platform, app } = prepareApp();
+  return <AppRoot platform={platform} app={app} />;
 }

@@ -1,16 +1,33 @@
 /**
  * The app's own store: like `createAppStore`, but the workflows' code (the saga engine, the backend
- * client and its signing) loads beside the first screen instead of before it. Actions posted until it
- * has loaded (the root's start-up requests, a quick first tap) reach the workflows when they start.
+ * client and its signing) is loaded when `loadWorkflows()` is first called, which the app does once
+ * the first screen has been drawn. Actions posted until it has loaded (the root's start-up requests,
+ * a quick first tap) reach the workflows when they start.
  */
 import type { Platform } from '../platform/types';
 import { buildStore, type AppStoreHandle, type AppStoreOptions } from './storeCore';
 
-export function createStartupStore(platform: Platform, options: AppStoreOptions = {}): AppStoreHandle {
+export interface StartupStoreHandle extends AppStoreHandle {
+  /** Loads and starts the workflows; later calls do nothing. */
+  loadWorkflows(): void;
+}
+
+export function createStartupStore(platform: Platform, options: AppStoreOptions = {}): StartupStoreHandle {
   const { store, persistence, attachWorkflows } = buildStore(platform, options);
-  import('./workflowHost').then(
-    ({ startWorkflows }) => attachWorkflows(startWorkflows),
-    (error: unknown) => platform.log.log('the workflows could not be loaded:', error),
-  );
-  return { store, restore: persistence.restore, flush: persistence.flush };
+  let loading = false;
+  const loadWorkflows = () => {
+    if (loading) return;
+    loading = true;
+    import('./workflowHost').then(
+      ({ startWorkflows }) => attachWorkflows(startWorkflows),
+      (error: unknown) => platform.log.log('the workflows could not be loaded:', error),
+    );
+  };
+  return {
+    store,
+    restore: persistence.restore,
+    isRestored: persistence.isRestored,
+    flush: persistence.flush,
+    loadWorkflows,
+  };
 }

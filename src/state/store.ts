@@ -14,5 +14,10 @@ export type { AppDispatch, AppStore, AppStoreHandle, AppStoreOptions, RootState 
 export function createAppStore(platform: Platform, options: AppStoreOptions = {}): AppStoreHandle {
   const { store, persistence, attachWorkflows } = buildStore(platform, options);
   attachWorkflows(startWorkflows);
-  return { store, restore: persistence.restore, flush: persistence.flush };
+  return {
+    store,
+    restore: persistence.restore,
+    isRestored: persistence.isRestored,
+    flush: persistence.flush,
+  };
 }

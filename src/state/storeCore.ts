@@ -78,6 +78,8 @@ export interface AppStoreHandle {
   store: AppStore;
   /** Reads the saved state once (later calls share the first); resolves when it is in place, never rejects. */
   restore(): Promise<void>;
+  /** Whether the restore has finished. */
+  isRestored(): boolean;
   /** Writes what is pending and resolves when storage has caught up (tests, tools). */
   flush(): Promise<void>;
 }

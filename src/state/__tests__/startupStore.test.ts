@@ -20,6 +20,11 @@ describe('the app store with late workflows', () => {
 
     await app.restore();
     await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fake.callsTo(DISCOVERY_PATH)).toHaveLength(0);
+
+    app.loadWorkflows();
+    app.loadWorkflows();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(fake.callsTo(DISCOVERY_PATH)).toHaveLength(1);
     expect(app.store.getState().userReducer.apiDomain).toBe('https://api.example/api');
   });

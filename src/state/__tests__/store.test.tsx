@@ -64,4 +64,14 @@ describe('RestoreGate', () => {
     await act(async () => finish());
     expect(screen.getByText('inside')).toBeTruthy();
   });
+
+  it('draws its children at the first drawing when the restore has already finished', () => {
+    const app = { restore: () => Promise.resolve(), isRestored: () => true };
+    render(
+      <RestoreGate app={app}>
+        <Text>inside</Text>
+      </RestoreGate>,
+    );
+    expect(screen.getByText('inside')).toBeTruthy();
+  });
 });
