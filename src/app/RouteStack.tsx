@@ -20,6 +20,9 @@ import { ROUTE_SETS, type RouteName, type RouteSet } from './gate';
 
 export type RootStackParamList = Record<RouteName, undefined>;
 
+// The login screen's dialogs load from here once that screen has been painted (see LoginPage).
+export { default as LoginDialogs } from '../screens/LoginPage/LoginDialogs';
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /**

@@ -2,7 +2,6 @@
  * Browser implementation of the platform contract. Where a browser has no such service the call is a
  * NOOP or answers with a harmless default, so callers never branch on the platform.
  */
-import { Asset } from 'expo-asset';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -122,6 +121,18 @@ function createWebCredentialStore(): CredentialStore {
       localStorage.removeItem(CREDENTIAL_PREFIX + name);
     },
   };
+}
+
+/**
+ * The address of a packaged sound: the web build hands packaged files over as their address; anything
+ * else goes through the asset module, loaded only then.
+ */
+async function audioUri(source: unknown): Promise<string> {
+  if (typeof source === 'string') return source;
+  const uri = (source as { uri?: unknown } | null)?.uri;
+  if (typeof uri === 'string') return uri;
+  const { Asset } = await import('expo-asset');
+  return Asset.fromModule(source as number).uri;
 }
 
 /**
@@ -564,7 +575,7 @@ export function createPlatform(): Platform {
       async load(source) {
         let uri = audioSources.get(source);
         if (!uri) {
-          uri = Asset.fromModule(source as number).uri;
+          uri = await audioUri(source);
           audioSources.set(source, uri);
         }
         const audio = new Audio(uri);

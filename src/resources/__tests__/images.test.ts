@@ -140,9 +140,9 @@ describe('catalogue tables', () => {
 
   it('the app module requires exactly the files of the map', () => {
     const source = readFileSync(join(__dirname, '..', 'imageSources.ts'), 'utf8');
-    const required = [...source.matchAll(/^ {2}(\w+): require\('\.\/images\/([^']+)'\),$/gm)].map(
-      (m) => `${m[1]}=${m[2]}`,
-    );
+    const required = [
+      ...source.matchAll(/^ {2}get (\w+)\(\) \{\n {4}return require\('\.\/images\/([^']+)'\);\n {2}\},$/gm),
+    ].map((m) => `${m[1]}=${m[2]}`);
     const expected = ALL.map((e) => `${e.key}=${e.path}`);
     expect(required.sort()).toEqual(expected.sort());
   });

@@ -1,22 +1,26 @@
 /** The login route: id, password, remember switch, and the settings, contact and share icons. */
-import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { LoginContact } from '../../dialogs/LoginContact';
-import { PopAlert } from '../../dialogs/PopAlert';
-import { SettingsDialog } from '../../dialogs/SettingsDialog';
 import { usePlatform } from '../../platform/context';
 import { languageKey, loginImages, loginPictureWords, picture } from '../../resources/images';
 import { a11yLabel, errorText, translate } from '../../resources/texts';
 import { actions } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/rootReducer';
+import { afterPaint } from '../../ui/afterPaint';
 import { colors } from '../../ui/colors';
 import { BehindModals } from '../../ui/ModalHost';
 import { MIN_TOUCH_DP, Picture, PictureBackground, PictureButton } from '../../ui/Picture';
 import { useScaledFont, useWindowPercent } from '../../ui/scale';
 import { useWhileFocused } from '../../ui/useWhileFocused';
+
+// The dialogs come in the file of the logged-in routes, which share most of their code: in a file of
+// their own, the bundler would move what the two share into a file that the page loads at start.
+const LoginDialogs = lazy(() =>
+  import('../../app/RouteStack').then((routes) => ({ default: routes.LoginDialogs })),
+);
 
 /** Boxes of the login column, in points from the column's top left. */
 export interface LoginColumnLayout {
@@ -159,11 +163,16 @@ export default function LoginPage() {
   const store = useStore<RootState>();
   const isRemember = useAppSelector((s) => s.userReducer.isRemember);
   const language = useAppSelector((s) => s.userReducer.language);
-  const whatsapp = useAppSelector((s) => s.userReducer.whatsapp);
-  const telegram = useAppSelector((s) => s.userReducer.telegram);
 
   const [settingsVisible, setSettingsVisible] = useState(false);
   const [contactVisible, setContactVisible] = useState(false);
+  const [dialogsReady, setDialogsReady] = useState(false);
+  // The dialogs' code is asked for once the screen has been painted, or at once when one is needed.
+  const [painted, setPainted] = useState(false);
+  const alertShown = useAppSelector((s) => s.alertReducer.proc);
+  useEffect(() => afterPaint(() => setPainted(true)), []);
+  const withDialogs = painted || settingsVisible || contactVisible || alertShown;
+  const onDialogsReady = useCallback(() => setDialogsReady(true), []);
   const [ip, setIp] = useState('');
   const knownIp = useRef('');
   const passwordField = useRef<TextInput>(null);
@@ -196,14 +205,16 @@ export default function LoginPage() {
     };
   });
 
-  // Registered after the screen's dialogs, so it sees the press first: back leaves the app.
+  // Registered after the screen's dialogs (again once their code has arrived), so it sees the press
+  // first: back leaves the app, even while a dialog is open.
   const leaveOnBack = useCallback(
     () =>
       platform.app.onBackPress(() => {
         platform.app.exit();
         return true;
       }),
-    [platform],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new registration once the dialogs are there
+    [platform, dialogsReady],
   );
   useWhileFocused(leaveOnBack);
 
@@ -329,19 +340,17 @@ export default function LoginPage() {
         />
       </BehindModals>
 
-      <SettingsDialog
-        visible={settingsVisible}
-        setVisible={setSettingsVisible}
-        toggleBgm={() => dispatch(actions.toggleBgm())}
-        toggleTicker={() => dispatch(actions.toggleTicker())}
-        selectLanguage={(lang) => dispatch(actions.selectLanguage(lang))}
-      />
-      <LoginContact
-        user={{ whatsapp, telegram, language }}
-        visible={contactVisible}
-        setVisible={setContactVisible}
-      />
-      <PopAlert />
+      {withDialogs ? (
+        <Suspense fallback={null}>
+          <LoginDialogs
+            settingsVisible={settingsVisible}
+            setSettingsVisible={setSettingsVisible}
+            contactVisible={contactVisible}
+            setContactVisible={setContactVisible}
+            onReady={onDialogsReady}
+          />
+        </Suspense>
+      ) : null}
     </View>
   );
 }

@@ -11,8 +11,11 @@ jest.useFakeTimers();
 
 const settle = () => act(() => jest.advanceTimersByTime(2000));
 
-/** Renders the screen with a device address that arrives only when `resolveIp` is called. */
-function setup() {
+/**
+ * Renders the screen with a device address that arrives only when `resolveIp` is called; resolves
+ * once the screen's dialogs (loaded beside the first drawing) are in place.
+ */
+async function setup() {
   let resolveIp: (ip: string) => void = () => undefined;
   const pending = new Promise<string>((resolve) => {
     resolveIp = resolve;
@@ -20,6 +23,7 @@ function setup() {
   const app = renderApp(<LoginPage />, {}, (platform) => {
     platform.device.getIpAddress = () => pending;
   });
+  await act(async () => undefined);
   return {
     ...app,
     async addressKnown(ip: string) {
@@ -29,8 +33,8 @@ function setup() {
 }
 
 describe('LoginPage fields', () => {
-  it('editing the id keeps the typed password, and the fields follow the store', () => {
-    const { store, posted } = setup();
+  it('editing the id keeps the typed password, and the fields follow the store', async () => {
+    const { store, posted } = await setup();
     fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
     fireEvent.changeText(screen.getByTestId('login-id'), 'DEMO1');
     expect(posted.filter((a) => a.type === 'CAPTURE_STR')).toEqual([
@@ -43,8 +47,8 @@ describe('LoginPage fields', () => {
     expect(screen.getByTestId('login-password')).toHaveProp('secureTextEntry', true);
   });
 
-  it('enter in the id field moves the focus to the password field and keeps the keyboard', () => {
-    setup();
+  it('enter in the id field moves the focus to the password field and keeps the keyboard', async () => {
+    await setup();
     const focus = TextInput.prototype.focus as jest.Mock;
     focus.mockClear();
     const id = screen.getByTestId('login-id');
@@ -55,7 +59,7 @@ describe('LoginPage fields', () => {
   });
 
   it('sends ip as the empty text before the address is known, then the address', async () => {
-    const { posted, addressKnown, store } = setup();
+    const { posted, addressKnown, store } = await setup();
     // A known API host, whose requests stay pending: the first login is still under way at the second press.
     act(() => {
       store.dispatch({ type: 'GET_DOMAIN_SUCCESS', response: { host: 'https://api.example' } });
@@ -71,8 +75,8 @@ describe('LoginPage fields', () => {
     ]);
   });
 
-  it('the remember switch posts REMEMBER_ME and shows its state', () => {
-    const { store } = setup();
+  it('the remember switch posts REMEMBER_ME and shows its state', async () => {
+    const { store } = await setup();
     fireEvent.press(screen.getByTestId('login-remember'));
     expect(store.getState().userReducer.isRemember).toBe(false);
     expect(screen.getByTestId('login-remember')).toHaveProp('accessibilityState', { checked: false });
@@ -80,8 +84,8 @@ describe('LoginPage fields', () => {
 });
 
 describe('LoginPage controls', () => {
-  it('picks the language pictures by the current language at once', () => {
-    const { store } = setup();
+  it('picks the language pictures by the current language at once', async () => {
+    const { store } = await setup();
     const sources = () => screen.UNSAFE_getAllByType(Image).map((image) => image.props.source);
     expect(sources()).toEqual(expect.arrayContaining([loginImages.EN_lidInput, loginImages.EN_loginBtn]));
     act(() => {
@@ -97,8 +101,8 @@ describe('LoginPage controls', () => {
   it.each([
     ['login-settings', 'settings-dialog'],
     ['login-contact', 'contact-whatsapp'],
-  ])('leaves the app on back even while %s has its dialog open', (control, dialog) => {
-    const { platform, unmount } = setup();
+  ])('leaves the app on back even while %s has its dialog open', async (control, dialog) => {
+    const { platform, unmount } = await setup();
     fireEvent.press(screen.getByTestId(control));
     settle();
     expect(screen.getByTestId(dialog)).toBeTruthy();
@@ -115,7 +119,7 @@ describe('LoginPage controls', () => {
   });
 
   it('shares the download text followed by the download address', async () => {
-    const { store, platform } = setup();
+    const { store, platform } = await setup();
     act(() => {
       store.dispatch({ type: 'GET_DOMAIN_SUCCESS', response: { download: 'https://dl.example/app' } });
     });
@@ -124,7 +128,7 @@ describe('LoginPage controls', () => {
   });
 
   it('the contact menu opens a link, closes, and opens again on the next press', async () => {
-    const { store, platform } = setup();
+    const { store, platform } = await setup();
     act(() => {
       store.dispatch({
         type: 'GET_DOMAIN_SUCCESS',
@@ -171,12 +175,13 @@ describe('LoginPage render cost', () => {
 });
 
 describe('LoginPage behind its dialogs', () => {
-  it('hides the screen from assistive technology while a dialog shows, and brings it back after', () => {
+  it('hides the screen from assistive technology while a dialog shows, and brings it back after', async () => {
     renderApp(
       <ModalHost>
         <LoginPage />
       </ModalHost>,
     );
+    await act(async () => undefined);
     settle();
     expect(screen.getByTestId('login-id')).toBeTruthy();
     fireEvent.press(screen.getByTestId('login-settings'));
