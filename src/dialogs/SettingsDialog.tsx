@@ -1,10 +1,10 @@
 /** The player's switches (music, notice line, language) and the app's version. */
 import { StyleSheet, Text, View } from 'react-native';
 
-import packageInfo from '../../package.json';
 import { languageKey, picture, settingsImages } from '../resources/images';
 import { a11yLabel, translate } from '../resources/texts';
 import { actions, type LanguageCode } from '../state/actions';
+import { APP_VERSION } from '../state/appVersion';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { colors } from '../ui/colors';
 import { Picture, PictureButton } from '../ui/Picture';
@@ -12,7 +12,7 @@ import { useWindowPercent } from '../ui/scale';
 import { fullScreenBox, Modal } from './Modal';
 
 /** The app's own version, as the package record carries it. */
-export const APP_OWN_VERSION: string = String(packageInfo.version);
+export const APP_OWN_VERSION: string = APP_VERSION;
 
 const LANGUAGE_BUTTONS: ReadonlyArray<{ lang: LanguageCode; label: string; on: string; off: string }> = [
   { lang: 'EN', label: 'ENGLISH', on: 'eng_on', off: 'eng_off' },

@@ -4,7 +4,7 @@
  * Lookups never fall back to another language: a key the language lacks gives the empty text, and the
  * place that shows it shows nothing.
  */
-import packageInfo from '../../package.json';
+import { APP_PACKAGE_NAME } from '../state/appVersion';
 
 // The service configuration is offered beside the tables.
 export { adminid, url_domain, signConfig, gameCardURL, APIPath } from '../backend/config';
@@ -16,7 +16,7 @@ export const LANGUAGES: readonly LanguageCode[] = ['EN', 'CN', 'MY'];
 export type TextTable = Readonly<Record<string, Readonly<Record<string, string>>>>;
 
 /** The app's package name in upper case, as the share text names it. */
-const APP_NAME = String(packageInfo.name).toUpperCase();
+const APP_NAME = APP_PACKAGE_NAME.toUpperCase();
 
 export const error_message = {
   EN: {

@@ -1,6 +1,6 @@
 import { updateTest } from '../../backend/config';
 import { ACTION_NAMES, type AnyAction } from '../actions';
-import { APP_VERSION } from '../appVersion';
+import { APP_PACKAGE_NAME, APP_VERSION } from '../appVersion';
 import { PayloadError } from '../payload';
 import {
   alertReducer,
@@ -212,7 +212,9 @@ describe('userReducer', () => {
   it('CLEAR_DATA returns the initial record, with the own version', () => {
     expect(userReducer({ ...initialUserState, ...loggedIn }, { type: 'CLEAR_DATA' })).toBe(initialUserState);
     expect(initialUserState.version).toEqual({ version: APP_VERSION });
-    expect(APP_VERSION).toBe((require('../../../package.json') as { version: string }).version);
+    const packageRecord = require('../../../package.json') as { version: string; name: string };
+    expect(APP_VERSION).toBe(packageRecord.version);
+    expect(APP_PACKAGE_NAME).toBe(packageRecord.name);
   });
 
   it('REMEMBER_ME twice returns isRemember to its former value', () => {
