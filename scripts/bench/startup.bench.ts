@@ -6,7 +6,7 @@
  * Sizes are deterministic; timings are medians of RUNS runs in Chromium with the CPU slowed 4x, with
  * their spread (min-max). Every figure is printed as a ratio to the empty app's, beside its goal.
  *
- *   npm run bench startup            (BENCH_RUNS=7 by default)
+ *   npm run bench startup            (BENCH_RUNS=11 by default)
  */
 import { spawnSync } from 'node:child_process';
 import {
@@ -32,7 +32,7 @@ import { serveStatic } from '../serve-static.mjs';
 import type { BenchRow } from './report';
 
 const ROOT = join(__dirname, '..', '..');
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const KEYS = 60;
 const DEMO_PORT = Number(process.env.BENCH_DEMO_PORT ?? 18797);
 
