@@ -8,7 +8,10 @@ import { chooseRouteSet } from './gate';
 
 export type { RootStackParamList } from './RouteStack';
 
-/** Loaded when a player first logs in (or starts logged in), not with the login screen. */
+/**
+ * Not loaded with the login screen: once that screen has been painted (its dialogs come in the same
+ * file), or when a player starts logged in.
+ */
 const RouteStack = lazy(() => import('./RouteStack'));
 
 /**

@@ -1,6 +1,7 @@
 /**
  * The route stack of a logged-in player (the lobby routes, or the in-app game). Its code, with the
- * navigation library, loads when the first of these routes is shown, not with the login screen.
+ * navigation library, is not loaded with the login screen: it comes once that screen has been
+ * painted (with the screen's dialogs), or when the first of these routes is shown.
  */
 import { DarkTheme, NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
