@@ -10,13 +10,12 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { errorText } from '../src/resources/texts';
-import { ARTIFACTS, type Harness } from './harness';
+import { ARTIFACTS, suiteHarness, type Harness } from './harness';
 import {
   assertNoSecretExposed,
   assertNothingLost,
   closeAnnouncements,
   creditedGames,
-  journeyHarness,
   logIn,
   menu,
   openWatchedPage,
@@ -89,7 +88,7 @@ async function faultRun(
 }
 
 describe('faults from the backend', () => {
-  const harness = journeyHarness();
+  const harness = suiteHarness();
 
   // A refresh of the profile that gets no usable reply: the tabled system error, then the login route.
   for (const kind of ['nonjson', 'html500', 'empty', 'drop']) {

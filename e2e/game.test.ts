@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { lobbyHasCards, logIn, NO_CARDS, openCard, suiteHarness, waitForWallets } from './gameSteps';
-import { ARTIFACTS } from './harness';
+import { lobbyHasCards, logIn, NO_CARDS, openCard, waitForWallets } from './gameSteps';
+import { ARTIFACTS, suiteHarness } from './harness';
 
 describe('game journeys', () => {
   const harness = suiteHarness();

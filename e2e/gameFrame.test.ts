@@ -7,7 +7,8 @@ import { describe, it } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { lobbyHasCards, logIn, NO_CARDS, openCard, suiteHarness, waitForWallets } from './gameSteps';
+import { lobbyHasCards, logIn, NO_CARDS, openCard, waitForWallets } from './gameSteps';
+import { suiteHarness } from './harness';
 
 /** What the hostile page finds; it writes the findings into its body for the test to read. */
 const HOSTILE_PAGE = `<!doctype html><html><head><title>hostile</title></head><body>

@@ -7,7 +7,8 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { lobbyHasCards, logIn, NO_CARDS, openCard, suiteHarness, waitForWallets } from './gameSteps';
+import { lobbyHasCards, logIn, NO_CARDS, openCard, waitForWallets } from './gameSteps';
+import { suiteHarness } from './harness';
 import {
   checkLayout,
   LANGUAGES,

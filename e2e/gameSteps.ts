@@ -1,12 +1,9 @@
 /** Steps the game browser tests share: logging in, pressing a provider's card, reading the wallets. */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startHarness, type Harness } from './harness';
-
-export type Wallets = { main: number; games: Record<string, number> };
+import type { Harness, Wallets } from './harness';
 
 export async function logIn(page: Page, url: string, id = 'DEMO1') {
   await page.goto(url);
@@ -101,22 +98,4 @@ export async function waitForWallets(
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
   assert.fail(`wallets never reached the expected state: ${JSON.stringify(last)}`);
-}
-
-/** One harness for the suite it is called in, with the demo backend reset before each test. */
-export function suiteHarness(): () => Harness {
-  let h: Harness | undefined;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h?.close();
-  });
-  beforeEach(async () => {
-    await h?.control('reset', {});
-  });
-  return () => {
-    assert.ok(h, 'the harness did not start');
-    return h;
-  };
 }

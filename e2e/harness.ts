@@ -3,8 +3,10 @@
  * loopback, and Debian's Chromium driven by playwright-core. Every request that is not to loopback
  * is blocked.
  */
+import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -14,6 +16,9 @@ import { serveStatic } from '../scripts/serve-static.mjs';
 
 export const E2E_DEMO_PORT = Number(process.env.E2E_DEMO_PORT ?? 18787);
 export const ARTIFACTS = join(__dirname, 'artifacts');
+
+/** What the demo backend's control path reports of a player's wallets. */
+export type Wallets = { main: number; games: Record<string, number> };
 
 export interface Harness {
   backend: { url: string; close(): Promise<void> };
@@ -96,5 +101,23 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     control,
     newPage,
     close: closeOpened,
+  };
+}
+
+/** One harness for the suite it is called in, with the demo backend reset before each test. */
+export function suiteHarness(): () => Harness {
+  let h: Harness | undefined;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(async () => {
+    await h?.close();
+  });
+  beforeEach(async () => {
+    await h?.control('reset', {});
+  });
+  return () => {
+    assert.ok(h, 'the harness did not start');
+    return h;
   };
 }

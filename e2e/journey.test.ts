@@ -10,13 +10,12 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { errorText } from '../src/resources/texts';
-import { ARTIFACTS, type Harness } from './harness';
+import { ARTIFACTS, suiteHarness, type Harness } from './harness';
 import {
   assertNoSecretExposed,
   assertNothingLost,
   chooseLanguage,
   closeAnnouncements,
-  journeyHarness,
   creditedGames,
   lobbyBalance,
   logIn,
@@ -281,7 +280,7 @@ async function evening(watched: WatchedPage, h: Harness, lang: LayoutLanguage) {
 }
 
 describe('a player evening', () => {
-  const harness = journeyHarness();
+  const harness = suiteHarness();
 
   for (const lang of LANGUAGES) {
     it(`in ${lang}: log in, announcements, games, promotion, top-up, histories, settings, reload, log out`, async () => {

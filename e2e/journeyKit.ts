@@ -5,37 +5,16 @@
  */
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
-import { after, before, beforeEach } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { setLanguage, type LayoutLanguage } from './layout';
-import { startHarness, type Harness } from './harness';
+import type { Harness, Wallets } from './harness';
 
 export const PASSWORD = 'demo1234';
 
 /** Generous waits: the machine running these may be busy; nothing below sleeps a fixed time. */
 export const WAIT = 20000;
-
-export type Wallets = { main: number; games: Record<string, number> };
-
-/** One harness for the suite it is called in; every test starts from the seed. */
-export function journeyHarness(): () => Harness {
-  let h: Harness | undefined;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h?.close();
-  });
-  beforeEach(async () => {
-    await h?.control('reset', {});
-  });
-  return () => {
-    assert.ok(h, 'the harness did not start');
-    return h;
-  };
-}
 
 /** A page that keeps every console line and page error of its whole life. */
 export interface WatchedPage {
