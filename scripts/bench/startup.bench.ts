@@ -4,7 +4,7 @@
  * in the address it shows one plain controlled text field instead, the keystroke baseline).
  *
  * Sizes are deterministic; timings are medians of RUNS runs in Chromium with the CPU slowed 4x, with
- * their spread (min-max). Every figure is printed as a ratio to the empty app's, beside its goal.
+ * their spread (min-max); the keystrokes go to the app and the plain field by turns. Every figure is printed as a ratio to the empty app's, beside its goal.
  *
  *   npm run bench startup            (BENCH_RUNS=11 by default)
  */
@@ -204,8 +204,13 @@ async function coldStart(browser: Browser, url: string, marker: string): Promise
   return { fcp, shown, bytes, responses, kinds: [...kinds].sort() };
 }
 
-/** Keystroke to the frame after it (timer after the next animation frame), at 4x CPU; median of KEYS keys. */
-async function keystrokes(browser: Browser, url: string, field: string): Promise<number[]> {
+interface KeyPage {
+  page: Page;
+  close: () => Promise<void>;
+}
+
+/** Opens a page with its field focused, recording keystroke to the frame after it (a timer after the next animation frame). */
+async function keyPage(browser: Browser, url: string, field: string): Promise<KeyPage> {
   const context = await browser.newContext({ viewport: { width: 844, height: 390 } });
   const page: Page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -223,13 +228,28 @@ async function keystrokes(browser: Browser, url: string, field: string): Promise
   await page.goto(url);
   await page.locator(`[data-testid="${field}"]`).waitFor({ timeout: 60000 });
   await page.locator(`[data-testid="${field}"]`).click();
+  // What the page loads after its first screen has settled before the first key.
+  await page.waitForTimeout(1000);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { page, close: () => context.close() };
+}
+
+/**
+ * KEYS keystrokes into each page, taking turns key by key, so that both see the same load of the
+ * machine; returns each page's latencies.
+ */
+async function keystrokes(pages: KeyPage[]): Promise<number[][]> {
   for (let i = 0; i < KEYS; i += 1) {
-    await page.keyboard.press(String.fromCharCode(97 + (i % 26)));
-    await page.waitForFunction((n) => (window as unknown as { __lat: number[] }).__lat.length >= n, i + 1);
+    for (const { page } of pages) {
+      await page.bringToFront();
+      await page.keyboard.press(String.fromCharCode(97 + (i % 26)));
+      await page.waitForFunction((n) => (window as unknown as { __lat: number[] }).__lat.length >= n, i + 1);
+    }
   }
-  const lat = await page.evaluate(() => (window as unknown as { __lat: number[] }).__lat);
-  await context.close();
+  const lat: number[][] = [];
+  for (const { page } of pages) {
+    lat.push(await page.evaluate(() => (window as unknown as { __lat: number[] }).__lat));
+  }
   return lat;
 }
 
@@ -279,8 +299,12 @@ export async function run(): Promise<BenchRow[]> {
       appRuns.push(await coldStart(browser, appWeb.url, '[data-testid="login-id"]'));
       emptyRuns.push(await coldStart(browser, emptyWeb.url, '[data-testid="empty"]'));
     }
-    const appKeys = await keystrokes(browser, appWeb.url, 'login-id');
-    const plainKeys = await keystrokes(browser, `${emptyWeb.url}/#field`, 'field');
+    const keyPages = [
+      await keyPage(browser, appWeb.url, 'login-id'),
+      await keyPage(browser, `${emptyWeb.url}/#field`, 'field'),
+    ];
+    const [appKeys = [], plainKeys = []] = await keystrokes(keyPages);
+    for (const { close } of keyPages) await close();
 
     const appJs = startJsGzip(app.web);
     const emptyJs = startJsGzip(empty.web);

@@ -1,6 +1,16 @@
 /** The login route: id, password, remember switch, and the settings, contact and share icons. */
-import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
+import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { usePlatform } from '../../platform/context';
@@ -78,8 +88,8 @@ interface FieldProps {
 }
 
 /**
- * One login field over its picture. It reads only its own value, so a keystroke redraws this field
- * and not the screen; the other value is read from the store when the change is posted.
+ * One login field over its picture. The picture and its slot do not read the typed value: only the
+ * text field inside does (`FieldInput`), so a keystroke redraws the text field alone.
  */
 const LoginField = memo(function LoginField({
   which,
@@ -90,19 +100,28 @@ const LoginField = memo(function LoginField({
   inputRef,
   onSubmit,
 }: FieldProps) {
-  const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
-  const value = useAppSelector((s) => (which === 'id' ? s.userReducer.loginId : s.userReducer.password));
   const testID = which === 'id' ? 'login-id' : 'login-password';
   // The focus ring is drawn around the picture's slot rather than the (larger) text field.
   const [focused, setFocused] = useState(false);
   const inputHeight = Math.min(height, Math.max(MIN_TOUCH_DP, height * 0.7));
-  const onChangeText = (text: string) => {
-    const user = store.getState().userReducer;
-    dispatch(
-      which === 'id' ? actions.captureStr(text, user.password) : actions.captureStr(user.loginId, text),
-    );
-  };
+  // Made once per size: in the browser a registered style is turned into classes once, where a
+  // plain object would be converted again at every keystroke.
+  const inputStyle = useMemo(
+    () => [
+      styles.field,
+      StyleSheet.create({
+        box: {
+          fontSize,
+          width: width * 0.6,
+          height: inputHeight,
+          top: (height - inputHeight) / 2,
+          paddingLeft: width * 0.02,
+          paddingRight: width * 0.05,
+        },
+      }).box,
+    ],
+    [fontSize, width, height, inputHeight],
+  );
   return (
     <Picture
       testID={`${testID}-picture`}
@@ -123,39 +142,71 @@ const LoginField = memo(function LoginField({
           },
         ]}
       />
-      <TextInput
-        ref={inputRef}
+      <FieldInput
+        which={which}
         testID={testID}
         accessibilityLabel={
           loginPictureWords[languageKey(language, which === 'id' ? 'lidInput' : 'pwdInput')] ??
           a11yLabel(language, which === 'id' ? 'loginIdField' : 'passwordField')
         }
-        style={[
-          styles.field,
-          {
-            fontSize,
-            width: width * 0.6,
-            height: inputHeight,
-            top: (height - inputHeight) / 2,
-            paddingLeft: width * 0.02,
-            paddingRight: width * 0.05,
-          },
-        ]}
-        value={value ?? ''}
-        autoCapitalize={which === 'id' ? 'characters' : 'none'}
-        secureTextEntry={which === 'password'}
-        autoCorrect={false}
-        disableFullscreenUI
-        returnKeyType={which === 'id' ? 'next' : undefined}
-        submitBehavior={which === 'id' ? 'submit' : undefined}
-        onSubmitEditing={onSubmit}
-        onChangeText={onChangeText}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        style={inputStyle}
+        inputRef={inputRef}
+        onSubmit={onSubmit}
+        onFocusChange={setFocused}
       />
     </Picture>
   );
 });
+
+interface FieldInputProps {
+  which: 'id' | 'password';
+  testID: string;
+  accessibilityLabel: string;
+  style: StyleProp<TextStyle>;
+  inputRef?: RefObject<TextInput | null>;
+  onSubmit?: () => void;
+  onFocusChange: (focused: boolean) => void;
+}
+
+/** The text field of a login field: reads its own value; the other value is read when a change is posted. */
+function FieldInput({
+  which,
+  testID,
+  accessibilityLabel,
+  style,
+  inputRef,
+  onSubmit,
+  onFocusChange,
+}: FieldInputProps) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const value = useAppSelector((s) => (which === 'id' ? s.userReducer.loginId : s.userReducer.password));
+  const onChangeText = (text: string) => {
+    const user = store.getState().userReducer;
+    dispatch(
+      which === 'id' ? actions.captureStr(text, user.password) : actions.captureStr(user.loginId, text),
+    );
+  };
+  return (
+    <TextInput
+      ref={inputRef}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      style={style}
+      value={value ?? ''}
+      autoCapitalize={which === 'id' ? 'characters' : 'none'}
+      secureTextEntry={which === 'password'}
+      autoCorrect={false}
+      disableFullscreenUI
+      returnKeyType={which === 'id' ? 'next' : undefined}
+      submitBehavior={which === 'id' ? 'submit' : undefined}
+      onSubmitEditing={onSubmit}
+      onChangeText={onChangeText}
+      onFocus={() => onFocusChange(true)}
+      onBlur={() => onFocusChange(false)}
+    />
+  );
+}
 
 export default function LoginPage() {
   const platform = usePlatform();

@@ -9,6 +9,20 @@ import LoginPage from '..';
 
 jest.useFakeTimers();
 
+// Drawings of each picture, by test id: the picture component counts, then draws as usual.
+const mockPictureDrawings = new Map<string, number>();
+jest.mock('../../../ui/Picture', () => {
+  const actual = jest.requireActual<typeof import('../../../ui/Picture')>('../../../ui/Picture');
+  return {
+    ...actual,
+    Picture(props: Parameters<typeof actual.Picture>[0]) {
+      if (props.testID)
+        mockPictureDrawings.set(props.testID, (mockPictureDrawings.get(props.testID) ?? 0) + 1);
+      return actual.Picture(props);
+    },
+  };
+});
+
 const settle = () => act(() => jest.advanceTimersByTime(2000));
 
 /**
@@ -154,7 +168,7 @@ describe('LoginPage controls', () => {
 });
 
 describe('LoginPage render cost', () => {
-  it('a keystroke in a field redraws that field, not the screen', async () => {
+  it('a keystroke in a field redraws its text field only, not its picture or the screen', async () => {
     let drawings = 0;
     const app = renderApp(<LoginPage />, {}, (platform) => {
       // The screen asks for the device address at every drawing: a count of its drawings.
@@ -165,12 +179,17 @@ describe('LoginPage render cost', () => {
     });
     await act(async () => undefined);
     const before = drawings;
+    const fieldPictures = () =>
+      ['login-id-picture', 'login-password-picture'].map((id) => mockPictureDrawings.get(id) ?? 0);
+    const picturesBefore = fieldPictures();
+    expect(picturesBefore.every((n) => n > 0)).toBe(true);
     for (const text of ['D', 'DE', 'DEM']) fireEvent.changeText(screen.getByTestId('login-id'), text);
     fireEvent.changeText(screen.getByTestId('login-password'), 'x');
     await act(async () => undefined);
     expect(app.store.getState().userReducer).toMatchObject({ loginId: 'DEM', password: 'x' });
     expect(screen.getByTestId('login-id')).toHaveProp('value', 'DEM');
     expect(drawings - before).toBe(0);
+    expect(fieldPictures()).toEqual(picturesBefore);
   });
 });
 
