@@ -4,7 +4,9 @@
  * in the address it shows one plain controlled text field instead, the keystroke baseline).
  *
  * Sizes are deterministic; timings are medians of RUNS runs in Chromium with the CPU slowed 4x, with
- * their spread (min-max); the keystrokes go to the app and the plain field by turns. Every figure is printed as a ratio to the empty app's, beside its goal.
+ * their spread (min-max), after one uncounted start of each; the app's and the empty app's starts
+ * alternate, and so do the keystrokes into the app and the plain field. Every figure is printed as a
+ * ratio to the empty app's, beside its goal.
  *
  *   npm run bench startup            (BENCH_RUNS=11 by default)
  */
@@ -148,10 +150,6 @@ interface StartRun {
 /** One cold start at 4x CPU: first contentful paint, the first screen shown, what was fetched by then. */
 async function coldStart(browser: Browser, url: string, marker: string): Promise<StartRun> {
   const context = await browser.newContext({ viewport: { width: 844, height: 390 } });
-  await context.route('**/*', (route) => {
-    const host = new URL(route.request().url()).hostname;
-    return host === '127.0.0.1' || host === 'localhost' ? route.continue() : route.abort();
-  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -290,9 +288,14 @@ export async function run(): Promise<BenchRow[]> {
         '--disable-component-update',
         '--disable-sync',
         '--no-first-run',
+        // Nothing but the loopback address resolves (without pausing every request in a handler).
+        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
       ],
     });
 
+    // One start of each first, not counted: the browser's own first-page work is not the app's.
+    await coldStart(browser, appWeb.url, '[data-testid="login-id"]');
+    await coldStart(browser, emptyWeb.url, '[data-testid="empty"]');
     const appRuns: StartRun[] = [];
     const emptyRuns: StartRun[] = [];
     for (let i = 0; i < RUNS; i += 1) {
