@@ -138,10 +138,17 @@ describe('catalogue tables', () => {
     expect(images.otherImages.SC2).toBe(images.otherImages.K9);
   });
 
-  it('the app module requires exactly the files of the map', () => {
-    const source = readFileSync(join(__dirname, '..', 'imageSources.ts'), 'utf8');
+  it('the app modules require exactly the files of the map, the login table apart', () => {
+    const read = (file: string) => readFileSync(join(__dirname, '..', file), 'utf8');
+    const tablesOf = (source: string) => [...source.matchAll(/^export const (\w+):/gm)].map((m) => m[1]);
+    const login = read('loginImageSources.ts');
+    const later = read('imageSources.ts');
+    expect(tablesOf(login)).toEqual(['loginImages']);
+    expect(tablesOf(later)).not.toContain('loginImages');
     const required = [
-      ...source.matchAll(/^ {2}get (\w+)\(\) \{\n {4}return require\('\.\/images\/([^']+)'\);\n {2}\},$/gm),
+      ...(login + later).matchAll(
+        /^ {2}get (\w+)\(\) \{\n {4}return require\('\.\/images\/([^']+)'\);\n {2}\},$/gm,
+      ),
     ].map((m) => `${m[1]}=${m[2]}`);
     const expected = ALL.map((e) => `${e.key}=${e.path}`);
     expect(required.sort()).toEqual(expected.sort());

@@ -14,7 +14,7 @@ import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } fro
 import { useStore } from 'react-redux';
 
 import { usePlatform } from '../../platform/context';
-import { languageKey, loginImages, loginPictureWords, picture } from '../../resources/images';
+import { languageKey, loginImages, loginPictureWords, picture } from '../../resources/loginPictures';
 import { a11yLabel, errorText, translate } from '../../resources/texts';
 import { actions } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
