@@ -5,10 +5,10 @@
  *
  * Sizes are deterministic; timings are medians of RUNS runs in Chromium with the CPU slowed 4x, with
  * their spread (min-max), after one uncounted start of each; the app's and the empty app's starts
- * alternate, and so do the keystrokes into the app and the plain field. Every figure is printed as a
- * ratio to the empty app's, beside its goal.
+ * take turns (app, empty, empty, app, ...), and so do the keystrokes into the app and the plain
+ * field. Every figure is printed as a ratio to the empty app's, beside its goal.
  *
- *   npm run bench startup            (BENCH_RUNS=11 by default)
+ *   npm run bench startup            (BENCH_RUNS=15 by default)
  */
 import { spawnSync } from 'node:child_process';
 import {
@@ -34,7 +34,7 @@ import { serveStatic } from '../serve-static.mjs';
 import type { BenchRow } from './report';
 
 const ROOT = join(__dirname, '..', '..');
-const RUNS = Number(process.env.BENCH_RUNS ?? 11);
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const KEYS = 60;
 const DEMO_PORT = Number(process.env.BENCH_DEMO_PORT ?? 18797);
 
@@ -298,9 +298,15 @@ export async function run(): Promise<BenchRow[]> {
     await coldStart(browser, emptyWeb.url, '[data-testid="empty"]');
     const appRuns: StartRun[] = [];
     const emptyRuns: StartRun[] = [];
+    // In the order app, empty, empty, app, app, empty, ...: a drift of the machine's speed, or a
+    // slow start every other one, falls on both alike.
+    const started = browser;
+    const startApp = async () =>
+      appRuns.push(await coldStart(started, appWeb.url, '[data-testid="login-id"]'));
+    const startEmpty = async () =>
+      emptyRuns.push(await coldStart(started, emptyWeb.url, '[data-testid="empty"]'));
     for (let i = 0; i < RUNS; i += 1) {
-      appRuns.push(await coldStart(browser, appWeb.url, '[data-testid="login-id"]'));
-      emptyRuns.push(await coldStart(browser, emptyWeb.url, '[data-testid="empty"]'));
+      for (const start of i % 2 === 0 ? [startApp, startEmpty] : [startEmpty, startApp]) await start();
     }
     const keyPages = [
       await keyPage(browser, appWeb.url, 'login-id'),
