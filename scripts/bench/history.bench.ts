@@ -1,7 +1,7 @@
 /**
  * History benchmarks: formatting a full page of rows (a history query asks for up to 1000), and what
- * the web export's start-up script carries of the lazily loaded parts (the QR decoder and the date
- * field), when an export is at hand (`npm run build:web` first).
+ * the web export's start-up script carries of the lazily loaded parts (the QR decoder, the date
+ * field and the later screens' pictures), when an export is at hand (`npm run build:web` first).
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -66,14 +66,17 @@ function startUpScript(): BenchRow[] {
   // Markers of code that only the lazily loaded chunks should hold.
   const decoder = text.includes('dataCodewordsPerBlock');
   const dateParser = /customParseFormat/.test(text);
+  // A registered picture outside the login folders: a table of a later screen.
+  const laterPictures = /uri:"[^"]*\/resources\/images\/[^/"]+\/(?!Login\/)/.test(text);
   console.log(`start-up script holds the QR decoder: ${decoder ? 'yes' : 'no'}`);
   console.log(`start-up script holds the date parser plugin: ${dateParser ? 'yes' : 'no'}`);
+  console.log(`start-up script holds later screens' pictures: ${laterPictures ? 'yes' : 'no'}`);
   return [
     {
-      name: 'lazy parts (QR decoder, date field) in the start-up scripts',
-      ratio: Number(decoder) + Number(dateParser),
+      name: "lazy parts (QR decoder, date field, later screens' pictures) in the start-up scripts",
+      ratio: Number(decoder) + Number(dateParser) + Number(laterPictures),
       goal: '= 0',
-      detail: `decoder ${decoder ? 'in' : 'out'}, date field ${dateParser ? 'in' : 'out'}`,
+      detail: `decoder ${decoder ? 'in' : 'out'}, date field ${dateParser ? 'in' : 'out'}, later pictures ${laterPictures ? 'in' : 'out'}`,
     },
   ];
 }
