@@ -1,6 +1,6 @@
 /** Fetch and check of the discovery document that names the API host, game host, download and contact links. */
 import type { HttpResponse } from '../platform/types';
-import { isRecord, type JsonRecord } from '../state/payload';
+import { isRecord, type JsonRecord } from '../lib/json';
 
 import { apiHostProblem, contactLinkProblem, normaliseApiHost, serverAddressProblem } from './addresses';
 import { url_domain } from './config';

@@ -3,7 +3,7 @@
  * `message` are read with small guards, plus the fields its operation names, each either of the
  * right type or absent. Anything that is not a JSON object is no reply at all.
  */
-import { isRecord, type JsonRecord } from '../state/payload';
+import { isRecord, type JsonRecord } from '../lib/json';
 
 /** A backend reply with its common fields checked. */
 export interface Reply {

@@ -6,8 +6,9 @@
  * error goes back to whoever posted the action.
  */
 
-/** A JSON object (never an array, never null). */
-export type JsonRecord = Record<string, unknown>;
+import { isRecord, type JsonRecord } from '../lib/json';
+
+export { isRecord, type JsonRecord };
 
 /** The JSON object with no fields: "nothing fetched yet" in a list field. */
 export type EmptyRecord = Record<string, never>;
@@ -21,10 +22,6 @@ export class PayloadError extends Error {
     super(`${actionType}: ${field} ${problem}`);
     this.name = 'PayloadError';
   }
-}
-
-export function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 type Payload = { type: string } & Record<string, unknown>;
