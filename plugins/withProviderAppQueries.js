@@ -2,38 +2,49 @@
  * Package visibility for the provider apps (Android 11 and later): without a `<queries>` entry for
  * an address scheme, asking whether an installed provider app can be opened always says no.
  *
- * app.json: ["./plugins/withProviderAppQueries", { "schemes": ["mega888", ...] }]
- * The list may also come from PROVIDER_APP_SCHEMES (comma-separated); by default it holds the
- * schemes of the demo backend's provider apps.
+ * The list is the one the app itself opens (and nothing else): src/platform/providerAppSchemes.json,
+ * or EXPO_PUBLIC_PROVIDER_APP_SCHEMES (comma-separated), which the app's bundle reads as well. By
+ * default it holds the schemes of the demo backend's provider apps. The list is not taken from the
+ * plugin's options, so that the manifest and the app can never disagree.
  */
 const { withAndroidManifest } = require('expo/config-plugins');
 
-const DEFAULT_SCHEMES = [
-  'mega888',
-  'live22',
-  'pussy888',
-  'kiss918',
-  'kaya918',
-  'playboy888',
-  'greatwall99',
-  'evo888',
-];
+const DEFAULT_SCHEMES = require('../src/platform/providerAppSchemes.json');
 
 const SCHEME = /^[a-z][a-z0-9+.-]{0,63}$/;
 
-/** The schemes to declare: valid ones only, lower case, each once. */
+/** Schemes that never start an app (the app refuses them whatever the list says). */
+const NEVER = [
+  'https',
+  'http',
+  'javascript',
+  'vbscript',
+  'file',
+  'intent',
+  'data',
+  'blob',
+  'content',
+  'about',
+];
+
+/** The schemes to declare: valid ones only, lower case, each once; anything else stops the build. */
 function providerSchemes(props, env = process.env) {
-  const fromEnv = (env.PROVIDER_APP_SCHEMES || '')
+  if (props && props.schemes !== undefined)
+    throw new Error(
+      'withProviderAppQueries: the schemes come from src/platform/providerAppSchemes.json or EXPO_PUBLIC_PROVIDER_APP_SCHEMES, not from plugin options',
+    );
+  if ((env.PROVIDER_APP_SCHEMES || '') !== '')
+    throw new Error('withProviderAppQueries: PROVIDER_APP_SCHEMES is now EXPO_PUBLIC_PROVIDER_APP_SCHEMES');
+  const fromEnv = (env.EXPO_PUBLIC_PROVIDER_APP_SCHEMES || '')
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean);
-  const given =
-    fromEnv.length > 0 ? fromEnv : props && Array.isArray(props.schemes) ? props.schemes : DEFAULT_SCHEMES;
+  const given = fromEnv.length > 0 ? fromEnv : DEFAULT_SCHEMES;
   const out = [];
   for (const raw of given) {
     const scheme = String(raw).toLowerCase();
-    if (!SCHEME.test(scheme))
-      throw new Error(`withProviderAppQueries: not an address scheme: ${JSON.stringify(raw)}`);
+    if (!SCHEME.test(scheme) || NEVER.includes(scheme))
+      throw new Error(`withProviderAppQueries: not a provider app scheme: ${JSON.stringify(raw)}`);
     if (!out.includes(scheme)) out.push(scheme);
   }
   return out;

@@ -30,18 +30,26 @@ describe('provider app queries in the manifest', () => {
     expect(twice.manifest.queries[0].package).toEqual([{ $: { 'android:name': 'org.example.keep' } }]);
   });
 
-  it('defaults to the demo backend schemes; the setting or the plugin options replace them', () => {
+  it('defaults to the demo backend schemes; only the setting the app also reads replaces them', () => {
     expect(plugin.providerSchemes(undefined, {})).toEqual(plugin.DEFAULT_SCHEMES);
-    expect(plugin.providerSchemes({ schemes: ['Live22', 'live22', 'abc'] }, {})).toEqual(['live22', 'abc']);
-    expect(plugin.providerSchemes({ schemes: ['x'] }, { PROVIDER_APP_SCHEMES: 'one, two' })).toEqual([
-      'one',
-      'two',
-    ]);
+    expect(
+      plugin.providerSchemes(undefined, { EXPO_PUBLIC_PROVIDER_APP_SCHEMES: 'Live22, live22,abc' }),
+    ).toEqual(['live22', 'abc']);
+    // A list the app would not know stops the build instead of declaring schemes it refuses.
+    expect(() => plugin.providerSchemes({ schemes: ['x'] }, {})).toThrow(/not from plugin options/);
+    expect(() => plugin.providerSchemes(undefined, { PROVIDER_APP_SCHEMES: 'one' })).toThrow(
+      /EXPO_PUBLIC_PROVIDER_APP_SCHEMES/,
+    );
   });
 
-  it.each([['javascript:'], ['http://x'], ['1abc'], ['']])('refuses the scheme %p', (scheme) => {
-    expect(() => plugin.providerSchemes({ schemes: [scheme] }, {})).toThrow(/not an address scheme/);
-  });
+  it.each([['javascript:'], ['http://x'], ['1abc'], ['https'], ['intent']])(
+    'refuses the scheme %p',
+    (scheme) => {
+      expect(() => plugin.providerSchemes(undefined, { EXPO_PUBLIC_PROVIDER_APP_SCHEMES: scheme })).toThrow(
+        /not a provider app scheme/,
+      );
+    },
+  );
 
   it('the manifest check names the schemes a generated manifest lacks', () => {
     const manifest = `<manifest><queries><intent><action android:name="android.intent.action.VIEW"/>

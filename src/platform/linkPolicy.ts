@@ -1,9 +1,14 @@
 /**
  * Which addresses the app hands to the system to open: web links over https (the contact apps'
- * links are https too), plain http to this device only (the demo backend), and the app schemes that provider descriptors name once they have been
- * allowed. Script, file, intent and data addresses, and anything else, are refused with a log line.
+ * links are https too), plain http to this device only (the demo backend), and the provider app
+ * schemes fixed at build time (the ones the Android manifest declares). Script, file, intent and data
+ * addresses, `tel:`, `sms:`, `mailto:`, `market:`, any other scheme, and anything else, are refused
+ * with a log line. The list never grows while the app runs.
  */
+import { PROVIDER_APP_SCHEMES, schemeOf } from './providerSchemes';
 import type { DebugLog, Linking } from './types';
+
+export { schemeOf };
 
 /** Schemes that never open, whoever asks for them. */
 const NEVER: ReadonlySet<string> = new Set([
@@ -17,14 +22,6 @@ const NEVER: ReadonlySet<string> = new Set([
   'about',
   'http',
 ]);
-
-const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
-
-/** The scheme of `url` in lower case, or undefined when it has none. */
-export function schemeOf(url: string): string | undefined {
-  const match = SCHEME.exec(url.trim());
-  return match ? match[1]!.toLowerCase() : undefined;
-}
 
 /** Whether `url` is an address on 127.0.0.0/8, ::1 or localhost. */
 function isLoopbackAddress(url: string): boolean {
@@ -41,12 +38,14 @@ function isLoopbackAddress(url: string): boolean {
 export interface LinkPolicy {
   /** Whether `url` may be opened; logs why when it may not. */
   allows(url: unknown): url is string;
-  /** Lets addresses of a provider app's own scheme open (never one of the refused schemes); takes the scheme or an address. */
-  allowScheme(scheme: string): void;
 }
 
-export function createLinkPolicy(log: DebugLog): LinkPolicy {
-  const extra = new Set<string>();
+/** The policy with the provider app schemes `appSchemes` (this build's by default). */
+export function createLinkPolicy(
+  log: DebugLog,
+  appSchemes: readonly string[] = PROVIDER_APP_SCHEMES,
+): LinkPolicy {
+  const schemes: ReadonlySet<string> = new Set(appSchemes.filter((s) => !NEVER.has(s) && s !== 'https'));
   return {
     allows(url: unknown): url is string {
       if (typeof url !== 'string' || url.trim() === '') {
@@ -73,14 +72,9 @@ export function createLinkPolicy(log: DebugLog): LinkPolicy {
       }
       // Plain http only to this device itself (the demo backend's pages).
       if (scheme === 'http' && isLoopbackAddress(url)) return true;
-      if (scheme !== undefined && extra.has(scheme) && !NEVER.has(scheme)) return true;
+      if (scheme !== undefined && schemes.has(scheme)) return true;
       log.log(`linking: refused an address with the scheme "${scheme ?? 'none'}:"`);
       return false;
-    },
-    allowScheme(scheme: string) {
-      // A bare scheme ("mega888"), or an address of it as a provider descriptor gives it.
-      const name = (schemeOf(scheme) ?? scheme).toLowerCase();
-      if (/^[a-z][a-z0-9+.-]*$/.test(name) && !NEVER.has(name)) extra.add(name);
     },
   };
 }
@@ -97,6 +91,5 @@ export function guardedLinking(
     async openURL(url) {
       if (policy.allows(url)) await system.openURL(url);
     },
-    allowScheme: (scheme) => policy.allowScheme(scheme),
   };
 }

@@ -77,18 +77,15 @@ export interface PackageInstaller {
 }
 
 /**
- * Opening addresses in the app that handles them. Only https addresses and the app schemes allowed
- * through `allowScheme` open; any other address (javascript:, file:, intent:, data:, ...) is refused
- * with a log line: `canOpenURL` answers false and `openURL` does nothing.
+ * Opening addresses in the app that handles them. Only https addresses, http to this device, and
+ * the provider app schemes fixed at build time (src/platform/providerSchemes.ts, the same list as
+ * the Android manifest's `<queries>`) open; any other address (javascript:, file:, intent:, data:,
+ * tel:, market:, ...) is refused with a log line: `canOpenURL` answers false and `openURL` does
+ * nothing. Nothing widens this while the app runs.
  */
 export interface Linking {
   canOpenURL(url: string): Promise<boolean>;
   openURL(url: string): Promise<void>;
-  /**
-   * Lets addresses of a provider app's own scheme open: the scheme ("mega888") or an address of it, as
-   * a provider descriptor's `Android` gives it. Refused schemes stay refused.
-   */
-  allowScheme(scheme: string): void;
 }
 
 /**

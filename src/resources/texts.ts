@@ -323,6 +323,20 @@ export function creditReturnText(lang: string, provider: string): string {
   return text.replace('{provider}', name);
 }
 
+/** The notice when a provider app descriptor names an address this build does not open. */
+export const app_address = {
+  EN: {
+    refused: "This provider app address can't be opened: it is not one of the provider apps this app knows.",
+  },
+  CN: { refused: '无法打开此应用地址：它不是本应用认可的游戏商应用。' },
+  MY: { refused: 'Alamat aplikasi ini tidak boleh dibuka: ia bukan aplikasi penyedia yang dikenali.' },
+} as const satisfies TextTable;
+
+/** The refused-address notice in `lang`; the empty text for an unknown language. */
+export function appAddressRefusedText(lang: string): string {
+  return lookupText(app_address, lang, 'refused');
+}
+
 /** The parts of the jackpot claim notice, in the order they are shown in one paragraph. */
 export const JACKPOT_CLAIM_KEYS = ['claimJackpot', 'claimBonus', 'to', 'custServ', 'forBonus'] as const;
 

@@ -3,6 +3,7 @@
  * debug log keeps out of its lines.
  */
 import { createDebugLog, redactLine } from '../debugLog';
+import { createLinkPolicy } from '../linkPolicy';
 import { createMemoryPlatform } from '../memory';
 import { requestWithFetch, type FetchLike } from '../shared';
 import { createPlatform } from '../web';
@@ -20,7 +21,13 @@ describe('opening addresses', () => {
     ['https://t.me/qova_support', true],
     ['https://wa.me/60123456789', true],
     ['HTTPS://Example.com/x', true],
-    ['mega888://open?user=1', true], // allowed below as a provider app scheme
+    ['mega888://open?user=1', true], // a provider app scheme of this build
+    ['MEGA888://open', true],
+    ['tel:+60123456789', false],
+    ['sms:+60123456789', false],
+    ['mailto:help@example.com', false],
+    ['market://details?id=com.example', false],
+    ['whatsapp://send?phone=1', false],
     ['http://example.com/', false],
     ['http://127.0.0.1:8787/ext/play/SBO', true], // this device: the demo backend
     ['http://localhost.example.com/', false],
@@ -37,22 +44,33 @@ describe('opening addresses', () => {
     ['', false],
   ])('%j opens: %s', async (url, allowed) => {
     const platform = createMemoryPlatform();
-    platform.linking.allowScheme('mega888://open');
     expect(await platform.linking.canOpenURL(url)).toBe(allowed);
     await platform.linking.openURL(url);
     expect(platform.memory.opened).toEqual(allowed ? [url] : []);
     if (!allowed) expect(platform.memory.log.join('\n')).toMatch(/^linking: refused/m);
   });
 
-  it.each(['javascript', 'file', 'intent', 'data', 'JavaScript:'])(
-    'never lets the scheme %j open, even when asked to allow it',
+  it.each(['javascript', 'file', 'intent', 'data', 'http'])(
+    'never lets the scheme %j open, even when a build lists it',
     async (scheme) => {
-      const platform = createMemoryPlatform();
-      platform.linking.allowScheme(scheme);
-      await platform.linking.openURL(`${scheme.replace(/:$/, '')}:x`);
-      expect(platform.memory.opened).toEqual([]);
+      const policy = createLinkPolicy(
+        createDebugLog(() => undefined),
+        [scheme, 'mega888'],
+      );
+      expect(policy.allows(`${scheme}:x`)).toBe(false);
+      expect(policy.allows('mega888://x')).toBe(true);
     },
   );
+
+  it('opens exactly the schemes of its build list, which nothing widens at run time', () => {
+    const policy = createLinkPolicy(
+      createDebugLog(() => undefined),
+      ['live22'],
+    );
+    expect(policy.allows('live22://open')).toBe(true);
+    expect(policy.allows('mega888://open')).toBe(false);
+    expect(Object.keys(createMemoryPlatform().linking).sort()).toEqual(['canOpenURL', 'openURL']);
+  });
 
   it('the web build opens only allowed addresses', async () => {
     const opened: string[] = [];

@@ -9,7 +9,9 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { serverAddressProblem } from '../../backend/addresses';
 import { discoveredHosts, downloadPackage } from '../../backend/packageDownload';
 import { usePlatform } from '../../platform/context';
+import { isProviderAppAddress, schemeOf } from '../../platform/providerSchemes';
 import type { Platform } from '../../platform/types';
+import { appAddressRefusedText } from '../../resources/texts';
 import { actions, type Action } from '../../state/actions';
 import { selectGameBusy, selectPendingReturn } from '../../state/gameActivity';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -93,20 +95,18 @@ export type Reaction =
   | { kind: 'nothing' }
   | { kind: 'startApp'; url: string }
   | { kind: 'openOutside'; url: string }
-  | { kind: 'download'; url: string; provider: string };
+  | { kind: 'download'; url: string; provider: string }
+  /** The descriptor names an address this build never opens: nothing is opened, the player is told. */
+  | { kind: 'refused'; url: string };
 
 const NOTHING: Reaction = { kind: 'nothing' };
 
-/** Schemes that never start a provider app. */
-const REFUSED_SCHEMES = new Set(['javascript:', 'file:', 'intent:', 'data:', 'content:', 'blob:', 'about:']);
-
-/** Whether an app address may be handed to the platform: a parseable address of an app scheme. */
-export function isAppAddress(url: string): boolean {
-  try {
-    return !REFUSED_SCHEMES.has(new URL(url).protocol);
-  } catch {
-    return false;
-  }
+/**
+ * Whether an app address may be handed to the platform: an address of one of the provider app
+ * schemes fixed at build time (the manifest's `<queries>`); `tel:`, `market:`, any other scheme is not.
+ */
+export function isAppAddress(url: string, schemes?: readonly string[]): boolean {
+  return isProviderAppAddress(url, schemes);
 }
 
 /** Whether a web address may be opened in the browser: https, or http to this device (the demo). */
@@ -119,7 +119,7 @@ export function isWebAddress(url: string): boolean {
  * `Android`; a refusal to answer counts as "nothing is opened".
  */
 export async function gameAddressReaction(
-  input: { gameURL: string; provider: string; hasProfile: boolean },
+  input: { gameURL: string; provider: string; hasProfile: boolean; appSchemes?: readonly string[] },
   canOpen: (url: string) => Promise<boolean>,
 ): Promise<Reaction> {
   const { gameURL, provider } = input;
@@ -132,7 +132,8 @@ export async function gameAddressReaction(
       : NOTHING;
   }
   if (descriptor.Android === '') return NOTHING;
-  if (!isAppAddress(descriptor.Android)) return NOTHING;
+  if (!isAppAddress(descriptor.Android, input.appSchemes))
+    return { kind: 'refused', url: descriptor.Android };
   let installed: boolean;
   try {
     installed = (await canOpen(descriptor.Android)) === true;
@@ -145,7 +146,7 @@ export async function gameAddressReaction(
   if (DOWNLOAD_ADDRESS_PROVIDERS.includes(provider)) {
     return isWebAddress(descriptor.AndroidDownloadURL)
       ? { kind: 'openOutside', url: descriptor.AndroidDownloadURL }
-      : NOTHING;
+      : { kind: 'refused', url: descriptor.AndroidDownloadURL };
   }
   if (OUTSIDE_APP_PROVIDERS.includes(provider)) return NOTHING;
   return { kind: 'download', url: descriptor.AndroidDownloadURL, provider };
@@ -256,6 +257,8 @@ export function useGameAddressReaction(): DownloadState {
   const tokenHosts = useAppSelector(selectTokenHosts);
   const [download, setDownload] = useState<DownloadState>({ visible: false, progress: 0 });
   const downloading = useRef(false);
+  // The address last refused: its notice shows once, not at every rerun of the reaction.
+  const refusedAddress = useRef('');
   const hostsRef = useRef(tokenHosts);
   useEffect(() => {
     hostsRef.current = tokenHosts;
@@ -263,14 +266,19 @@ export function useGameAddressReaction(): DownloadState {
 
   useEffect(() => {
     let live = true;
-    // The descriptor came with the open reply: its app scheme may be asked about and opened.
-    const canOpen = (url: string) => {
-      platform.linking.allowScheme(url);
-      return platform.linking.canOpenURL(url);
-    };
+    const canOpen = (url: string) => platform.linking.canOpenURL(url);
     void gameAddressReaction({ gameURL, provider, hasProfile }, canOpen).then((reaction) => {
       if (!live) return;
       switch (reaction.kind) {
+        case 'refused':
+          platform.log.log(
+            `provider ${provider}: refused the descriptor address with the scheme "${schemeOf(reaction.url) ?? 'none'}:", not a provider app scheme of this build`,
+          );
+          if (refusedAddress.current !== gameURL) {
+            refusedAddress.current = gameURL;
+            dispatch(actions.alertMessage(appAddressRefusedText(language), true));
+          }
+          return;
         case 'startApp':
         case 'openOutside':
           platform.linking.openURL(reaction.url).catch((error: unknown) => {

@@ -12,7 +12,8 @@ import { discoveredHosts } from '../../backend/packageDownload';
 import { PopAlert } from '../../dialogs/PopAlert';
 import { usePlatform } from '../../platform/context';
 import { gameLobbyImages, languageKey, otherImages, picture } from '../../resources/images';
-import { a11yLabel, errorText } from '../../resources/texts';
+import { schemeOf } from '../../platform/providerSchemes';
+import { a11yLabel, appAddressRefusedText, errorText } from '../../resources/texts';
 import { actions } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { Picture, PictureButton } from '../../ui/Picture';
@@ -20,15 +21,7 @@ import { useScaledFont, useWindowPercent } from '../../ui/scale';
 import { cutTwoDecimals } from '../LobbyPage';
 import { downloadProviderPackage } from './download';
 import { DownloadProgress } from './DownloadProgress';
-import {
-  appAddress,
-  checkInstalled,
-  displayName,
-  logoKey,
-  openOrGetApp,
-  parseDescriptor,
-  stepsText,
-} from './rules';
+import { checkInstalled, displayName, logoKey, openOrGetApp, stepsText } from './rules';
 
 /** The provider of the route (its `provider` parameter), else the one the game slice names. */
 function useProvider(fallback: string): string {
@@ -57,6 +50,22 @@ export default function OpenGameProviderPage() {
   const [downloading, setDownloading] = useState(false);
   const [progress, setProgress] = useState(0);
 
+  // The address last refused: its notice shows once per game address.
+  const refusedFor = useRef<string | undefined>(undefined);
+  /** An address of the descriptor that this build never opens: a log line and a notice. */
+  const refuse = (address: string, forGameURL: string) => {
+    platform.log.log(
+      `provider ${provider}: refused the descriptor address with the scheme "${schemeOf(address) ?? 'none'}:", not a provider app scheme of this build`,
+    );
+    if (refusedFor.current === forGameURL) return;
+    refusedFor.current = forGameURL;
+    dispatch(actions.alertMessage(appAddressRefusedText(language), true));
+  };
+  const latestRefuse = useRef(refuse);
+  useEffect(() => {
+    latestRefuse.current = refuse;
+  });
+
   const { window, wp, hp } = useWindowPercent();
   const credentialFont = useScaledFont(window.height < 414 ? 2 : 1.7);
   const stepsFont = useScaledFont(window.height < 414 ? 1.7 : 1.8);
@@ -65,15 +74,12 @@ export default function OpenGameProviderPage() {
   // the button stays "open" while the screen is shown; the credentials stay after the data is cleared.
   useEffect(() => {
     let live = true;
-    // The app scheme the backend hands out for this provider may be asked about and opened.
-    const descriptor = parseDescriptor(gameURL);
-    const address = descriptor && appAddress(provider, descriptor);
-    if (address) platform.linking.allowScheme(address);
     void checkInstalled(provider, gameURL, (url) => platform.linking.canOpenURL(url)).then((found) => {
       if (!live || found === undefined) return;
       setLoginId(found.loginId);
       setPassword(found.password);
       if (found.installed) setInstalled(true);
+      if (found.refused !== undefined) latestRefuse.current(found.refused, gameURL);
     });
     return () => {
       live = false;
@@ -117,6 +123,11 @@ export default function OpenGameProviderPage() {
     switch (step.kind) {
       case 'transfer-first':
         dispatch(actions.alertMessage(errorText(language, 'OPENDOWNLOADURL'), true));
+        return;
+      case 'refused':
+        // A press always gets its answer, even when the check already told.
+        refusedFor.current = undefined;
+        refuse(step.url, gameURL);
         return;
       case 'open':
         await platform.linking

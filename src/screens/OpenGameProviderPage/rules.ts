@@ -2,6 +2,8 @@
  * Decisions of the provider app screen: reading the app descriptor, the installed-app check, what
  * the open/download button does, and the login that the "MG8" app takes in its address.
  */
+import { serverAddressProblem } from '../../backend/addresses';
+import { isProviderAppAddress, schemeOf } from '../../platform/providerSchemes';
 import { providerName } from '../../resources/texts';
 
 /** The fields of a provider app descriptor; a field that is not a text counts as absent. */
@@ -39,6 +41,26 @@ export function appAddress(provider: string, descriptor: AppDescriptor): string 
   return provider === 'K9K' ? descriptor.AndroidDownloadURL : descriptor.Android;
 }
 
+/** Whether a download address may be opened outside the app: https, or http to this device. */
+function isWebAddress(url: string): boolean {
+  return serverAddressProblem(url) === undefined;
+}
+
+/**
+ * Whether the app address of `provider` may be handed to the platform: an address of a provider app
+ * scheme fixed at build time; for "K9K", whose app address is its download address (used unchanged),
+ * a web address too, which the platform's own rules for web links then judge.
+ */
+export function appAddressAllowed(
+  provider: string,
+  address: string,
+  appSchemes?: readonly string[],
+): boolean {
+  if (isProviderAppAddress(address, appSchemes)) return true;
+  const scheme = schemeOf(address);
+  return provider === 'K9K' && (scheme === 'https' || scheme === 'http');
+}
+
 export function withoutWhiteSpace(text: string | undefined): string {
   return (text ?? '').replace(/\s+/g, '');
 }
@@ -60,6 +82,8 @@ export interface InstalledCheck {
   password: string;
   /** The provider's app answers to its address on this device. */
   installed: boolean;
+  /** The descriptor's app address is one this build never opens (the platform was not asked). */
+  refused?: string;
 }
 
 /**
@@ -71,10 +95,15 @@ export async function checkInstalled(
   provider: string,
   gameURL: string,
   canOpen: (url: string) => Promise<boolean>,
+  appSchemes?: readonly string[],
 ): Promise<InstalledCheck | undefined> {
   const descriptor = parseDescriptor(gameURL);
   if (descriptor === undefined) return undefined;
   const address = appAddress(provider, descriptor);
+  const credentials = { loginId: descriptor.LoginId ?? '', password: descriptor.Password ?? '' };
+  if (address !== undefined && address !== '' && !appAddressAllowed(provider, address, appSchemes)) {
+    return { ...credentials, installed: false, refused: address };
+  }
   let installed = false;
   if (address !== undefined && address !== '') {
     try {
@@ -83,7 +112,7 @@ export async function checkInstalled(
       installed = false;
     }
   }
-  return { loginId: descriptor.LoginId ?? '', password: descriptor.Password ?? '', installed };
+  return { ...credentials, installed };
 }
 
 /** What the open/download button does. */
@@ -91,6 +120,8 @@ export type OpenStep =
   | { kind: 'transfer-first' }
   | { kind: 'open'; url: string }
   | { kind: 'download'; url: string }
+  /** The address is one this build never opens: nothing is opened, the player is told. */
+  | { kind: 'refused'; url: string }
   | { kind: 'nothing' };
 
 /**
@@ -103,22 +134,37 @@ export async function openOrGetApp(
   provider: string,
   gameURL: string,
   canOpen: (url: string) => Promise<boolean>,
+  appSchemes?: readonly string[],
 ): Promise<OpenStep> {
   if (gameURL === '') return { kind: 'transfer-first' };
   const descriptor = parseDescriptor(gameURL) ?? {};
-  const target = (url: string): OpenStep => (url === '' ? { kind: 'nothing' } : { kind: 'open', url });
-  if (provider === 'K9K') return target(descriptor.AndroidDownloadURL ?? '');
+  // A download address opens only as a web page; an app address only with a configured scheme.
+  const target = (url: string): OpenStep =>
+    url === '' ? { kind: 'nothing' } : isWebAddress(url) ? { kind: 'open', url } : { kind: 'refused', url };
+  if (provider === 'K9K') {
+    const address = descriptor.AndroidDownloadURL ?? '';
+    if (address === '') return { kind: 'nothing' };
+    return appAddressAllowed(provider, address, appSchemes)
+      ? { kind: 'open', url: address }
+      : { kind: 'refused', url: address };
+  }
   const download = withoutWhiteSpace(descriptor.AndroidDownloadURL);
   const android = descriptor.Android ?? '';
   if (android === '' && (descriptor.IOS ?? '') === '') return target(download);
+  if (android !== '' && !appAddressAllowed(provider, android, appSchemes)) {
+    return { kind: 'refused', url: android };
+  }
   let installed: boolean;
   try {
     installed = (await canOpen(android)) === true;
   } catch {
     return { kind: 'nothing' };
   }
-  if (installed) return target(withLogin(provider, android, descriptor));
-  if (provider === 'L2') return download === '' ? { kind: 'nothing' } : { kind: 'download', url: download };
+  if (installed) return { kind: 'open', url: withLogin(provider, android, descriptor) };
+  if (provider === 'L2') {
+    if (download === '') return { kind: 'nothing' };
+    return isWebAddress(download) ? { kind: 'download', url: download } : { kind: 'refused', url: download };
+  }
   return target(download);
 }
 

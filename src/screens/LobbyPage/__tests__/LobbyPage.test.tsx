@@ -261,9 +261,9 @@ describe('reaction to the game address', () => {
     { type: 'CREDIT_TRANSFER_SUCCESS', provider, gamecode: '', response: { code: 1 } },
     { type: 'OPEN_GAME_SUCCESS', response: { code: 1, url } },
   ];
-  const descriptor = (download: string) =>
+  const descriptor = (download: string, android = 'evo888://open') =>
     JSON.stringify({
-      Android: 'zzz://open',
+      Android: android,
       AndroidDownloadURL: download,
       IOS: '',
       LoginId: 'a',
@@ -293,10 +293,29 @@ describe('reaction to the game address', () => {
     const { post, platform } = renderLobby([PROFILE]);
     post(...openWith('L2', descriptor('https://dl.example/l2')));
     await act(async () => undefined);
-    expect(platform.memory.opened).toEqual(['zzz://open']);
+    expect(platform.memory.opened).toEqual(['evo888://open']);
     post({ type: 'SELECT_LANGUAGE', lang: 'CN' });
     await act(async () => undefined);
-    expect(platform.memory.opened).toEqual(['zzz://open', 'zzz://open']);
+    expect(platform.memory.opened).toEqual(['evo888://open', 'evo888://open']);
+  });
+
+  it('refuses an app address of a scheme this build does not list: a log line and one notice, nothing opened or downloaded', async () => {
+    const { asked, fetch } = packageFetch({ status: 200, type: APK_MIME_TYPE, size: 70000 });
+    const { post, posted, platform } = renderLobby([PROFILE], { fetch, canOpen: () => true });
+    post(...openWith('ZZZ', descriptor('https://dl.example/p/zzz.apk', 'tel:+60123456789')));
+    await act(async () => undefined);
+    post({ type: 'SELECT_LANGUAGE', lang: 'CN' });
+    await act(async () => undefined);
+    expect(platform.memory.opened).toEqual([]);
+    expect(asked).toEqual([]);
+    expect(posted.filter((a) => a.type === 'ALERT_MESSAGE')).toEqual([
+      {
+        type: 'ALERT_MESSAGE',
+        msg: "This provider app address can't be opened: it is not one of the provider apps this app knows.",
+        isError: true,
+      },
+    ]);
+    expect(platform.memory.log.join('\n')).toMatch(/refused the descriptor address with the scheme "tel:"/);
   });
 
   it('downloads a missing package with the token for a discovered host, installs it and brings the credit back', async () => {

@@ -1,5 +1,6 @@
 import { noticeText } from '../notice';
 import { gameAddressReaction, planActions, planOpenGame, type Reaction } from '../launching';
+import { PROVIDER_APP_SCHEMES, parseSchemeSetting } from '../../../platform/providerSchemes';
 import { translate } from '../../../resources/texts';
 
 type OpenRow = [string, string, number | string, unknown[], 'providerScreen' | 'transfer'];
@@ -75,33 +76,43 @@ describe('reaction to a new game address', () => {
   const rows: Row[] = [
     // installed app: started unless the provider is not started from the lobby
     ['L2', descriptor('live22://open'), true, { kind: 'startApp', url: 'live22://open' }],
-    ['SC2', descriptor('kiss2://open'), true, { kind: 'startApp', url: 'kiss2://open' }],
-    ['AC3', descriptor('ac3://open'), true, { kind: 'startApp', url: 'ac3://open' }],
-    ['ZZZ', descriptor('zzz://open'), true, { kind: 'startApp', url: 'zzz://open' }],
+    ['SC2', descriptor('kiss918://open'), true, { kind: 'startApp', url: 'kiss918://open' }],
+    ['AC3', descriptor('kaya918://open'), true, { kind: 'startApp', url: 'kaya918://open' }],
+    ['ZZZ', descriptor('evo888://open'), true, { kind: 'startApp', url: 'evo888://open' }],
     ...['MG8', 'PU8', 'K9', 'K9K', 'PB', 'GW'].map((code): Row => [
       code,
-      descriptor(`${code.toLowerCase()}://open`),
+      descriptor('mega888://open'),
       true,
       { kind: 'nothing' },
     ]),
     // not installed
     ['EV8', descriptor('evo888://open'), false, { kind: 'openOutside', url: 'https://dl.example/p/' }],
-    ['CSC', descriptor('csc://open'), false, { kind: 'openOutside', url: 'https://dl.example/p/' }],
+    ['CSC', descriptor('evo888://open'), false, { kind: 'openOutside', url: 'https://dl.example/p/' }],
     ['L2', descriptor('live22://open'), false, { kind: 'nothing' }],
     ['MG8', descriptor('mega888://open'), false, { kind: 'nothing' }],
     [
       'ZZZ',
-      descriptor('zzz://open', 'https://dl.example/zzz.apk'),
+      descriptor('pussy888://open', 'https://dl.example/zzz.apk'),
       false,
       { kind: 'download', url: 'https://dl.example/zzz.apk', provider: 'ZZZ' },
     ],
     // no app address: nothing, and the platform is not asked
     ['ZZZ', descriptor(''), 'not asked', { kind: 'nothing' }],
     ['ZZZ', descriptor(undefined), 'not asked', { kind: 'nothing' }],
-    // hostile app addresses are never handed over
-    ['L2', descriptor('javascript:alert(1)'), 'not asked', { kind: 'nothing' }],
-    ['L2', descriptor('intent://x#Intent;end'), 'not asked', { kind: 'nothing' }],
-    ['EV8', descriptor('evo888://open', 'file:///sdcard/x.apk'), false, { kind: 'nothing' }],
+    // hostile app addresses are never handed over, and the player is told
+    ['L2', descriptor('javascript:alert(1)'), 'not asked', { kind: 'refused', url: 'javascript:alert(1)' }],
+    [
+      'L2',
+      descriptor('intent://x#Intent;end'),
+      'not asked',
+      { kind: 'refused', url: 'intent://x#Intent;end' },
+    ],
+    [
+      'EV8',
+      descriptor('evo888://open', 'file:///sdcard/x.apk'),
+      false,
+      { kind: 'refused', url: 'file:///sdcard/x.apk' },
+    ],
     // the platform refuses to say
     ['L2', descriptor('live22://open'), 'throws', { kind: 'nothing' }],
     // web addresses: only the browser providers are opened outside
@@ -136,6 +147,55 @@ describe('reaction to a new game address', () => {
       async () => true,
     );
     expect(reaction).toEqual({ kind: 'nothing' });
+  });
+});
+
+describe('descriptor schemes: only the ones fixed at build time open', () => {
+  const CONFIGURED = ['live22', 'tel', 'market', 'javascript', 'intent', 'mycasino'];
+  const ADDRESSES = [
+    'live22://open',
+    'tel:+60123456789',
+    'sms:+60123456789?body=hi',
+    'mailto:help@example.com',
+    'market://details?id=com.example',
+    'mycasino://login',
+    'javascript:alert(1)',
+    'intent://x#Intent;scheme=live22;end',
+    'https://play.example/app',
+  ];
+  // Script and intent addresses and web pages never start an app, listed or not.
+  const NEVER = ['javascript', 'intent', 'https'];
+  const rows = ADDRESSES.flatMap((url) =>
+    [true, false].map((configured) => {
+      const scheme = url.slice(0, url.indexOf(':'));
+      return [url, configured, configured && !NEVER.includes(scheme)] as const;
+    }),
+  );
+
+  it.each(rows)('%s (its scheme configured: %p) opens: %p', async (url, configured, opens) => {
+    const scheme = url.slice(0, url.indexOf(':'));
+    const appSchemes = configured ? CONFIGURED.concat(scheme) : CONFIGURED.filter((s) => s !== scheme);
+    const asked: string[] = [];
+    const reaction = await gameAddressReaction(
+      { gameURL: descriptor(url), provider: 'L2', hasProfile: true, appSchemes },
+      async (asking) => {
+        asked.push(asking);
+        return true;
+      },
+    );
+    expect(reaction).toEqual(opens ? { kind: 'startApp', url } : { kind: 'refused', url });
+    expect(asked).toEqual(opens ? [url] : []);
+  });
+
+  it('this build takes its schemes from the same list as the manifest', () => {
+    const plugin = require('../../../../plugins/withProviderAppQueries') as {
+      providerSchemes: (props: unknown, env?: Record<string, string>) => string[];
+    };
+    expect(PROVIDER_APP_SCHEMES).toEqual(plugin.providerSchemes(undefined, {}));
+    expect(parseSchemeSetting(' Live22,tel ,, live22,javascript,1x')).toEqual(['live22', 'tel']);
+    expect(
+      plugin.providerSchemes(undefined, { EXPO_PUBLIC_PROVIDER_APP_SCHEMES: ' Live22,tel ,, live22' }),
+    ).toEqual(['live22', 'tel']);
   });
 });
 

@@ -7,7 +7,7 @@ import OpenGameProviderPage from '..';
 jest.useFakeTimers();
 
 const DESCRIPTOR = JSON.stringify({
-  Android: 'lv22://open',
+  Android: 'live22://open',
   AndroidDownloadURL: 'http://127.0.0.1:8787/downloads/providers/L2/live22.apk',
   IOS: '',
   LoginId: 'L2-DEMO1',
@@ -114,13 +114,38 @@ describe('provider app screen', () => {
     expect(screen.getByTestId('provider-open')).toHaveProp('accessibilityLabel', 'Open game');
   });
 
+  it.each(['tel:+60123456789', 'market://details?id=com.evil', 'evilapp://open'])(
+    'refuses the descriptor address %s with a log line and a notice, opening and downloading nothing',
+    async (address) => {
+      const p = open('L2', { canOpen: () => true });
+      await p.giveGame(JSON.stringify({ ...JSON.parse(DESCRIPTOR), Android: address }));
+      const notice = {
+        type: 'ALERT_MESSAGE',
+        msg: "This provider app address can't be opened: it is not one of the provider apps this app knows.",
+        isError: true,
+      };
+      expect(p.posted.filter((a) => a.type === 'ALERT_MESSAGE')).toEqual([notice]);
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('provider-open'));
+      });
+      // The press gets its own answer.
+      expect(p.posted.filter((a) => a.type === 'ALERT_MESSAGE')).toEqual([notice, notice]);
+      expect(p.platform.memory.opened).toEqual([]);
+      expect(p.downloads).toEqual([]);
+      expect(screen.getByTestId('provider-open')).toHaveProp('accessibilityLabel', 'Download');
+      expect(p.platform.memory.log.join('\n')).toMatch(
+        /refused the descriptor address with the scheme "\w+:"/,
+      );
+    },
+  );
+
   it('opens the installed MG8 app with the login; a scheme the descriptor did not name stays shut', async () => {
     const p = open('MG8', { canOpen: () => true });
     await p.giveGame();
     await act(async () => {
       fireEvent.press(screen.getByTestId('provider-open'));
     });
-    expect(p.platform.memory.opened).toEqual(['lv22://open?account=L2-DEMO1&password=pw-123']);
+    expect(p.platform.memory.opened).toEqual(['live22://open?account=L2-DEMO1&password=pw-123']);
     await act(async () => {
       await p.platform.linking.openURL('other-app://open');
     });

@@ -23,6 +23,22 @@ describe('installed-app check', () => {
     ['a platform that refuses to answer', 'PU8', FULL, 'refuse', false, 'mega888://open'],
     ['no app address', 'SC2', { ...FULL, Android: '' }, true, false, undefined],
     ['K9K asks about its download address', 'K9K', FULL, true, true, FULL.AndroidDownloadURL],
+    [
+      'an app scheme this build does not list',
+      'MG8',
+      { ...FULL, Android: 'tel:+6012' },
+      true,
+      false,
+      undefined,
+    ],
+    [
+      'K9K with a market address',
+      'K9K',
+      { ...FULL, AndroidDownloadURL: 'market://x' },
+      true,
+      false,
+      undefined,
+    ],
   ])('%s', async (_name, provider, gameURL, answer, installed, asked) => {
     const questions: string[] = [];
     const result = await checkInstalled(
@@ -45,6 +61,25 @@ describe('installed-app check', () => {
       canOpen(true),
     );
     expect(result).toEqual({ loginId: '', password: 'pw', installed: false });
+  });
+
+  it('names the refused address, never asking the platform about it', async () => {
+    const asked: string[] = [];
+    const result = await checkInstalled('PB', descriptor({ ...FULL, Android: 'sms:+6012' }), async (url) => {
+      asked.push(url);
+      return true;
+    });
+    expect(result).toEqual({
+      loginId: 'mg user',
+      password: 'p&ss=1',
+      installed: false,
+      refused: 'sms:+6012',
+    });
+    expect(asked).toEqual([]);
+    // A build that lists the scheme asks about it.
+    await expect(
+      checkInstalled('PB', descriptor({ ...FULL, Android: 'sms:+6012' }), async () => true, ['sms']),
+    ).resolves.toMatchObject({ installed: true });
   });
 });
 
@@ -86,6 +121,35 @@ describe('open or get the app', () => {
     ],
     ['a refusal to answer opens nothing', 'GW', FULL, 'refuse', { kind: 'nothing' }],
     ['no download address to go to', 'GW', { ...FULL, AndroidDownloadURL: '' }, false, { kind: 'nothing' }],
+    // Addresses this build never opens are refused (the screen tells the player why)
+    [
+      'an unlisted app scheme',
+      'PB',
+      { ...FULL, Android: 'mailto:a@example.com' },
+      true,
+      { kind: 'refused', url: 'mailto:a@example.com' },
+    ],
+    [
+      'K9K with a tel address',
+      'K9K',
+      { AndroidDownloadURL: 'tel:+6012' },
+      true,
+      { kind: 'refused', url: 'tel:+6012' },
+    ],
+    [
+      'a download address that is no web page',
+      'GW',
+      { ...FULL, AndroidDownloadURL: 'market://details?id=x' },
+      false,
+      { kind: 'refused', url: 'market://details?id=x' },
+    ],
+    [
+      'L2 with a package address that is no web page',
+      'L2',
+      { ...FULL, AndroidDownloadURL: 'sms:1' },
+      false,
+      { kind: 'refused', url: 'sms:1' },
+    ],
   ])('%s', async (_name, provider, gameURL, answer, step) => {
     const text = typeof gameURL === 'string' ? gameURL : descriptor(gameURL as Record<string, unknown>);
     await expect(openOrGetApp(provider, text, canOpen(answer))).resolves.toEqual(step);
