@@ -1,4 +1,5 @@
 /** Pieces that every implementation of the platform shares. */
+import { readBodyBounded, type BoundedBody } from './boundedRead';
 import type { HttpRequest, HttpResponse, Timers } from './types';
 
 type FetchResponse = {
@@ -10,6 +11,8 @@ type FetchResponse = {
   /** Whether the client followed a redirect, and where the reply came from in the end. */
   redirected?: boolean;
   url?: string;
+  /** The body as a byte stream, where the client has one; read with a cap. */
+  body?: BoundedBody['body'];
 };
 
 export type FetchLike = (
@@ -90,7 +93,8 @@ export async function requestWithFetch(
       target = next;
       continue;
     }
-    return { status: response.status, headers, body: await response.text() };
+    // Never more than the reply cap is read, whatever the server sends.
+    return { status: response.status, headers, body: await readBodyBounded(response, request.maxBytes) };
   }
 }
 

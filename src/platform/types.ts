@@ -29,6 +29,11 @@ export interface HttpRequest {
   method: 'GET' | 'POST';
   headers?: Record<string, string>;
   body?: string;
+  /**
+   * The most bytes of reply body read (default: the build's reply cap, see boundedRead.ts); a longer
+   * reply fails the request with `ReplyTooLarge` before anything parses it.
+   */
+  maxBytes?: number;
 }
 
 export interface HttpResponse {
