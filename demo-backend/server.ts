@@ -715,9 +715,23 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
   server.requestTimeout = limits.requestTimeoutMs;
   server.keepAliveTimeout = limits.keepAliveTimeoutMs;
   server.maxConnections = limits.maxConnections;
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-    else socket.destroy();
+  // A request that broke a rule or a time limit gets its short answer if it can take it, and its
+  // connection is then destroyed, not just half-closed: a client that neither reads nor closes would
+  // otherwise keep its slot (and enough of them every slot) for as long as it likes.
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    const timedOut = error.code === 'ERR_HTTP_REQUEST_TIMEOUT' || error.code === 'ERR_HTTP_HEADERS_TIMEOUT';
+    if (!socket.writable || socket.writableEnded) {
+      socket.destroy();
+      return;
+    }
+    const status = timedOut ? '408 Request Timeout' : '400 Bad Request';
+    // The answer is tiny; should it not even get out, the connection goes all the same.
+    const fallback = setTimeout(() => socket.destroy(), 1000);
+    fallback.unref();
+    socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`, () => {
+      clearTimeout(fallback);
+      socket.destroy();
+    });
   });
 
   await new Promise<void>((resolveListen, reject) => {

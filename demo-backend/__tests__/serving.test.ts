@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { connect } from 'node:net';
+import { request as httpRequest } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -225,6 +226,63 @@ describe('limits', () => {
       await new Promise<void>((resolveClosed) => socket.on('close', () => resolveClosed()).resume());
       expect(Date.now() - started).toBeLessThan(5000);
     } finally {
+      await b.close();
+    }
+  });
+});
+
+describe('slow clients', () => {
+  /** One GET on a connection of its own; the status, or the failure when the server dropped it. */
+  const getOnce = (url: string) =>
+    new Promise<number | string>((resolveGet) => {
+      const req = httpRequest(url, { agent: false }, (res) => {
+        res.resume();
+        res.on('end', () => resolveGet(res.statusCode ?? 0));
+      });
+      req.on('error', (error: NodeJS.ErrnoException) => resolveGet(error.code ?? error.message));
+      req.end();
+    });
+
+  /**
+   * Asks until a reply comes, a little apart, at most `tries` times (a bound, not a timing: the
+   * server's own limits decide when it answers).
+   */
+  async function servedWithin(url: string, tries: number): Promise<number> {
+    for (let i = 0; i < tries; i += 1) {
+      const answer = await getOnce(url);
+      if (typeof answer === 'number') return i + 1;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    return Infinity;
+  }
+
+  /** Clients that send half a request, then neither read nor close (their side stays open). */
+  function stall(port: number, count: number): Socket[] {
+    return Array.from({ length: count }, () => {
+      const socket = connect({ port, host: '127.0.0.1', allowHalfOpen: true });
+      socket.on('error', () => undefined);
+      socket.pause();
+      socket.write('POST /api/user/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Le');
+      return socket;
+    });
+  }
+
+  it('drops a connection whose time limit passed, so a flood of half requests locks nobody out', async () => {
+    const maxConnections = 6;
+    const b = await startTestBackend({
+      limits: { headersTimeoutMs: 200, requestTimeoutMs: 200, maxConnections },
+    });
+    const held: Socket[] = [];
+    try {
+      const port = Number(new URL(b.url).port);
+      for (let round = 0; round < 3; round += 1) {
+        // Every slot taken, and more; the server answers others again once their limit has passed.
+        held.push(...stall(port, maxConnections + 4));
+        await new Promise<void>((r) => held[held.length - 1]!.once('connect', () => r()));
+        expect(await servedWithin(`${b.url}/`, 60)).toBeLessThan(60);
+      }
+    } finally {
+      for (const socket of held) socket.destroy();
       await b.close();
     }
   });
