@@ -2,6 +2,7 @@
  * The platform's guards: which addresses open, how the HTTP client treats redirects, and what the
  * debug log keeps out of its lines.
  */
+import { getProfile } from '../../backend/api';
 import { createDebugLog, redactLine } from '../debugLog';
 import { createLinkPolicy } from '../linkPolicy';
 import { createMemoryPlatform } from '../memory';
@@ -171,6 +172,80 @@ describe('debug-log redaction', () => {
     ],
     ['form-encoded', encodeURIComponent(s).replace(/%20/g, '+')],
   ];
+
+  /** What backends really send: PHP's JSON, twice-encoded query values, base64 in headers and tokens. */
+  const LONG = 'S3cr3t/pä ss+wörd';
+  const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
+  const php = (text: string) =>
+    JSON.stringify(text)
+      .slice(1, -1)
+      .replace(/\//g, '\\/')
+      .replace(/[^\x20-\x7e]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  const lowerHex = (text: string) => text.replace(/%[0-9A-F]{2}/g, (m) => m.toLowerCase());
+  /** The base64 of `before` + the secret + `after`, and the 8 characters at the secret's middle. */
+  const inBase64 = (before: string, after = '') => {
+    const encoded = b64(before + LONG + after);
+    const offset = Buffer.byteLength(before);
+    const middle = Math.floor((8 * offset + 4 * Buffer.byteLength(LONG)) / 6);
+    return [encoded, encoded.slice(middle - 4, middle + 4)] as const;
+  };
+  const backendForms: ReadonlyArray<readonly [string, string, string]> = [
+    ['"/"-escaped JSON', JSON.stringify(LONG).slice(1, -1).replace(/\//g, '\\/'), ''],
+    ['PHP JSON ("/" and non-ASCII escaped)', php(LONG), ''],
+    ['PHP JSON inside a JSON string', JSON.stringify(php(LONG)).slice(1, -1), ''],
+    ['percent-encoded twice', encodeURIComponent(encodeURIComponent(LONG)), ''],
+    [
+      'percent-encoded twice, lower-case hex',
+      lowerHex(encodeURIComponent(lowerHex(encodeURIComponent(LONG)))),
+      '',
+    ],
+    [
+      'form-encoded, then percent-encoded',
+      encodeURIComponent(encodeURIComponent(LONG).replace(/%20/g, '+')),
+      '',
+    ],
+    ['base64', b64(LONG), ''],
+    ['base64url', b64(LONG).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, ''), ''],
+    ...['u:', 'ab:', 'abc:'].map(
+      (user) => [`base64 of "${user}secret" (Basic auth)`, ...inBase64(user)] as const,
+    ),
+    ['base64 inside a longer token', ...inBase64('{"uid":7,"pwd":"', '","exp":1}')],
+  ];
+
+  it.each(backendForms)('a registered secret does not survive %s', (_name, form, middle) => {
+    const lines: string[] = [];
+    const log = createDebugLog((line) => lines.push(line));
+    log.addSecret(LONG);
+    log.log(`reply field x=${form};`);
+    expect(lines[0]).toContain('[redacted]');
+    expect(lines[0]).not.toContain(form);
+    if (middle !== '') expect(lines[0]).not.toContain(middle);
+  });
+
+  it.each([
+    ['a JSON reply', '{"code":1,"data":{"balance":"REPLY-CONTENT"}}'],
+    ['a reply that is not JSON', '<html>REPLY-CONTENT</html>'],
+    ['a JSON reply that is no object', '["REPLY-CONTENT"]'],
+  ])('%s is never written to the log', async (_name, body) => {
+    const platform = createMemoryPlatform({
+      fetch: async () => ({
+        status: 200,
+        headers: { forEach: () => undefined },
+        text: async () => body,
+        arrayBuffer: async () => new ArrayBuffer(0),
+      }),
+    });
+    await getProfile('https://api.example/api', { lang: 'EN', sessionid: 's', userid: 'u' }, platform);
+    expect(platform.memory.log.join('\n')).not.toContain('REPLY-CONTENT');
+  });
+
+  it('short secrets get no base64 forms that would eat ordinary words', () => {
+    const lines: string[] = [];
+    const log = createDebugLog((line) => lines.push(line));
+    log.addSecret('ab');
+    log.log('away YWI YWJj');
+    expect(lines).toEqual(['away YWI YWJj']);
+  });
 
   it.each(secrets.flatMap((secret) => forms(secret).map(([name, form]) => [secret, name, form] as const)))(
     'the secret %j does not survive %s',
