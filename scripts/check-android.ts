@@ -1,48 +1,124 @@
 /**
- * Generates the Android project with `expo prebuild` in a throw-away copy of the repository and checks
- * the release manifest: the package id, landscape, backups off, no cleartext traffic outside debug
- * builds, exactly the permissions the app uses (everything a plugin adds beyond them must be
- * removed), and package visibility for every provider app scheme. Exit code 1 with the list of problems otherwise.
+ * Generates the Android project with `expo prebuild` in a throw-away copy of the repository, merges
+ * its manifest with the manifest of every native library autolinking builds in (what ships), and
+ * checks the result: the package id, landscape, backups off, no cleartext traffic outside debug
+ * builds, exactly the permissions and components the app needs (anything a library adds beyond them
+ * must be removed or listed here with its reason), and package visibility for every provider app
+ * scheme. Exit code 1 with the list of problems otherwise.
  */
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const ROOT = join(__dirname, '..');
+import {
+  libraryManifests,
+  mergeManifests,
+  type ManifestSource,
+  type MergedManifest,
+} from './androidManifest';
 
-/** Permissions the release app may hold, and why. */
-export const ALLOWED_PERMISSIONS = new Set([
-  'android.permission.CAMERA', // QR scanner
-  'android.permission.INTERNET', // the backend
-  'android.permission.REQUEST_INSTALL_PACKAGES', // provider packages and the app update
+const ROOT = join(__dirname, '..');
+const PACKAGE_ID = 'com.qovav2.app';
+const MAIN_ACTIVITY = `activity ${PACKAGE_ID}.MainActivity`;
+
+/** Permissions the release app holds, and why (all are granted at install; only CAMERA asks). */
+export const ALLOWED_PERMISSIONS: ReadonlyMap<string, string> = new Map([
+  ['android.permission.CAMERA', 'the QR scanner (asked for when the scanner opens)'],
+  ['android.permission.INTERNET', 'the backend, games and package downloads'],
+  [
+    'android.permission.REQUEST_INSTALL_PACKAGES',
+    'handing provider packages and the app update to the installer',
+  ],
+  [
+    'android.permission.ACCESS_WIFI_STATE',
+    'the device IPv4 address sent with the login and payments (expo-network reads it from the Wi-Fi service)',
+  ],
+  [
+    'android.permission.ACCESS_NETWORK_STATE',
+    'whether the phone is online (expo-network watches the default network from start-up)',
+  ],
 ]);
 
-/** Permissions that stay in the merged manifest: listed without tools:node="remove". */
-export function grantedPermissions(manifest: string): string[] {
-  const granted: string[] = [];
-  for (const match of manifest.matchAll(/<uses-permission\b[^>]*>/g)) {
-    const tag = match[0];
-    const name = /android:name="([^"]+)"/.exec(tag)?.[1];
-    if (name && !/tools:node="remove"/.test(tag)) granted.push(name);
-  }
-  return granted;
+/** Components the release app contains, and why; every one but the launcher is not exported. */
+export const ALLOWED_COMPONENTS: ReadonlyMap<string, string> = new Map([
+  [MAIN_ACTIVITY, 'the app'],
+  [
+    'provider expo.modules.filesystem.FileSystemFileProvider',
+    'expo-file-system: the downloaded package is handed to the installer as a content address',
+  ],
+  [
+    'provider expo.modules.imagepicker.fileprovider.ImagePickerFileProvider',
+    'expo-image-picker: shares the files of pictures it takes (declared by the library, not exported)',
+  ],
+  [
+    'activity com.canhub.cropper.CropImageActivity',
+    'expo-image-picker: its cropping screen (declared by the library, not exported)',
+  ],
+  [
+    'activity expo.modules.imagepicker.ExpoCropImageActivity',
+    'expo-image-picker: its cropping screen (declared by the library, not exported)',
+  ],
+  [
+    'provider expo.modules.clipboard.ClipboardFileProvider',
+    'expo-clipboard: shares copied pictures (the app copies only text; not exported)',
+  ],
+  [
+    'provider com.reactnativecommunity.webview.RNCWebViewFileProvider',
+    'react-native-webview: file choosers of game pages (not exported)',
+  ],
+]);
+
+function describeElement(element: { tag: string; name: string; from: string }): string {
+  return `${element.tag} ${element.name} (from ${element.from})`;
 }
 
-export function manifestProblems(manifest: string, packageId: string | undefined): string[] {
+export function manifestProblems(merged: MergedManifest, packageId: string | undefined): string[] {
   const problems: string[] = [];
-  for (const name of grantedPermissions(manifest)) {
-    if (!ALLOWED_PERMISSIONS.has(name)) problems.push(`unexpected permission ${name}`);
+  const granted = merged.permissions.map((p) => p.name);
+  for (const permission of merged.permissions) {
+    if (!ALLOWED_PERMISSIONS.has(permission.name))
+      problems.push(`unexpected permission ${describeElement(permission)}`);
   }
-  for (const name of ALLOWED_PERMISSIONS) {
-    if (!grantedPermissions(manifest).includes(name)) problems.push(`missing permission ${name}`);
+  for (const name of ALLOWED_PERMISSIONS.keys()) {
+    if (!granted.includes(name)) problems.push(`missing permission ${name}`);
   }
-  if (!/android:allowBackup="false"/.test(manifest)) problems.push('backups are not turned off');
-  if (/android:usesCleartextTraffic="true"/.test(manifest)) problems.push('cleartext traffic allowed');
-  if (!/android:screenOrientation="landscape"/.test(manifest)) problems.push('not locked to landscape');
-  if (/<service\b/.test(manifest)) problems.push('declares a service');
-  if (packageId !== 'com.qovav2.app') problems.push(`package id is ${packageId ?? 'missing'}`);
+  for (const component of merged.components) {
+    const key = `${component.tag} ${component.name}`;
+    if (!ALLOWED_COMPONENTS.has(key)) problems.push(`unexpected ${describeElement(component)}`);
+    else if (key !== MAIN_ACTIVITY && component.attributes['android:exported'] === 'true')
+      problems.push(`exported ${describeElement(component)}`);
+  }
+  const main = merged.components.find((c) => `${c.tag} ${c.name}` === MAIN_ACTIVITY);
+  if (main === undefined) problems.push('no main activity');
+  else if (main.attributes['android:screenOrientation'] !== 'landscape')
+    problems.push('not locked to landscape');
+  if (merged.application['android:allowBackup'] !== 'false') problems.push('backups are not turned off');
+  if (merged.application['android:usesCleartextTraffic'] === 'true')
+    problems.push('cleartext traffic allowed');
+  if (packageId !== PACKAGE_ID) problems.push(`package id is ${packageId ?? 'missing'}`);
   return problems;
+}
+
+/** The merged manifest of the app's own `mainXml` and `libraries`, and what is wrong with it. */
+export async function checkShippedManifest(
+  mainXml: string,
+  packageId: string | undefined,
+  libraries: readonly ManifestSource[],
+  schemes: readonly string[],
+): Promise<{ merged: MergedManifest; problems: string[] }> {
+  const merged = await mergeManifests([
+    { label: 'app', namespace: packageId ?? '', xml: mainXml },
+    ...libraries,
+  ]);
+  const declared = new Set(merged.queriedSchemes);
+  const problems = [
+    ...manifestProblems(merged, packageId),
+    ...schemes
+      .filter((scheme) => !declared.has(scheme))
+      .map((scheme) => `no <queries> entry for the provider app scheme ${scheme}`),
+  ];
+  return { merged, problems };
 }
 
 /**
@@ -57,55 +133,78 @@ export function missingProviderQueries(manifest: string, schemes: readonly strin
   return schemes.filter((scheme) => !declared.includes(scheme));
 }
 
-function prebuild(): { manifest: string; packageId: string | undefined; cleanup(): void } {
+/** The app's own release manifest and package id, from `expo prebuild` in a throw-away copy. */
+export function prebuild(): { manifest: string; packageId: string | undefined } {
   const work = mkdtempSync(join(tmpdir(), 'qovav2-prebuild-'));
-  const files = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
-    cwd: ROOT,
-    encoding: 'utf8',
-  })
-    .split('\0')
-    .filter(Boolean);
-  for (const file of files) {
-    try {
-      cpSync(join(ROOT, file), join(work, file), { recursive: true });
-    } catch {
-      // a file deleted in the work tree but still in the index
+  try {
+    const files = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    })
+      .split('\0')
+      .filter(Boolean);
+    for (const file of files) {
+      try {
+        cpSync(join(ROOT, file), join(work, file), { recursive: true });
+      } catch {
+        // a file deleted in the work tree but still in the index
+      }
     }
+    symlinkSync(join(ROOT, 'node_modules'), join(work, 'node_modules'), 'dir');
+    execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+      cwd: work,
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    const app = join(work, 'android', 'app');
+    const manifest = readFileSync(join(app, 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+    const gradle = readFileSync(join(app, 'build.gradle'), 'utf8');
+    const packageId = /applicationId\s+['"]([^'"]+)['"]/.exec(gradle)?.[1];
+    return { manifest, packageId };
+  } finally {
+    rmSync(work, { recursive: true, force: true });
   }
-  symlinkSync(join(ROOT, 'node_modules'), join(work, 'node_modules'), 'dir');
-  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-    cwd: work,
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const app = join(work, 'android', 'app');
-  const manifest = readFileSync(join(app, 'src', 'main', 'AndroidManifest.xml'), 'utf8');
-  const gradle = readFileSync(join(app, 'build.gradle'), 'utf8');
-  const packageId = /applicationId\s+['"]([^'"]+)['"]/.exec(gradle)?.[1];
-  return { manifest, packageId, cleanup: () => rmSync(work, { recursive: true, force: true }) };
+}
+
+/** The provider app schemes this build declares. */
+export function configuredSchemes(): string[] {
+  const { providerSchemes } = require('../plugins/withProviderAppQueries') as {
+    providerSchemes: (props: unknown) => string[];
+  };
+  return providerSchemes(undefined);
+}
+
+async function main(): Promise<void> {
+  const { manifest, packageId } = prebuild();
+  const libraries = libraryManifests(ROOT);
+  const { merged, problems } = await checkShippedManifest(
+    manifest,
+    packageId,
+    libraries,
+    configuredSchemes(),
+  );
+  if (problems.length > 0) {
+    console.error(`Android manifest check failed:\n  ${problems.join('\n  ')}`);
+    process.exitCode = 1;
+    return;
+  }
+  const lines = [
+    `Android manifest (the app's merged with ${libraries.length} libraries): ${packageId}, landscape, no backups, no cleartext, provider app queries`,
+    'permissions:',
+    ...merged.permissions.map((p) => `  ${p.name} (${p.from}): ${ALLOWED_PERMISSIONS.get(p.name)}`),
+    'components:',
+    ...merged.components.map(
+      (c) => `  ${c.tag} ${c.name} (${c.from}): ${ALLOWED_COMPONENTS.get(`${c.tag} ${c.name}`)}`,
+    ),
+    'removed from the libraries:',
+    ...merged.removed.map((r) => `  ${r}`),
+  ];
+  console.log(lines.join('\n'));
 }
 
 if (require.main === module) {
-  const { manifest, packageId, cleanup } = prebuild();
-  try {
-    const { providerSchemes } = require('../plugins/withProviderAppQueries') as {
-      providerSchemes: (props: unknown) => string[];
-    };
-    const problems = [
-      ...manifestProblems(manifest, packageId),
-      ...missingProviderQueries(manifest, providerSchemes(undefined)).map(
-        (scheme) => `no <queries> entry for the provider app scheme ${scheme}`,
-      ),
-    ];
-    if (problems.length > 0) {
-      console.error(`Android manifest check failed:\n  ${problems.join('\n  ')}`);
-      process.exitCode = 1;
-    } else {
-      console.log(
-        `Android manifest: ${packageId}, landscape, no backups, no cleartext, permissions ${grantedPermissions(manifest).join(', ')}, provider app queries`,
-      );
-    }
-  } finally {
-    cleanup();
-  }
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
 }
