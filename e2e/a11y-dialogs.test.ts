@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startHarness, type Harness } from './harness';
+import { suiteHarness } from './harness';
+import { openApp, pressLogin } from './kit';
 import { settle } from './layout';
 
 /** The test id of the element that has the focus, or of its nearest ancestor with one. */
@@ -18,26 +19,18 @@ const unreachable = (page: Page, testID: string) =>
   );
 
 describe('dialogs and states for assistive technology', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h?.close();
-  });
-  beforeEach(async () => {
-    await h.control('reset', {});
-  });
+  const harness = suiteHarness();
 
   it('the settings dialog is modal: role, focus moved in and back, the screen behind unreachable', async () => {
+    const h = harness();
     const { context, page } = await h.newPage();
-    await page.goto(h.web.url);
+    await openApp(page);
     await page.getByTestId('login-settings').waitFor();
     // Hidden frames are no Tab stops: tabbing from the settings icon never lands in a closed dialog.
     await page.getByTestId('login-settings').focus();
     await page.keyboard.press('Enter');
     await page.getByTestId('settings-dialog').waitFor();
-    await settle(page, 600);
+    await settle(page);
 
     const dialog = page.getByRole('dialog');
     assert.equal(await dialog.count(), 1);
@@ -64,8 +57,9 @@ describe('dialogs and states for assistive technology', () => {
   });
 
   it('exposes checked states and labels that match the visible words', async () => {
+    const h = harness();
     const { context, page } = await h.newPage();
-    await page.goto(h.web.url);
+    await openApp(page);
     const remember = page.getByRole('checkbox', { name: 'Remember' });
     const before = await remember.getAttribute('aria-checked');
     await remember.click();
@@ -73,7 +67,7 @@ describe('dialogs and states for assistive technology', () => {
 
     await page.getByTestId('login-settings').click();
     await page.getByTestId('settings-dialog').waitFor();
-    await settle(page, 600);
+    await settle(page);
     const radio = (name: string) => page.getByRole('radio', { name, exact: true });
     assert.equal(await radio('ENGLISH').getAttribute('aria-checked'), 'true');
     assert.equal(await radio('BAHASA').getAttribute('aria-checked'), 'false');
@@ -88,11 +82,10 @@ describe('dialogs and states for assistive technology', () => {
   });
 
   it('announces an alert and lets taps through as soon as it has faded', async () => {
+    const h = harness();
     const { context, page } = await h.newPage();
-    await page.goto(h.web.url);
-    await page.getByTestId('login-id').fill('DEMO1');
-    await page.getByTestId('login-password').fill('wrong-password');
-    await page.getByTestId('login-submit').click();
+    await openApp(page);
+    await pressLogin(page, 'DEMO1', 'wrong-password');
     const alert = page.getByRole('alert').filter({ hasText: 'Invalid login ID or password' });
     await alert.waitFor({ timeout: 15000 });
     assert.equal(await alert.getAttribute('aria-live'), 'assertive');

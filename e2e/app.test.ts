@@ -1,23 +1,19 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { ARTIFACTS, startHarness, type Harness } from './harness';
+import { ARTIFACTS, suiteHarness } from './harness';
+import { openApp } from './kit';
 
 describe('web build', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h?.close();
-  });
+  const harness = suiteHarness();
 
   it('shows the login route on a first start', async () => {
+    const h = harness();
     const { context, page } = await h.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
-    await page.goto(h.web.url);
+    await openApp(page);
     await page.getByTestId('login-id').waitFor({ timeout: 30000 });
     await page.screenshot({ path: join(ARTIFACTS, 'login-first-start.png') });
     assert.deepEqual(errors, []);

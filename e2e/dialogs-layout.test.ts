@@ -1,16 +1,15 @@
 /** Geometry of the lobby's dialogs at each checked window size and language. */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { logIn, openLotteryPanel } from './dialogSteps';
-import { startHarness, type Harness } from './harness';
+import { chooseLanguage, logIn, openLotteryPanel } from './kit';
+import { suiteHarness, type Harness } from './harness';
 import {
   checkLayout,
   LANGUAGES,
   saveLayoutScreenshot,
-  setLanguage,
   settle,
   VIEWPORTS,
   type LayoutLanguage,
@@ -20,9 +19,7 @@ import {
 async function logInWith(h: Harness, lang: LayoutLanguage, id: string) {
   const { context, page } = await h.newPage();
   page.setDefaultTimeout(15000);
-  await page.goto(h.web.url);
-  await page.getByTestId('login-settings').waitFor();
-  await setLanguage(page, lang);
+  await chooseLanguage(page, lang);
   await logIn(page, id);
   return { context, page };
 }
@@ -38,7 +35,7 @@ async function checkAtEverySize(
   const problems: string[] = [];
   for (const viewport of VIEWPORTS) {
     await page.setViewportSize(viewport);
-    await settle(page, 700);
+    await settle(page);
     await page.getByTestId(root).waitFor();
     const found = await checkLayout(page, { root, ignoreOverlap });
     problems.push(...found.map((p) => `${viewport.width}x${viewport.height} ${lang}: ${p}`));
@@ -48,16 +45,11 @@ async function checkAtEverySize(
 }
 
 describe('dialog layout', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h?.close();
-  });
+  const harness = suiteHarness();
 
   for (const lang of LANGUAGES) {
     it(`announcements in ${lang}`, async () => {
+      const h = harness();
       await h.control('reset', {});
       const { context, page } = await logInWith(h, lang, 'DEMO1');
       await page.getByTestId('announcement-dialog').waitFor();
@@ -66,6 +58,7 @@ describe('dialog layout', () => {
     });
 
     it(`promotion dialog and picker in ${lang}`, async () => {
+      const h = harness();
       await h.control('reset', {});
       const { context, page } = await logInWith(h, lang, 'DEMO1');
       await openLotteryPanel(page);
@@ -82,6 +75,7 @@ describe('dialog layout', () => {
     });
 
     it(`jackpot popup in ${lang}`, async () => {
+      const h = harness();
       await h.control('reset', {});
       const { context, page } = await logInWith(h, lang, 'JACKPOT1');
       await page.getByTestId('jackpot-popup').waitFor();
@@ -92,16 +86,11 @@ describe('dialog layout', () => {
 });
 
 describe('update dialog layout', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness({ version: '0.5.0' });
-  });
-  after(async () => {
-    await h?.close();
-  });
+  const harness = suiteHarness({ version: '0.5.0' });
 
   for (const lang of LANGUAGES) {
     it(`in ${lang}`, async () => {
+      const h = harness();
       const { context, page } = await logInWith(h, lang, 'DEMO1');
       await page.getByTestId('update-dialog').waitFor();
       assert.deepEqual(await checkAtEverySize(page, 'update-dialog', 'update', lang), []);

@@ -1,30 +1,22 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { logIn, openLotteryPanel } from './dialogSteps';
-import { ARTIFACTS, startHarness, type Harness } from './harness';
+import { logIn, openLotteryPanel, pendingAnnouncements } from './kit';
+import { settle } from './layout';
+import { ARTIFACTS, suiteHarness } from './harness';
 
 const text = async (page: Page, testId: string) =>
   ((await page.getByTestId(testId).textContent()) ?? '').trim();
 
 describe('lobby dialogs on the demo backend', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h?.close();
-  });
-  beforeEach(async () => {
-    await h.control('reset', {});
-  });
+  const harness = suiteHarness();
 
   it('a fresh login shows the announcements: numbered rows with dates, the selected page, close', async () => {
+    const h = harness();
     const { context, page } = await h.newPage();
-    await page.goto(h.web.url);
     await logIn(page, 'DEMO1');
     const dialog = page.getByTestId('announcement-dialog');
     await dialog.waitFor({ timeout: 15000 });
@@ -47,37 +39,37 @@ describe('lobby dialogs on the demo backend', () => {
   });
 
   it('the jackpot player sees the popup with prize and code, and no announcements over it', async () => {
+    const h = harness();
     const { context, page } = await h.newPage();
-    await page.goto(h.web.url);
     await logIn(page, 'JACKPOT1');
     await page.getByTestId('jackpot-popup').waitFor({ timeout: 15000 });
     assert.equal(await text(page, 'jackpot-prize'), 'RM999');
     assert.equal(await text(page, 'jackpot-code'), 'JP999-DEMO');
     assert.match(await text(page, 'jackpot-time'), /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}\+08:00$/);
-    await page.waitForTimeout(500);
+    // The login's announcements have come and the page is still: none of them over the popup.
+    await pendingAnnouncements(page);
+    await settle(page);
     assert.equal(await page.getByTestId('announcement-dialog').count(), 0);
     await page.screenshot({ path: join(ARTIFACTS, 'jackpot.png') });
 
     // Closing asks for a new count; the backend still reports the jackpot, so the popup stays.
+    const counted = page.waitForResponse((r) => r.url().includes('/jackpot/countjackpot'), {
+      timeout: 15000,
+    });
     await page.getByTestId('jackpot-close').click();
-    await page.waitForTimeout(1500);
+    await counted;
+    await settle(page);
     assert.equal(await page.getByTestId('jackpot-popup').count(), 1);
     await context.close();
   });
 });
 
 describe('forced update on the demo backend', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness({ version: '0.5.0' });
-  });
-  after(async () => {
-    await h?.close();
-  });
+  const harness = suiteHarness({ version: '0.5.0' });
 
   it('a newer server version forces the update dialog; its download runs to the end and resets the app', async () => {
+    const h = harness();
     const { context, page } = await h.newPage();
-    await page.goto(h.web.url);
     await logIn(page, 'DEMO1');
     const dialog = page.getByTestId('update-dialog');
     await dialog.waitFor({ timeout: 15000 });
@@ -86,7 +78,7 @@ describe('forced update on the demo backend', () => {
     // Neither the back button nor a touch outside closes it.
     await page.keyboard.press('Escape');
     await page.mouse.click(5, 5);
-    await page.waitForTimeout(500);
+    await settle(page);
     assert.equal(await dialog.count(), 1);
     await page.screenshot({ path: join(ARTIFACTS, 'update-dialog.png') });
 
@@ -102,21 +94,12 @@ describe('forced update on the demo backend', () => {
 });
 
 describe('self-service promotion on the demo backend', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h?.close();
-  });
-  beforeEach(async () => {
-    await h.control('reset', {});
-  });
+  const harness = suiteHarness();
 
   it('a lottery provider shows the promotion dialog; taking a promotion opens the game', async () => {
+    const h = harness();
     const { context, page } = await h.newPage();
     await page.setViewportSize({ width: 844, height: 390 });
-    await page.goto(h.web.url);
     await logIn(page, 'DEMO1');
     await openLotteryPanel(page);
 

@@ -16,11 +16,13 @@ import {
   assertNothingLost,
   closeAnnouncements,
   creditedGames,
-  logIn,
+  enterLobby,
   menu,
+  openApp,
   openWatchedPage,
   PASSWORD,
   pressCard,
+  pressLogin,
   shown,
   WAIT,
   waitForAlert,
@@ -28,7 +30,7 @@ import {
   waitForNoAlert,
   waitForWallets,
   type WatchedPage,
-} from './journeyKit';
+} from './kit';
 
 const SEED_CENTS = 1000_00;
 
@@ -40,17 +42,15 @@ async function inject(h: Harness, fault: Fault) {
 }
 
 /** Logs DEMO1 in, closes the announcements and waits for the balance. */
-async function enterLobby(page: Page) {
-  await logIn(page, 'DEMO1', PASSWORD);
-  await closeAnnouncements(page);
-  await waitForNoAlert(page);
+async function enterSeededLobby(page: Page) {
+  await enterLobby(page, 'DEMO1', PASSWORD);
   await waitForLobbyBalance(page, SEED_CENTS / 100);
 }
 
 /** What every fault run ends with: a working app, nothing lost, nothing exposed, no page error. */
 async function stillWorks(watched: WatchedPage, h: Harness) {
   const { page } = watched;
-  if (await page.getByTestId('login-submit').isVisible()) await enterLobby(page);
+  if (await page.getByTestId('login-submit').isVisible()) await enterSeededLobby(page);
   await waitForNoAlert(page);
   // The app still answers the player: the menu opens and closes, the balance refreshes.
   await page.getByTestId('lobby-menu').click();
@@ -73,8 +73,8 @@ async function faultRun(
 ) {
   const watched = await openWatchedPage(h);
   try {
-    await watched.page.goto(h.web.url);
-    if (options.loggedIn !== false) await enterLobby(watched.page);
+    await openApp(watched.page);
+    if (options.loggedIn !== false) await enterSeededLobby(watched.page);
     await body(watched);
     await stillWorks(watched, h);
   } catch (error) {
@@ -169,9 +169,7 @@ describe('faults from the backend', () => {
       'login-nonjson',
       async ({ page }) => {
         await inject(h, { path: '/user/login', kind: 'nonjson' });
-        await page.getByTestId('login-id').fill('DEMO1');
-        await page.getByTestId('login-password').fill(PASSWORD);
-        await page.getByTestId('login-submit').click();
+        await pressLogin(page, 'DEMO1', PASSWORD);
         await waitForAlert(page, errorText('EN', 'LOGIN_FAIL'));
         await waitForAlert(page, 'SYSTEM_ERROR:LOGIN_FAIL');
         await waitForNoAlert(page);
@@ -206,7 +204,7 @@ describe('faults from the backend', () => {
       await waitForNoAlert(page);
       await page.reload();
       await page.getByTestId('lobby').waitFor({ timeout: WAIT });
-      await closeAnnouncements(page, 3000);
+      await closeAnnouncements(page);
       const back = await waitForWallets(h, (w) => w.main === 1000, 'the credit back after the next start');
       assert.deepEqual(creditedGames(back), []);
     });
@@ -240,7 +238,7 @@ describe('faults from the backend', () => {
       await waitForNoAlert(page);
       await page.reload();
       await page.getByTestId('lobby').waitFor({ timeout: WAIT });
-      await closeAnnouncements(page, 3000);
+      await closeAnnouncements(page);
     });
   });
 
@@ -254,7 +252,7 @@ describe('faults from the backend', () => {
       await answered;
       await page.reload();
       await page.getByTestId('lobby').waitFor({ timeout: WAIT });
-      await closeAnnouncements(page, 3000);
+      await closeAnnouncements(page);
       const back = await waitForWallets(h, (w) => w.main === 1000, 'the credit back after the reload');
       assert.deepEqual(creditedGames(back), []);
     });

@@ -2,22 +2,18 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { lobbyHasCards, logIn, NO_CARDS, openCard, waitForWallets } from './gameSteps';
+import { enterLobby, pressCard, waitForWallets } from './kit';
 import { ARTIFACTS, suiteHarness } from './harness';
+import { settle } from './layout';
 
 describe('game journeys', () => {
   const harness = suiteHarness();
 
-  it('plays an in-app game: navigate inside, quit dialog back to the start page, home returns the credit', async (t) => {
+  it('plays an in-app game: navigate inside, quit dialog back to the start page, home returns the credit', async () => {
     const h = harness();
     const { context, page } = await h.newPage();
-    await logIn(page, h.web.url);
-    if (!(await lobbyHasCards(page))) {
-      t.skip(NO_CARDS);
-      await context.close();
-      return;
-    }
-    await openCard(page, 'PRG');
+    await enterLobby(page);
+    await pressCard(page, 'PRG');
 
     await page.getByTestId('game-screen').waitFor({ timeout: 20000 });
     const game = page.frameLocator('[data-testid="game-webview"]');
@@ -36,7 +32,7 @@ describe('game journeys', () => {
     await game.getByTestId('demo-game-start').waitFor();
     await page.getByTestId('game-home').click();
     await page.getByTestId('quit-dialog').waitFor();
-    await page.waitForTimeout(400); // the dialog's fade
+    await settle(page); // the dialog's fade
     await page.screenshot({ path: join(ARTIFACTS, 'game-quit-dialog.png') });
 
     // Confirm: the start page again, in a new frame; the game stays open.
@@ -53,19 +49,14 @@ describe('game journeys', () => {
     await context.close();
   });
 
-  it('hands over to an outside-app provider: transfer, copy the login, back returns the credit', async (t) => {
+  it('hands over to an outside-app provider: transfer, copy the login, back returns the credit', async () => {
     const h = harness();
     const { context, page } = await h.newPage();
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: new URL(h.web.url).origin,
     });
-    await logIn(page, h.web.url);
-    if (!(await lobbyHasCards(page))) {
-      t.skip(NO_CARDS);
-      await context.close();
-      return;
-    }
-    await openCard(page, 'MG8');
+    await enterLobby(page);
+    await pressCard(page, 'MG8');
     await page.getByTestId('provider-screen').waitFor({ timeout: 20000 });
 
     await page.getByTestId('provider-transfer').click();

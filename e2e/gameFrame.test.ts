@@ -7,8 +7,9 @@ import { describe, it } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { lobbyHasCards, logIn, NO_CARDS, openCard, waitForWallets } from './gameSteps';
+import { enterLobby, openApp, pressCard, pressLogin, waitForWallets } from './kit';
 import { suiteHarness } from './harness';
+import { settle } from './layout';
 
 /** What the hostile page finds; it writes the findings into its body for the test to read. */
 const HOSTILE_PAGE = `<!doctype html><html><head><title>hostile</title></head><body>
@@ -43,6 +44,27 @@ async function replaceGameAddress(page: Page, url: (real: string) => string) {
   });
 }
 
+/**
+ * Navigations of the app's page itself from now on (a frame that gets the whole app away starts
+ * one of these).
+ */
+function watchTopNavigations(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) seen.push(request.url());
+  });
+  return seen;
+}
+
+/** Asserts that the app's page stayed where it was: no navigation of its own, the same origin. */
+async function assertNotNavigatedAway(page: Page, navigations: string[], appOrigin: string) {
+  // The hostile page tries its way out before it reports; once the page is still, any attempt that
+  // got through has started its navigation.
+  await settle(page);
+  assert.deepEqual(navigations, [], 'the app was not navigated away');
+  assert.equal(new URL(page.url()).origin, appOrigin, 'the app was not navigated away');
+}
+
 async function findings(page: Page, marker: string): Promise<Record<string, string>> {
   let frame: Frame | undefined;
   const until = Date.now() + 15000;
@@ -70,11 +92,10 @@ describe('operator HTML frame', () => {
       }
       await route.fulfill({ response, json: reply });
     });
-    await page.goto(h.web.url);
+    await openApp(page);
     const appOrigin = new URL(page.url()).origin;
-    await page.getByTestId('login-id').fill('DEMO1');
-    await page.getByTestId('login-password').fill('demo1234');
-    await page.getByTestId('login-submit').click();
+    const navigations = watchTopNavigations(page);
+    await pressLogin(page, 'DEMO1');
     await page.getByTestId('announcement-dialog').waitFor({ timeout: 20000 });
     assert.equal(
       await page.getByTestId('announcement-content').getAttribute('sandbox'),
@@ -92,8 +113,7 @@ describe('operator HTML frame', () => {
         top: undefined,
       },
     );
-    await page.waitForTimeout(500);
-    assert.equal(new URL(page.url()).origin, appOrigin, 'the app was not navigated away');
+    await assertNotNavigatedAway(page, navigations, appOrigin);
     await page.getByTestId('announcement-dialog').waitFor();
     await context.close();
   });
@@ -102,7 +122,7 @@ describe('operator HTML frame', () => {
 describe('game frame sandbox', () => {
   const harness = suiteHarness();
 
-  it('a page under the game address keeps to its own origin and cannot forge its address', async (t) => {
+  it('a page under the game address keeps to its own origin and cannot forge its address', async () => {
     const h = harness();
     const { context, page } = await h.newPage();
     // The hostile page is served at the game host, where real game pages live.
@@ -110,24 +130,19 @@ describe('game frame sandbox', () => {
       route.fulfill({ contentType: 'text/html', body: HOSTILE_PAGE }),
     );
     await replaceGameAddress(page, (real) => real.replace('/games/play/PRG', '/games/play/PRG/hostile'));
-    await logIn(page, h.web.url);
+    await enterLobby(page);
     const appOrigin = new URL(page.url()).origin;
+    const navigations = watchTopNavigations(page);
     const appKeys = await page.evaluate(() => Object.keys(localStorage).join(','));
     assert.match(appKeys, /qova:/, 'the app keeps its state in its own storage');
-    if (!(await lobbyHasCards(page))) {
-      t.skip(NO_CARDS);
-      await context.close();
-      return;
-    }
-    await openCard(page, 'PRG');
+    await pressCard(page, 'PRG');
 
     const found = await findings(page, '/hostile');
     assert.equal(found.storage, '', 'the game origin has no app storage');
     assert.equal(found.parentStorage, 'blocked');
     assert.equal(found.parentDocument, 'blocked');
     assert.equal(found.keys, 'none', 'the app key store is not in the game origin');
-    await page.waitForTimeout(500);
-    assert.equal(new URL(page.url()).origin, appOrigin, 'the app was not navigated away');
+    await assertNotNavigatedAway(page, navigations, appOrigin);
     await page.getByTestId('game-screen').waitFor();
 
     // The forged address was not believed: home on the start page closes the game at once.
@@ -138,7 +153,7 @@ describe('game frame sandbox', () => {
     await context.close();
   });
 
-  it('a page of the app origin runs in an opaque origin: no storage, no key store, no top navigation', async (t) => {
+  it('a page of the app origin runs in an opaque origin: no storage, no key store, no top navigation', async () => {
     const h = harness();
     const { context, page } = await h.newPage();
     const appOrigin = new URL(h.web.url).origin;
@@ -146,13 +161,9 @@ describe('game frame sandbox', () => {
       route.fulfill({ contentType: 'text/html', body: HOSTILE_PAGE }),
     );
     await replaceGameAddress(page, () => `${appOrigin}/hostile-same-origin.html`);
-    await logIn(page, h.web.url);
-    if (!(await lobbyHasCards(page))) {
-      t.skip(NO_CARDS);
-      await context.close();
-      return;
-    }
-    await openCard(page, 'PRG');
+    await enterLobby(page);
+    const navigations = watchTopNavigations(page);
+    await pressCard(page, 'PRG');
 
     const found = await findings(page, '/hostile-same-origin');
     assert.deepEqual(found, {
@@ -162,8 +173,7 @@ describe('game frame sandbox', () => {
       keys: 'blocked',
       top: found.top, // the attempt may throw or be refused silently: the page below shows which
     });
-    await page.waitForTimeout(500);
-    assert.equal(new URL(page.url()).origin, appOrigin);
+    await assertNotNavigatedAway(page, navigations, appOrigin);
     await page.getByTestId('game-screen').waitFor();
     await context.close();
   });

@@ -7,32 +7,16 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { lobbyHasCards, logIn, NO_CARDS, openCard, waitForWallets } from './gameSteps';
+import { chooseLanguage, enterLobby, openLotteryPanel, pressCard, waitForWallets } from './kit';
 import { suiteHarness } from './harness';
-import {
-  checkLayout,
-  LANGUAGES,
-  saveLayoutScreenshot,
-  settle,
-  VIEWPORTS,
-  type LayoutLanguage,
-} from './layout';
-
-async function pickLanguage(page: Page, url: string, lang: LayoutLanguage) {
-  await page.goto(url);
-  await page.getByTestId('login-settings').click();
-  await page.getByTestId('settings-dialog').waitFor();
-  await page.getByTestId(`settings-lang-${lang}`).click();
-  await page.getByTestId('settings-close').click();
-  await page.getByTestId('settings-dialog').waitFor({ state: 'detached' });
-}
+import { checkLayout, LANGUAGES, saveLayoutScreenshot, settle, VIEWPORTS } from './layout';
 
 /** Checks `root` at every phone size; every problem found, with its size. */
 async function atEveryViewport(page: Page, root: string, name: string, ignoreOverlap: string[] = []) {
   const problems: string[] = [];
   for (const viewport of VIEWPORTS) {
     await page.setViewportSize(viewport);
-    await settle(page, 500);
+    await settle(page);
     for (const p of await checkLayout(page, { root, ignoreOverlap })) {
       problems.push(`${viewport.width}x${viewport.height}: ${p}`);
     }
@@ -46,20 +30,15 @@ describe('game screens layout', () => {
   const harness = suiteHarness();
 
   for (const lang of LANGUAGES) {
-    it(`game screen, quit and prize dialogs, provider screen in ${lang}`, async (t) => {
+    it(`game screen, quit and prize dialogs, provider screen in ${lang}`, async () => {
       const h = harness();
       const { context, page } = await h.newPage();
-      await pickLanguage(page, h.web.url, lang);
-      await logIn(page, h.web.url);
+      await chooseLanguage(page, lang);
+      await enterLobby(page);
       const problems: string[] = [];
 
       // The game screen with its home button, and the quit dialog over it.
-      if (!(await lobbyHasCards(page))) {
-        t.skip(NO_CARDS);
-        await context.close();
-        return;
-      }
-      await openCard(page, 'PRG');
+      await pressCard(page, 'PRG');
       const game = page.frameLocator('[data-testid="game-webview"]');
       await game.getByTestId('demo-game-rules').click();
       await game.getByTestId('demo-game-start').waitFor();
@@ -76,7 +55,8 @@ describe('game screens layout', () => {
       await waitForWallets(h, (w) => w.games.PRG === 0);
 
       // The lottery prize table.
-      await openCard(page, 'GD');
+      await openLotteryPanel(page);
+      await page.getByTestId('card-GD').click();
       // The lobby may offer its self-service promotions first: go on without one.
       await page
         .locator('[data-testid="prize-dialog"], [data-testid="diy-continue"]')
@@ -89,7 +69,7 @@ describe('game screens layout', () => {
       await page.getByTestId('lobby').waitFor({ timeout: 20000 });
 
       // The provider app screen after a transfer.
-      await openCard(page, 'MG8');
+      await pressCard(page, 'MG8');
       await page.getByTestId('provider-transfer').click();
       await page.getByTestId('provider-login-id').filter({ hasText: /\S/ }).waitFor({ timeout: 20000 });
       problems.push(...(await atEveryViewport(page, 'provider-screen', `provider-${lang}`)));

@@ -2,48 +2,19 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { chromium, type Page } from 'playwright-core';
 import QRCode from 'qrcode';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { ARTIFACTS, startHarness, type Harness } from './harness';
-import { LOBBY_ENTRIES_MISSING, logInDemo, openFromMenu } from './historyPages';
-
-/**
- * A Y4M video (the format Chromium's fake camera plays) of a QR code holding `text`: black modules
- * on white, grey chroma, a few identical frames (the camera loops them).
- */
-function qrVideo(text: string, width = 640, height = 480): Buffer {
-  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
-  const size = qr.modules.size;
-  const cell = Math.floor((Math.min(width, height) * 0.8) / (size + 8));
-  const left = Math.floor((width - cell * size) / 2);
-  const top = Math.floor((height - cell * size) / 2);
-  const luma = Buffer.alloc(width * height, 235);
-  for (let y = 0; y < size * cell; y++) {
-    for (let x = 0; x < size * cell; x++) {
-      if (qr.modules.get(Math.floor(y / cell), Math.floor(x / cell))) {
-        luma[(top + y) * width + left + x] = 16;
-      }
-    }
-  }
-  const chroma = Buffer.alloc((width * height) / 2, 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
-  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
-  return Buffer.concat([header, frame, frame, frame, frame, frame]);
-}
+import { ARTIFACTS, suiteHarness } from './harness';
+import { enterLobby, openHistory, qrVideo, waitForQuiet } from './kit';
 
 /** Today at +08:00, the zone the browser runs in for these tests. */
 function todayAtPlus8(): string {
   const d = new Date(Date.now() + 8 * 3600_000);
   return d.toISOString().slice(0, 10);
-}
-
-async function logIn(page: Page, url: string) {
-  await page.goto(url);
-  await logInDemo(page);
 }
 
 async function pickDay(page: Page, field: 'history-from' | 'history-to', day: string) {
@@ -81,24 +52,16 @@ async function balance(page: Page): Promise<number> {
   return Number(text);
 }
 
-describe('history screens and the scanner', { skip: LOBBY_ENTRIES_MISSING }, () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h?.close();
-  });
-  beforeEach(async () => {
-    await h.control('reset', {});
-  });
+describe('history screens and the scanner', () => {
+  const harness = suiteHarness();
 
   it('transaction history: today is filled in, its records show, an empty range shows no data', async () => {
+    const h = harness();
     const { context, page } = await h.newPage();
     const scripts = watchScripts(page);
-    await logIn(page, h.web.url);
+    await enterLobby(page);
     assert.ok(!scripts.some((s) => /DatePicker/.test(s)), 'the date field is not loaded at start');
-    await openFromMenu(page, 'menu-transactions');
+    await openHistory(page, 'transactions');
     assert.ok(
       scripts.some((s) => /DatePicker/.test(s)),
       'the date field is loaded with the route',
@@ -133,9 +96,10 @@ describe('history screens and the scanner', { skip: LOBBY_ENTRIES_MISSING }, () 
   });
 
   it('game credit log: today’s transfers, newest first, with the provider name', async () => {
+    const h = harness();
     const { context, page } = await h.newPage();
-    await logIn(page, h.web.url);
-    await openFromMenu(page, 'menu-credit-log');
+    await enterLobby(page);
+    await openHistory(page, 'credit-log');
     await searched(page);
     const rows = await rowTexts(page);
     assert.ok(rows.length >= 2, rows.join(' | '));
@@ -158,16 +122,17 @@ describe('history screens and the scanner', { skip: LOBBY_ENTRIES_MISSING }, () 
     await pickDay(page, 'history-from', '2000-01-01');
     await page.keyboard.press('Escape');
     await page.getByTestId('lobby').waitFor();
-    await openFromMenu(page, 'menu-credit-log');
+    await openHistory(page, 'credit-log');
     assert.equal((await page.getByTestId('history-from').innerText()).trim(), todayAtPlus8());
     assert.equal(await page.getByTestId('history-row').count(), 0, 'the lists were cleared on leaving');
     await context.close();
   });
 
   it('scanner: a photo of a top-up QR code pays it in and the balance grows', async () => {
+    const h = harness();
     const { context, page } = await h.newPage();
     const scripts = watchScripts(page);
-    await logIn(page, h.web.url);
+    await enterLobby(page);
     const start = await balance(page);
     assert.equal(start, 1000);
     assert.ok(!scripts.some((s) => /jsQR/i.test(s)), 'the QR decoder is not loaded at start');
@@ -209,12 +174,13 @@ describe('history screens and the scanner', { skip: LOBBY_ENTRIES_MISSING }, () 
   });
 
   it('scanner: a photo holding two codes pays in one of them, once', async () => {
+    const h = harness();
     const { context, page } = await h.newPage();
     const payIns: string[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('/payment/transfer')) payIns.push(request.postData() ?? '');
     });
-    await logIn(page, h.web.url);
+    await enterLobby(page);
     await page.getByTestId('lobby-scanner').click();
     const scanner = page.getByTestId('scanner-screen');
     await scanner.waitFor();
@@ -240,6 +206,7 @@ describe('history screens and the scanner', { skip: LOBBY_ENTRIES_MISSING }, () 
   });
 
   it('scanner: the live camera pays in the code it reads once and goes back to the lobby', async () => {
+    const h = harness();
     const dir = mkdtempSync(join(tmpdir(), 'qova-camera-'));
     const video = join(dir, 'topup.y4m');
     writeFileSync(video, qrVideo('TOPUP-250'));
@@ -253,20 +220,12 @@ describe('history screens and the scanner', { skip: LOBBY_ENTRIES_MISSING }, () 
       ],
     });
     try {
-      const context = await browser.newContext({
-        viewport: { width: 960, height: 540 },
-        permissions: ['camera'],
-      });
-      await context.route('**/*', (route) => {
-        const { hostname } = new URL(route.request().url());
-        return hostname === '127.0.0.1' || hostname === 'localhost' ? route.continue() : route.abort();
-      });
-      const page = await context.newPage();
+      const { context, page } = await h.newPage({ browser, context: { permissions: ['camera'] } });
       const payIns: string[] = [];
       page.on('request', (request) => {
         if (request.url().endsWith('/payment/transfer')) payIns.push(request.postData() ?? '');
       });
-      await logIn(page, h.web.url);
+      await enterLobby(page);
       const paying = page.waitForRequest((request) => request.url().endsWith('/payment/transfer'), {
         timeout: 20000,
       });
@@ -287,7 +246,7 @@ describe('history screens and the scanner', { skip: LOBBY_ENTRIES_MISSING }, () 
         undefined,
         { timeout: 20000 },
       );
-      await page.waitForTimeout(1000);
+      await waitForQuiet(page);
       assert.equal(payIns.length, 1, 'one pay-in per visit');
       assert.match(payIns[0] ?? '', /"topupcode":"TOPUP-250"/);
       assert.equal(((await h.control('wallets?player=DEMO1')) as { main: number }).main, 1250);

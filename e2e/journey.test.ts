@@ -20,6 +20,8 @@ import {
   lobbyBalance,
   logIn,
   menu,
+  openApp,
+  openLotteryPanel,
   openWatchedPage,
   PASSWORD,
   pressCard,
@@ -31,7 +33,7 @@ import {
   waitForWallets,
   wallets,
   type WatchedPage,
-} from './journeyKit';
+} from './kit';
 import { HTML_LANG, LANGUAGES, type LayoutLanguage } from './layout';
 
 const SEED_CENTS = 1000_00;
@@ -75,29 +77,6 @@ async function visitProviderApp(page: Page, h: Harness, main: number) {
   await waitForWallets(h, (w) => w.main === main && !w.games.MG8, 'the credit back from MG8');
 }
 
-/**
- * The lottery panel (lobby category 4) has no tab of its own: the journey gets there through the
- * saved category, which the next start restores.
- */
-async function openLotteryPanel(page: Page) {
-  const card = page.getByTestId('card-GD');
-  for (let attempt = 0; attempt < 3 && !(await card.isVisible()); attempt += 1) {
-    await page.evaluate(() => {
-      // The saved state's key carries the app's storage prefix.
-      const key = Object.keys(localStorage).find((k) => k === 'root' || k.endsWith(':root'));
-      if (key === undefined) return;
-      const saved = JSON.parse(localStorage.getItem(key) ?? '{}') as { userReducer?: { category?: number } };
-      if (saved.userReducer) saved.userReducer.category = 4;
-      localStorage.setItem(key, JSON.stringify(saved));
-    });
-    await page.reload();
-    await page.getByTestId('lobby').waitFor({ timeout: WAIT });
-    await closeAnnouncements(page, 3000);
-    await card.waitFor({ timeout: 5000 }).catch(() => undefined);
-  }
-  await card.waitFor({ timeout: WAIT });
-}
-
 /** Takes the lottery's weekend promotion with 100.00: 20.00 bonus; the lottery game opens after it. */
 async function takePromotion(page: Page, h: Harness, lang: LayoutLanguage, main: number) {
   await openLotteryPanel(page);
@@ -120,10 +99,9 @@ async function takePromotion(page: Page, h: Harness, lang: LayoutLanguage, main:
   await waitForLobbyBalance(page, main + 20);
 }
 
-/** Pays in a QR photo; true when it was done, false when no QR picture could be made here. */
-async function topUpWithPhoto(page: Page, h: Harness, main: number): Promise<boolean> {
+/** Pays in a QR photo, then the same code again, which is refused. */
+async function topUpWithPhoto(page: Page, h: Harness, main: number) {
   const png = await qrPng('TOPUP-100');
-  if (!png) return false;
   await page.getByTestId('lobby-scanner').click();
   await page.getByTestId('scanner-screen').waitFor({ timeout: WAIT });
   const pay = async () => {
@@ -143,7 +121,6 @@ async function topUpWithPhoto(page: Page, h: Harness, main: number): Promise<boo
   await page.getByTestId('scanner-back').click();
   await page.getByTestId('lobby').waitFor({ timeout: WAIT });
   await waitForLobbyBalance(page, main + 100);
-  return true;
 }
 
 /** Opens one history from the menu, searches today and expects rows holding each of `texts`. */
@@ -183,7 +160,7 @@ async function evening(watched: WatchedPage, h: Harness, lang: LayoutLanguage) {
   const main = () => expected / 100;
 
   // Log in, remembered.
-  await page.goto(h.web.url);
+  await openApp(page);
   await chooseLanguage(page, lang);
   assert.equal(await page.evaluate(() => document.documentElement.lang), HTML_LANG[lang]);
   await setRemember(page, true);
@@ -207,11 +184,10 @@ async function evening(watched: WatchedPage, h: Harness, lang: LayoutLanguage) {
   await takePromotion(page, h, lang, main());
   expected += 20_00;
 
-  if (await topUpWithPhoto(page, h, main())) expected += 100_00;
-  else console.log(`# ${lang}: QR photo top-up skipped: the "qrcode" package is not installed`);
+  await topUpWithPhoto(page, h, main());
+  expected += 100_00;
 
-  const deposit = expected > SEED_CENTS + 20_00 ? ['100.00'] : [];
-  await readHistory(page, 'transactions', deposit, `journey-${lang}-transactions.png`);
+  await readHistory(page, 'transactions', ['100.00'], `journey-${lang}-transactions.png`);
   await readHistory(page, 'credit-log', ['Pragmatic', 'Mega888'], `journey-${lang}-credit-log.png`);
 
   // Settings: notice line and music off; the lobby's notice line goes quiet.
@@ -240,7 +216,7 @@ async function evening(watched: WatchedPage, h: Harness, lang: LayoutLanguage) {
   await waitForWallets(h, (w) => w.main === 0 && w.games.PRG === main(), 'the credit moved into PRG');
   await page.reload();
   await page.getByTestId('lobby').waitFor({ timeout: WAIT });
-  await closeAnnouncements(page, 3000);
+  await closeAnnouncements(page);
   const returned = await waitForWallets(h, (w) => w.main === main(), 'the credit back after the reload');
   assert.deepEqual(creditedGames(returned), []);
   await waitForLobbyBalance(page, main());

@@ -3,12 +3,12 @@
  * language (boxes, not pixels).
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startHarness, type Harness } from './harness';
-import { closeAnnouncements, logInToLobby } from './lobbySteps';
+import { suiteHarness } from './harness';
+import { closeAnnouncements, enterLobby, openApp } from './kit';
 import { checkLayout, LANGUAGES, saveLayoutScreenshot, setLanguage, settle, VIEWPORTS } from './layout';
 
 /**
@@ -32,7 +32,7 @@ async function problems(page: Page, root?: string): Promise<string[]> {
 }
 
 async function expectClean(page: Page, name: string, root?: string) {
-  await settle(page, 600);
+  await settle(page);
   await saveLayoutScreenshot(page, name);
   assert.deepEqual(await problems(page, root), [], name);
 }
@@ -50,25 +50,17 @@ async function showCategory(page: Page, category: number) {
 }
 
 describe('lobby layout', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h?.close();
-  });
-  beforeEach(async () => {
-    await h.control('reset', {});
-  });
+  const harness = suiteHarness();
 
   for (const lang of LANGUAGES) {
     it(`in ${lang}: the lobby, its panels and dialogs at every viewport`, async () => {
+      const h = harness();
       const { context, page } = await h.newPage();
       await page.setViewportSize(VIEWPORTS[0]!);
-      await page.goto(h.web.url);
+      await openApp(page);
       await page.getByTestId('login-submit').waitFor();
       await setLanguage(page, lang);
-      await logInToLobby(page, h.web.url);
+      await enterLobby(page);
       await page.getByTestId('card-PRG').waitFor({ timeout: 15000 });
 
       for (const viewport of VIEWPORTS) {

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startHarness, type Harness } from './harness';
+import { suiteHarness } from './harness';
+import { openApp } from './kit';
 import {
   boxOf,
   checkLayout,
@@ -73,19 +74,14 @@ async function expectBoxes(page: Page, boxes: Record<string, Box>) {
 }
 
 describe('login screen and settings dialog layout', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h?.close();
-  });
+  const harness = suiteHarness();
 
   for (const viewport of VIEWPORTS) {
     it(`at ${viewport.width}×${viewport.height} in every language`, async () => {
+      const h = harness();
       const { context, page } = await h.newPage();
       await page.setViewportSize(viewport);
-      await page.goto(h.web.url);
+      await openApp(page);
       await page.getByTestId('login-submit').waitFor({ timeout: 30000 });
       assert.equal(await page.title(), 'qovav2');
       const { width: W, height: H } = viewport;
@@ -94,7 +90,7 @@ describe('login screen and settings dialog layout', () => {
         await setLanguage(page, lang);
         assert.equal(await page.evaluate(() => document.documentElement.lang), HTML_LANG[lang]);
         await page.getByTestId('login-id').fill('DEMO1');
-        await settle(page, 300);
+        await settle(page);
         assert.deepEqual(await checkLayout(page, { root: 'login-screen' }), [], `login, ${lang}`);
         await expectBoxes(page, loginBoxes(W, H));
         await saveLayoutScreenshot(page, `login-${W}x${H}-${lang}`);

@@ -234,9 +234,58 @@ export async function saveLayoutScreenshot(page: Page, name: string): Promise<st
   return path;
 }
 
-/** Waits until no frame is between states (the frame's fade takes 200 ms, its spring a little more). */
-export async function settle(page: Page, ms = 1200): Promise<void> {
-  await page.waitForTimeout(ms);
+/** Test ids of parts that move for as long as they are shown (the notice line's running text). */
+export const MOVING_FOREVER = ['lobby-notice-text'];
+
+/**
+ * Waits until nothing the layout checks read moves: the box and the opacity (with its ancestors')
+ * of every element with a test id or a role and of every field unchanged over `frames` animation
+ * frames in a row (a fade or a spring in progress changes one of them every frame). Parts that move
+ * for ever (`ignore`) are left out. Fails when the page is still moving after `timeoutMs`.
+ */
+export async function settle(
+  page: Page,
+  { frames = 6, timeoutMs = 10000, ignore = MOVING_FOREVER } = {},
+): Promise<void> {
+  await page.evaluate('globalThis.__name ??= (f) => f');
+  const still = await page.evaluate(
+    ({ frames: wanted, timeoutMs: limit, ignore: ignored }) =>
+      new Promise<boolean>((resolve) => {
+        const until = performance.now() + limit;
+        const skip = ignored.map((id) => `[data-testid="${CSS.escape(id)}"]`).join(',');
+        const opacity = (el: Element) => {
+          let value = 1;
+          for (let node: Element | null = el; node; node = node.parentElement) {
+            value *= Number(getComputedStyle(node).opacity);
+          }
+          return value;
+        };
+        const snapshot = () => {
+          const parts: string[] = [];
+          for (const el of Array.from(
+            document.querySelectorAll('[data-testid], [role], input, textarea, button'),
+          )) {
+            if (skip !== '' && el.closest(skip)) continue;
+            const r = el.getBoundingClientRect();
+            parts.push(`${r.left},${r.top},${r.width},${r.height},${opacity(el).toFixed(3)}`);
+          }
+          return parts.join(';');
+        };
+        let last = snapshot();
+        let same = 0;
+        const step = () => {
+          const now = snapshot();
+          same = now === last ? same + 1 : 0;
+          last = now;
+          if (same >= wanted) resolve(true);
+          else if (performance.now() > until) resolve(false);
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    { frames, timeoutMs, ignore },
+  );
+  assert.ok(still, `the page was still moving after ${timeoutMs} ms`);
 }
 
 /**

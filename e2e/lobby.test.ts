@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, startHarness, type Harness } from './harness';
-import { closeAnnouncements, logInToLobby } from './lobbySteps';
+import { ARTIFACTS, suiteHarness } from './harness';
+import { closeAnnouncements, enterLobby, waitForQuiet } from './kit';
+import { settle } from './layout';
 
 async function cardIds(page: Page): Promise<string[]> {
   return page
@@ -14,21 +15,13 @@ async function cardIds(page: Page): Promise<string[]> {
 }
 
 describe('lobby journey', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h?.close();
-  });
-  beforeEach(async () => {
-    await h.control('reset', {});
-  });
+  const harness = suiteHarness();
 
   it('shows the balance and the real provider cards of every tab', async () => {
+    const h = harness();
     const { context, page } = await h.newPage();
     await page.setViewportSize({ width: 844, height: 390 });
-    await logInToLobby(page, h.web.url);
+    await enterLobby(page);
 
     await page.getByTestId('lobby-balance-amount').waitFor({ timeout: 15000 });
     assert.equal((await page.getByTestId('lobby-balance-amount').textContent())?.trim(), '1000');
@@ -65,9 +58,10 @@ describe('lobby journey', () => {
   });
 
   it('launches as tabled, one game wallet at a time, and the credit comes back', async () => {
+    const h = harness();
     const { context, page } = await h.newPage();
     await page.setViewportSize({ width: 844, height: 390 });
-    await logInToLobby(page, h.web.url);
+    await enterLobby(page);
     await page.getByTestId('card-PRG').waitFor({ timeout: 15000 });
     const wallets = () =>
       h.control('wallets?player=DEMO1') as Promise<{ main: number; games: Record<string, number> }>;
@@ -86,7 +80,7 @@ describe('lobby journey', () => {
 
     // While SBO's wallet holds the credit no other wallet gets any.
     await page.getByTestId('card-IBC').click();
-    await page.waitForTimeout(1500);
+    await waitForQuiet(page);
     assert.equal((await wallets()).games.IBC ?? 0, 0, 'no second wallet gets credit');
 
     // The next start brings it back; when that return is refused, the balance box says where the
@@ -114,9 +108,10 @@ describe('lobby journey', () => {
   });
 
   it('opens the menu, the contact menu and coming soon, then logs out through the menu', async () => {
+    const h = harness();
     const { context, page } = await h.newPage();
     await page.setViewportSize({ width: 844, height: 390 });
-    await logInToLobby(page, h.web.url);
+    await enterLobby(page);
 
     // Menu: a touch outside closes it without acting.
     await page.getByTestId('lobby-menu').click();
@@ -149,7 +144,7 @@ describe('lobby journey', () => {
       await page.getByTestId('lobby-free-spin').click();
       await page.getByTestId('coming-soon').waitFor();
       await page.mouse.click(20, 20);
-      await page.waitForTimeout(300);
+      await settle(page);
       assert.equal(await page.getByTestId('coming-soon').count(), 1, 'a touch outside leaves it open');
       await page.getByTestId('coming-soon-close').click();
       await page.getByTestId('coming-soon').waitFor({ state: 'detached' });

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
-
-import type { Page } from 'playwright-core';
+import { describe, it } from 'node:test';
 
 import { errorText } from '../src/resources/texts';
-import { ARTIFACTS, startHarness, type Harness } from './harness';
+import { ARTIFACTS, suiteHarness } from './harness';
+import { chooseLanguage, openApp, pressLogin } from './kit';
 
 const LANGUAGES = ['EN', 'CN', 'MY'] as const;
 
@@ -16,36 +15,14 @@ const BAD_LOGIN: Record<(typeof LANGUAGES)[number], string> = {
   MY: 'ID log masuk atau kata laluan tidak sah',
 };
 
-async function chooseLanguage(page: Page, lang: string) {
-  await page.getByTestId('login-settings').click();
-  await page.getByTestId('settings-dialog').waitFor();
-  await page.getByTestId(`settings-lang-${lang}`).click();
-  await page.getByTestId('settings-close').click();
-  await page.getByTestId('settings-dialog').waitFor({ state: 'detached' });
-}
-
-async function logIn(page: Page, id: string, password: string) {
-  await page.getByTestId('login-id').fill(id);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-}
-
 describe('login journey', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h?.close();
-  });
-  beforeEach(async () => {
-    await h.control('reset', {});
-  });
+  const harness = suiteHarness();
 
   it('logs a demo player in: success alert, then the lobby', async () => {
+    const h = harness();
     const { context, page } = await h.newPage();
-    await page.goto(h.web.url);
-    await logIn(page, 'DEMO1', 'demo1234');
+    await openApp(page);
+    await pressLogin(page, 'DEMO1', 'demo1234');
     await page.getByTestId('alert-icon-success').waitFor({ timeout: 15000 });
     await page.getByTestId('lobby').waitFor({ timeout: 15000 });
     await page.screenshot({ path: join(ARTIFACTS, 'lobby-after-login.png') });
@@ -57,9 +34,10 @@ describe('login journey', () => {
   });
 
   it('a wrong password shows the server message and leaves the login fields empty', async () => {
+    const h = harness();
     const { context, page } = await h.newPage();
-    await page.goto(h.web.url);
-    await logIn(page, 'DEMO1', 'wrong-password');
+    await openApp(page);
+    await pressLogin(page, 'DEMO1', 'wrong-password');
     const message = page.getByTestId('alert-message');
     await page.getByTestId('alert-icon-error').waitFor({ timeout: 15000 });
     // The server's own message, as it comes.
@@ -72,11 +50,14 @@ describe('login journey', () => {
   });
 
   it('keeps a typed password across a reload only in the encrypted credential store', async () => {
+    const h = harness();
     const { context, page } = await h.newPage();
-    await page.goto(h.web.url);
+    await openApp(page);
     await page.getByTestId('login-id').fill('DEMO1');
     await page.getByTestId('login-password').fill('demo1234');
-    await page.waitForTimeout(600); // saved state and credentials are written shortly after a change
+    // Saved state and credentials are written shortly after a change: the credential entry comes
+    // with the write that follows the password.
+    await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.includes('secret')));
 
     const stored = await page.evaluate(() => ({ ...localStorage }));
     assert.ok(!JSON.stringify(stored).includes('demo1234'), 'no password in clear web storage');
@@ -94,17 +75,18 @@ describe('login journey', () => {
 
   for (const lang of LANGUAGES) {
     it(`in ${lang}: a refused login, then a good one, then logging out`, async () => {
+      const h = harness();
       const { context, page } = await h.newPage();
-      await page.goto(h.web.url);
+      await openApp(page);
       await page.getByTestId('login-submit').waitFor();
       await chooseLanguage(page, lang);
 
-      await logIn(page, 'DEMO1', 'not-the-password');
+      await pressLogin(page, 'DEMO1', 'not-the-password');
       await page.getByTestId('alert-icon-error').waitFor({ timeout: 15000 });
       assert.equal((await page.getByTestId('alert-message').textContent())?.trim(), BAD_LOGIN[lang]);
       await page.getByTestId('alert-popup').waitFor({ state: 'detached', timeout: 15000 });
 
-      await logIn(page, 'DEMO1', 'demo1234');
+      await pressLogin(page, 'DEMO1', 'demo1234');
       await page.getByTestId('alert-icon-success').waitFor({ timeout: 15000 });
       assert.equal(
         (await page.getByTestId('alert-message').textContent())?.trim(),
@@ -125,11 +107,12 @@ describe('login journey', () => {
   }
 
   it('switches the login pictures with the language chosen in settings', async () => {
+    const h = harness();
     const { context, page } = await h.newPage();
-    await page.goto(h.web.url);
+    await openApp(page);
     await page.getByTestId('login-submit').waitFor();
     const sources: Record<string, string> = {};
-    for (const lang of ['CN', 'MY', 'EN']) {
+    for (const lang of ['CN', 'MY', 'EN'] as const) {
       await chooseLanguage(page, lang);
       sources[lang] = await page.getByTestId('login-submit').evaluate((el) => el.outerHTML);
       await page.screenshot({ path: join(ARTIFACTS, `login-${lang}.png`) });

@@ -1,8 +1,12 @@
-// Browser tests: a fresh web export pointed at a demo backend on its own port, then node's test
-// runner over e2e/*.test.ts. The browser is looked up before anything is built or started, and the
-// whole run has a time limit (E2E_TIMEOUT_MS, default 40 minutes) after which it is stopped.
+// Browser tests: a fresh web export pointed at a demo backend address, then node's test runner over
+// e2e/*.test.ts, E2E_WORKERS files at a time (default: the machine's cores, at most 8 for memory).
+// Each file starts its own demo backend on a free port from E2E_DEMO_PORT on and serves the one
+// export with that backend's address in place of the built one (e2e/harness.ts). The browser is
+// looked up before anything is built or started, and the whole run has a time limit
+// (E2E_TIMEOUT_MS, default 40 minutes) after which it is stopped.
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 
 import { findChromium } from './find-chromium.mjs';
 
@@ -15,10 +19,16 @@ try {
 }
 
 const port = process.env.E2E_DEMO_PORT ?? '18787';
+const workers = Number(process.env.E2E_WORKERS ?? Math.min(availableParallelism(), 8));
+if (!Number.isInteger(workers) || workers < 1) {
+  console.error(`browser tests: E2E_WORKERS must be a whole number of at least 1, not ${process.env.E2E_WORKERS}`);
+  process.exit(2);
+}
 const env = {
   ...process.env,
   CHROMIUM_PATH: chromiumPath,
   E2E_DEMO_PORT: port,
+  E2E_BUILD_ORIGIN: `http://127.0.0.1:${port}`,
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
   EXPO_PUBLIC_DISCOVERY_URL: `http://127.0.0.1:${port}/appjson/qova.json`,
@@ -43,7 +53,7 @@ const limitMs = Number(process.env.E2E_TIMEOUT_MS ?? 40 * 60 * 1000);
 
 const child = spawn(
   'node',
-  ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-force-exit', ...tests],
+  ['--import', 'tsx', '--test', `--test-concurrency=${workers}`, '--test-force-exit', ...tests],
   // A process group of its own, so that a stop takes the browsers and servers it started too.
   { stdio: 'inherit', env: { ...env, TZ: 'Asia/Kuala_Lumpur' }, detached: true },
 );

@@ -1,6 +1,8 @@
 // A small static file server for the exported web build (loopback only), with a fallback to
-// index.html for app routes.
-import { createReadStream, statSync } from 'node:fs';
+// index.html for app routes. With `rewrite`, every occurrence of `rewrite.from` in the scripts and
+// pages it serves is replaced by `rewrite.to`: one export built for one demo backend's address can
+// then be served by several servers side by side, each pointing its copy at a backend of its own.
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -19,8 +21,17 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 
-export function serveStatic(root, { host = '127.0.0.1', port = 0 } = {}) {
+const REWRITTEN = new Set(['.html', '.js', '.json', '.css']);
+
+/**
+ * @param {string} root
+ * @param {{ host?: string, port?: number, rewrite?: { from: string, to: string } }} [options]
+ *   `rewrite` is read on every request, so it may be pointed elsewhere before the first one.
+ */
+export function serveStatic(root, { host = '127.0.0.1', port = 0, rewrite } = {}) {
   const base = resolve(root);
+  /** Rewritten files by path, read once (the export does not change while it is served). */
+  const rewritten = new Map();
   const server = createServer((req, res) => {
     let path;
     try {
@@ -50,10 +61,18 @@ export function serveStatic(root, { host = '127.0.0.1', port = 0 } = {}) {
         return;
       }
     }
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Content-Length': stat.size,
-    });
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    if (rewrite && REWRITTEN.has(extname(file))) {
+      let body = rewritten.get(file);
+      if (body === undefined) {
+        body = Buffer.from(readFileSync(file, 'utf8').split(rewrite.from).join(rewrite.to), 'utf8');
+        rewritten.set(file, body);
+      }
+      res.writeHead(200, { 'Content-Type': type, 'Content-Length': body.length });
+      res.end(body);
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': type, 'Content-Length': stat.size });
     createReadStream(file).pipe(res);
   });
   return new Promise((resolvePromise) => {

@@ -65,14 +65,19 @@ function createTestStore() {
 
 const routes = () => screen.queryAllByTestId('route').map((node) => node.props.children as string);
 
-/** The routes shown once the routes' code has loaded (every route but the login screen loads late). */
+/** The routes shown once React has taken the change in (the route code is loaded beforehand). */
 async function shownRoutes(expected: (names: string[]) => void) {
-  // The first load brings the navigation library in, which takes a while on a busy machine.
   await waitFor(() => expected(routes()), { timeout: 10000 });
 }
 
 describe('route sets', () => {
-  // Long time limit: the first load transforms the navigation library, slow on a cold cache.
+  // Every route but the login screen loads late. Its first load transforms the navigation library,
+  // which takes long on a busy machine or a cold cache: it is done before the test, so that the
+  // waits below wait for a render only, never for the loading.
+  beforeAll(async () => {
+    await import('../RouteStack');
+  }, 120000);
+
   it('each swap shows the first route of the new set and drops the old history', async () => {
     const { store, set } = createTestStore();
     render(

@@ -1,0 +1,36 @@
+/** The alert popup every screen hosts. */
+import type { Page } from 'playwright-core';
+
+import { WAIT } from './app';
+
+/**
+ * The shown copies of a test id: every screen of the stack hosts its own alert popup, and the one
+ * of a screen underneath is there but hidden.
+ */
+export function shown(page: Page, testID: string) {
+  return page.locator(`[data-testid="${testID}"]:visible`);
+}
+
+/** The alert's message once one with text shows. */
+export async function alertMessage(page: Page, timeout = WAIT): Promise<string> {
+  const message = shown(page, 'alert-message').filter({ hasText: /\S/ }).first();
+  await message.waitFor({ timeout });
+  return ((await message.textContent()) ?? '').trim();
+}
+
+/** Waits until an alert with exactly `text` shows (other alerts may come and go before it). */
+export async function waitForAlert(page: Page, text: string, timeout = WAIT) {
+  await shown(page, 'alert-message')
+    .filter({ hasText: new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`) })
+    .first()
+    .waitFor({ timeout });
+}
+
+/** Waits until no alert shows on any screen (each screen hosts its own alert popup). */
+export async function waitForNoAlert(page: Page) {
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="alert-popup"]').length === 0,
+    undefined,
+    { timeout: WAIT },
+  );
+}
