@@ -29,7 +29,7 @@ describe('browser-test harness', () => {
     const out = `${result.stdout}\n${result.stderr}`;
     assert.notEqual(result.status, 0, out);
     assert.match(out, /^# fail 1$/m, out);
-    assert.match(out, /^# skip 0$/m, out);
+    assert.match(out, /^# skip(ped)? 0$/m, out);
     assert.match(out, /card-NO-SUCH-PROVIDER/, out);
   });
 

@@ -21,7 +21,9 @@ try {
 const port = process.env.E2E_DEMO_PORT ?? '18787';
 const workers = Number(process.env.E2E_WORKERS ?? Math.min(availableParallelism(), 8));
 if (!Number.isInteger(workers) || workers < 1) {
-  console.error(`browser tests: E2E_WORKERS must be a whole number of at least 1, not ${process.env.E2E_WORKERS}`);
+  console.error(
+    `browser tests: E2E_WORKERS must be a whole number of at least 1, not ${process.env.E2E_WORKERS}`,
+  );
   process.exit(2);
 }
 const env = {

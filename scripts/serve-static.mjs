@@ -3,6 +3,7 @@
 // pages it serves is replaced by `rewrite.to`: one export built for one demo backend's address can
 // then be served by several servers side by side, each pointing its copy at a backend of its own.
 import { createReadStream, readFileSync, statSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
