@@ -9,8 +9,8 @@
  * by its own backend's, so a reset or a fault set in one file never reaches another.
  */
 import assert from 'node:assert/strict';
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 
 import {
@@ -89,6 +89,46 @@ export interface NewPageOptions {
 
 /** The web address of the harness each page was opened by. */
 const appUrls = new WeakMap<Page, string>();
+
+/** Pages opened in this process so far: each one's trace is named after its number. */
+let pagesOpened = 0;
+
+/**
+ * Keeps what a context's windows did (console lines, page errors, the API's answers and every failed
+ * request, with seconds since the page opened) and writes it to e2e/artifacts/trace-<file>-<n>.txt
+ * when the context closes: a failed test's trace shows what the app saw.
+ */
+function traceContext(context: BrowserContext) {
+  pagesOpened += 1;
+  const file = join(ARTIFACTS, `trace-${basename(process.argv[1] ?? 'e2e', '.ts')}-${pagesOpened}.txt`);
+  const started = Date.now();
+  const lines: string[] = [];
+  const note = (line: string) => {
+    lines.push(`${((Date.now() - started) / 1000).toFixed(2)} ${line}`);
+    if (lines.length > 5000) lines.shift();
+  };
+  const watch = (page: Page) => {
+    page.on('console', (message) => note(`console ${message.type()}: ${message.text()}`));
+    page.on('pageerror', (error) => note(`page error: ${String(error?.stack ?? error)}`));
+  };
+  context.on('page', watch);
+  context.on('requestfailed', (request) =>
+    note(`failed ${request.method()} ${request.url()}: ${request.failure()?.errorText ?? ''}`),
+  );
+  context.on('response', (response) => {
+    const { pathname } = new URL(response.url());
+    if (pathname.startsWith('/api/') || pathname.startsWith('/appjson/')) {
+      note(`${response.status()} ${response.request().method()} ${pathname}`);
+    }
+  });
+  context.on('close', () => {
+    try {
+      writeFileSync(file, `${lines.join('\n')}\n`);
+    } catch {
+      // a trace is a help, never a failure
+    }
+  });
+}
 
 /** Requests under way in each context of `newPage` (every window of it). */
 const inFlight = new WeakMap<BrowserContext, Set<unknown>>();
@@ -172,6 +212,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       if (url.hostname === '127.0.0.1' || url.hostname === 'localhost') return route.continue();
       return route.abort();
     });
+    traceContext(context);
     const open = new Set<unknown>();
     inFlight.set(context, open);
     context.on('request', (request) => open.add(request));
