@@ -34,7 +34,7 @@ import {
   wallets,
   type WatchedPage,
 } from './kit';
-import { HTML_LANG, LANGUAGES, type LayoutLanguage } from './layout';
+import { HTML_LANG, type LayoutLanguage } from './layout';
 
 const SEED_CENTS = 1000_00;
 
@@ -255,10 +255,14 @@ async function evening(watched: WatchedPage, h: Harness, lang: LayoutLanguage) {
   return expected;
 }
 
-describe('a player evening', () => {
-  const harness = suiteHarness();
+/**
+ * The evening in one language, as a suite of its own: each language is a file of its own
+ * (journey-<lang>.test.ts), so the three run side by side, each with its own demo backend.
+ */
+export function eveningSuite(lang: LayoutLanguage) {
+  describe(`a player evening in ${lang}`, () => {
+    const harness = suiteHarness();
 
-  for (const lang of LANGUAGES) {
     it(`in ${lang}: log in, announcements, games, promotion, top-up, histories, settings, reload, log out`, async () => {
       const h = harness();
       const watched = await openWatchedPage(h);
@@ -276,5 +280,5 @@ describe('a player evening', () => {
         await watched.context.close();
       }
     });
-  }
-});
+  });
+}

@@ -1,0 +1,3 @@
+import { eveningSuite } from './journey';
+
+eveningSuite('EN');
