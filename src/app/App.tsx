@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { Provider } from 'react-redux';
 
 import { createPlatform } from '../platform';
@@ -7,32 +6,34 @@ import type { Platform } from '../platform/types';
 import { useRestored } from '../state/RestoreGate';
 import { createStartupStore } from '../state/startupStore';
 import type { AppStoreHandle } from '../state/storeCore';
-import { afterPaint } from '../ui/afterPaint';
 import { ModalHost } from '../ui/ModalHost';
+import { LaterCodeContext, useLaterCodeSchedule } from './laterCode';
 import { RootNavigator } from './RootNavigator';
 import { useRootBehaviour } from './useRootBehaviour';
 
-function Root({ platform, onShown }: { platform: Platform; onShown?: () => void }) {
+function Root({ platform, loadWorkflows }: { platform: Platform; loadWorkflows?: () => unknown }) {
   useRootBehaviour(platform);
-  useEffect(() => (onShown ? afterPaint(onShown) : undefined), [onShown]);
+  const later = useLaterCodeSchedule(platform, loadWorkflows);
   return (
-    <ModalHost>
-      <RootNavigator />
-    </ModalHost>
+    <LaterCodeContext.Provider value={later}>
+      <ModalHost>
+        <RootNavigator />
+      </ModalHost>
+    </LaterCodeContext.Provider>
   );
 }
 
 /**
  * The application root: store and platform around everything; nothing is shown until the saved
- * state has been restored. A store whose workflows load late (`loadWorkflows`) gets them once the
- * first screen has been drawn.
+ * state has been restored. A store whose workflows load late (`loadWorkflows`) gets them in idle time
+ * after the first screen (see laterCode).
  */
 export function AppRoot({
   platform,
   app,
 }: {
   platform: Platform;
-  app: AppStoreHandle & { loadWorkflows?: () => void };
+  app: AppStoreHandle & { loadWorkflows?: () => unknown };
 }) {
   const restored = useRestored(app, (error) => platform.log.log('restore failed', error));
 
@@ -40,7 +41,7 @@ export function AppRoot({
     // The route stack brings its own safe-area provider; the login screen needs none.
     <PlatformProvider platform={platform}>
       <Provider store={app.store}>
-        {restored ? <Root platform={platform} onShown={app.loadWorkflows} /> : null}
+        {restored ? <Root platform={platform} loadWorkflows={app.loadWorkflows} /> : null}
       </Provider>
     </PlatformProvider>
   );

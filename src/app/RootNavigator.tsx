@@ -5,14 +5,17 @@ import LoginPage from '../screens/LoginPage';
 import { useAppSelector } from '../state/hooks';
 import { colors } from '../ui/colors';
 import { chooseRouteSet } from './gate';
+import { LobbyFrame } from './LobbyFrame';
+import { loadedRouteStack, loadRouteStack } from './routeStackCode';
 
 export type { RootStackParamList } from './RouteStack';
 
 /**
- * Not loaded with the login screen: once that screen has been painted (its dialogs come in the same
- * file), or when a player starts logged in.
+ * Not loaded with the login screen: in idle time once that screen is in use (its dialogs come in the
+ * same file), or when a player starts logged in. Once loaded it is drawn directly: a component that
+ * suspends, even for a moment, keeps its fallback on the screen for a while.
  */
-const RouteStack = lazy(() => import('./RouteStack'));
+const LazyRouteStack = lazy(loadRouteStack);
 
 /**
  * The routes of the moment. Logged out, the login screen is the only route, so it is shown on its own,
@@ -32,9 +35,11 @@ export const RootNavigator = memo(function RootNavigator() {
       </View>
     );
   }
+  const RouteStack = loadedRouteStack()?.default;
+  if (RouteStack) return <RouteStack routeSet={routeSet} />;
   return (
-    <Suspense fallback={<View style={styles.route} />}>
-      <RouteStack routeSet={routeSet} />
+    <Suspense fallback={routeSet === 'lobby' ? <LobbyFrame /> : <View style={styles.route} />}>
+      <LazyRouteStack routeSet={routeSet} />
     </Suspense>
   );
 });

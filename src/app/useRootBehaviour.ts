@@ -2,7 +2,7 @@
  * What the root does besides choosing routes: first-show posts, discovery refresh, the music rule,
  * the jackpot count timer and foreground tracking.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import type { AppStateKind, Platform, SoundHandle } from '../platform/types';
@@ -18,36 +18,61 @@ interface Tracks {
   cn: SoundHandle | null;
 }
 
+const TRACKS = {
+  en: { source: () => sounds.enLobbyMusic, name: 'en_lobby_music' },
+  cn: { source: () => sounds.cnLobbyMusic, name: 'cn_lobby_music' },
+} as const;
+
+/**
+ * The two tracks, each loaded when the music rule first asks it to play (so a track that is never
+ * played is never fetched); a track that fails to load stays silent.
+ */
 function useTracks(platform: Platform) {
   const tracks = useRef<Tracks>({ en: null, cn: null });
+  const asked = useRef(new Set<keyof Tracks>());
+  const live = useRef(false);
   const [loaded, setLoaded] = useState(0);
   useEffect(() => {
-    let live = true;
-    const load = (source: unknown, name: string, slot: keyof Tracks) =>
-      platform.sound
-        .load(source, name)
-        .then((handle) => {
-          if (!live) return handle.release();
-          handle.setLoop(false);
-          tracks.current[slot] = handle;
-          setLoaded((n) => n + 1);
-        })
-        .catch((error: unknown) => platform.log.log('error', error));
-    // Loaded just after the first screen has been drawn, so that nothing but that screen is
-    // fetched before it shows.
-    const timer = platform.timers.setTimeout(() => {
-      void load(sounds.enLobbyMusic, 'en_lobby_music', 'en');
-      void load(sounds.cnLobbyMusic, 'cn_lobby_music', 'cn');
-    }, 0);
+    live.current = true;
+    const held = tracks.current;
+    const askedNow = asked.current;
     return () => {
-      live = false;
-      platform.timers.clearTimeout(timer);
-      tracks.current.en?.release();
-      tracks.current.cn?.release();
+      live.current = false;
+      held.en?.release();
+      held.cn?.release();
       tracks.current = { en: null, cn: null };
+      askedNow.clear();
     };
   }, [platform]);
-  return { tracks, loaded };
+  const want = useCallback(
+    (slot: keyof Tracks) => {
+      if (asked.current.has(slot)) return;
+      asked.current.add(slot);
+      // Not while the first screen is being drawn: just after it.
+      platform.timers.setTimeout(() => {
+        if (!live.current) return;
+        platform.sound
+          .load(TRACKS[slot].source(), TRACKS[slot].name)
+          .then((handle) => {
+            if (!live.current) return handle.release();
+            handle.setLoop(false);
+            tracks.current[slot] = handle;
+            setLoaded((n) => n + 1);
+          })
+          .catch((error: unknown) => platform.log.log('error', error));
+      }, 0);
+    },
+    [platform],
+  );
+  return { tracks, loaded, want };
+}
+
+/** The track the music rule plays, if any. */
+export function wantedTrack(bgm: unknown, language: unknown): keyof Tracks | null {
+  if (bgm === false) return null;
+  if (language === 'EN' || language === 'MY') return 'en';
+  if (language === 'CN') return 'cn';
+  return null;
 }
 
 /** Applies the music rule to the loaded tracks. */
@@ -73,7 +98,7 @@ export function useRootBehaviour(platform: Platform) {
   const apiDomain = useAppSelector((s) => s.userReducer.apiDomain);
   const gameDomain = useAppSelector((s) => s.userReducer.gameDomain);
   const [foreground, setForeground] = useState<AppStateKind>(() => platform.app.currentState());
-  const { tracks, loaded } = useTracks(platform);
+  const { tracks, loaded, want } = useTracks(platform);
 
   // Foreground record: followed, nothing posted.
   useEffect(() => platform.app.onStateChange(setForeground), [platform]);
@@ -109,9 +134,14 @@ export function useRootBehaviour(platform: Platform) {
   // Music rule whenever its inputs change (and once the tracks are there). Out of the foreground
   // the music pauses; the rule brings it back on return.
   useEffect(() => {
-    if (foreground === 'background') applyMusicRule(tracks.current, false, language);
-    else applyMusicRule(tracks.current, bgm, language);
-  }, [tracks, loaded, bgm, language, foreground]);
+    if (foreground === 'background') {
+      applyMusicRule(tracks.current, false, language);
+      return;
+    }
+    applyMusicRule(tracks.current, bgm, language);
+    const track = wantedTrack(bgm, language);
+    if (track !== null && tracks.current[track] === null) want(track);
+  }, [tracks, loaded, want, bgm, language, foreground]);
 
   // Jackpot count timer, restarted on every change of the user or game state and of the
   // foreground record; off while a jackpot is waiting. It follows the store directly, so the

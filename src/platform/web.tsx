@@ -582,14 +582,30 @@ export function createPlatform(): Platform {
         // Nothing is fetched until the track is first played.
         audio.preload = 'none';
         let wanted = false;
+        let waiting = false;
+        // Browsers refuse sound before the first touch or key: until then the track waits for one,
+        // unfetched (a play() asked for earlier would fetch the file only to be refused).
+        const afterActivation = (play: () => void) => {
+          if (waiting) return;
+          waiting = true;
+          const retry = () => {
+            waiting = false;
+            window.removeEventListener('pointerdown', retry, true);
+            window.removeEventListener('keydown', retry, true);
+            // After the touch or key has been handled: the start of a track is no part of it.
+            setTimeout(() => {
+              if (wanted) play();
+            }, 0);
+          };
+          window.addEventListener('pointerdown', retry, true);
+          window.addEventListener('keydown', retry, true);
+        };
         const tryPlay = () => {
-          audio.play().catch(() => {
-            // Browsers refuse sound before the first touch: try again on the next one.
-            const retry = () => {
-              if (wanted) void audio.play().catch(() => undefined);
-            };
-            window.addEventListener('pointerdown', retry, { once: true });
-          });
+          if (navigator.userActivation?.hasBeenActive === false) {
+            afterActivation(tryPlay);
+            return;
+          }
+          audio.play().catch(() => afterActivation(() => void audio.play().catch(() => undefined)));
         };
         const handle: SoundHandle = {
           play() {

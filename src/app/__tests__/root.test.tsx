@@ -96,7 +96,10 @@ describe('root behaviour', () => {
     expect(platform.memory.sounds.filter((e) => e.event === 'play').map((e) => e.name)).toContain(
       'en_lobby_music',
     );
-    expect(platform.memory.sounds.filter((e) => e.event === 'load')).toHaveLength(2);
+    // The CN track is not fetched before it is first played.
+    expect(platform.memory.sounds.filter((e) => e.event === 'load').map((e) => e.name)).toEqual([
+      'en_lobby_music',
+    ]);
   });
 
   it('closes a game left open, before fetching the discovery document, once', async () => {
@@ -119,25 +122,50 @@ describe('root behaviour', () => {
   });
 
   it.each([
-    [{ bgm: true, language: 'MY' }, 'en_lobby_music', 'cn_lobby_music'],
-    [{ bgm: true, language: 'CN' }, 'cn_lobby_music', 'en_lobby_music'],
-  ])('music rule %j plays %s and stops %s', async (fields, playing, stopped) => {
+    // The EN track plays already; the CN track has never been loaded, so there is nothing to stop.
+    [{ bgm: true, language: 'MY' }, ['play:en_lobby_music']],
+    // The CN track is loaded when it is first to play (the rule runs again once it is there).
+    [
+      { bgm: true, language: 'CN' },
+      [
+        'stop:en_lobby_music',
+        'load:cn_lobby_music',
+        'loop:cn_lobby_music',
+        'stop:en_lobby_music',
+        'play:cn_lobby_music',
+      ],
+    ],
+  ])('music rule %j: %j', async (fields, expected) => {
     const { platform, set } = setup();
     await flush();
     platform.memory.sounds.length = 0;
     set('SET_USER', fields);
-    const events = platform.memory.sounds.map((e) => `${e.event}:${e.name}`);
-    expect(events).toEqual([`stop:${stopped}`, `play:${playing}`]);
+    await flush();
+    expect(platform.memory.sounds.map((e) => `${e.event}:${e.name}`)).toEqual(expected);
+  });
+
+  it('loads each track once, however often the language changes', async () => {
+    const { platform, set } = setup();
+    await flush();
+    for (const language of ['CN', 'EN', 'CN', 'MY']) {
+      set('SET_USER', { language });
+      await flush();
+    }
+    expect(platform.memory.sounds.filter((e) => e.event === 'load').map((e) => e.name)).toEqual([
+      'en_lobby_music',
+      'cn_lobby_music',
+    ]);
   });
 
   it('music off stops both tracks; a track that fails to load is logged and silent', async () => {
     const { platform, set } = setup({}, createMemoryPlatform({ failingSounds: ['cn_lobby_music'] }));
     await flush();
-    expect(platform.memory.log.some((l) => l.startsWith('error'))).toBe(true);
     platform.memory.sounds.length = 0;
     set('SET_USER', { bgm: false });
     expect(platform.memory.sounds.map((e) => `${e.event}:${e.name}`)).toEqual(['stop:en_lobby_music']);
     set('SET_USER', { language: 'CN', bgm: true });
+    await flush();
+    expect(platform.memory.log.some((l) => l.startsWith('error'))).toBe(true);
     expect(platform.memory.sounds.filter((e) => e.event === 'play')).toEqual([]);
   });
 
@@ -167,7 +195,7 @@ describe('root behaviour', () => {
     // Nothing is loaded while the first screen is being drawn.
     expect(platform.memory.sounds.filter((e) => e.event === 'load')).toHaveLength(0);
     await flush();
-    expect(platform.memory.sounds.filter((e) => e.event === 'load')).toHaveLength(2);
+    expect(platform.memory.sounds.filter((e) => e.event === 'load')).toHaveLength(1);
     platform.memory.sounds.length = 0;
     // A field the root does not read: no music rule run, no redraw.
     set('SET_USER', { loginId: 'DEMO1', balance: 5 });
@@ -183,6 +211,6 @@ describe('root behaviour', () => {
     act(() => platform.memory.setAppState('background'));
     act(() => jest.advanceTimersByTime(1));
     expect(posted.filter((a) => a.type === 'COUNT_JACKPOT')).toHaveLength(0);
-    expect(platform.memory.sounds.map((e) => e.event)).toEqual(['stop', 'stop']);
+    expect(platform.memory.sounds.map((e) => `${e.event}:${e.name}`)).toEqual(['stop:en_lobby_music']);
   });
 });

@@ -1,9 +1,20 @@
 /**
  * The scrolling notice line: one line that runs without end, one pass in 10000 ms at constant speed
  * with a gap of 50 between repeats; a new text starts it again from the beginning.
+ *
+ * The motion never runs on the JS thread: on Android it runs on the native driver, in the browser as
+ * a CSS keyframes animation of a transform, which the compositor runs without style recalculations.
  */
-import { memo, useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { memo, useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
 
 import { useAppSelector } from '../../state/hooks';
 import { nativeDriver } from '../../ui/animation';
@@ -13,6 +24,31 @@ export const NOTICE_PASS_MS = 10000;
 export const NOTICE_GAP = 50;
 /** Room the line may take before it is measured. */
 const UNMEASURED_ROW = 20000;
+
+/**
+ * The browser's marquee for a line of `width`: one keyframes rule per width (registered once), so a
+ * pass moves the line by its width and the gap, then starts again.
+ */
+export function cssMarquee(width: number): ViewStyle {
+  const distance = -(width + NOTICE_GAP);
+  return StyleSheet.create({
+    run: {
+      // Only the browser's style sheet knows these keys; Android runs the Animated loop instead.
+      ...({
+        animationKeyframes: [
+          {
+            '0%': { transform: 'translateX(0px)' },
+            '100%': { transform: `translateX(${distance}px)` },
+          },
+        ],
+        animationDuration: `${NOTICE_PASS_MS}ms`,
+        animationTimingFunction: 'linear',
+        animationIterationCount: 'infinite',
+        willChange: 'transform',
+      } as ViewStyle),
+    },
+  }).run;
+}
 
 interface Measured {
   text: string;
@@ -27,10 +63,12 @@ export const NoticeLine = memo(function NoticeLine({ fontSize }: { fontSize: num
   const [measured, setMeasured] = useState<Measured | null>(null);
   const [shift] = useState(() => new Animated.Value(0));
   const width = measured !== null && measured.text === text ? measured.width : 0;
+  const native = nativeDriver();
+  const marquee = useMemo(() => (!native && width > 0 ? cssMarquee(width) : null), [native, width]);
 
   useEffect(() => {
     shift.setValue(0);
-    if (!ticker || width <= 0) return;
+    if (!native || !ticker || width <= 0) return;
     const run = Animated.loop(
       Animated.timing(shift, {
         toValue: -(width + NOTICE_GAP),
@@ -42,7 +80,7 @@ export const NoticeLine = memo(function NoticeLine({ fontSize }: { fontSize: num
     );
     run.start();
     return () => run.stop();
-  }, [shift, text, width, ticker]);
+  }, [shift, text, width, ticker, native]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
@@ -53,12 +91,12 @@ export const NoticeLine = memo(function NoticeLine({ fontSize }: { fontSize: num
     <View testID="lobby-notice-line" style={styles.strip} pointerEvents="none">
       {ticker ? (
         <Animated.View
+          // A new text or width starts the browser's animation again from the beginning.
+          key={native ? 'line' : `${width}:${text}`}
           style={[
             styles.row,
-            {
-              width: width > 0 ? 2 * width + NOTICE_GAP : UNMEASURED_ROW,
-              transform: [{ translateX: shift }],
-            },
+            { width: width > 0 ? 2 * width + NOTICE_GAP : UNMEASURED_ROW },
+            native ? { transform: [{ translateX: shift }] } : marquee,
           ]}
         >
           <Text

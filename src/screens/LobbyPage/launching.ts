@@ -5,6 +5,7 @@
  */
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
 
 import { serverAddressProblem } from '../../backend/addresses';
 import { discoveredHosts, downloadPackage } from '../../backend/packageDownload';
@@ -210,19 +211,18 @@ export function useOpenGameCommand(): OpenGameCommand {
   const dispatch = useAppDispatch();
   const platform = usePlatform();
   const navigation = useContext(NavigationContext);
-  const balance = useAppSelector((s) => s.userReducer.user.balance);
-  const hasProfile = useAppSelector(selectHasProfile);
-  const busy = useAppSelector(selectGameBusy);
-  const pending = useAppSelector(selectPendingReturn);
-
-  const state = useRef({ balance, hasProfile, busy, pending });
-  useEffect(() => {
-    state.current = { balance, hasProfile, busy, pending };
-  }, [balance, hasProfile, busy, pending]);
+  // Read at the press, not selected: a new balance must not redraw the lobby that holds the command.
+  const store = useStore<RootState>();
 
   return useCallback<OpenGameCommand>(
     (provider, gameCode) => {
-      const now = state.current;
+      const state = store.getState();
+      const now = {
+        balance: state.userReducer.user.balance,
+        hasProfile: selectHasProfile(state),
+        busy: selectGameBusy(state),
+        pending: selectPendingReturn(state),
+      };
       if (now.busy || now.pending !== '') {
         platform.log.log(`open game ${provider} ignored: a game is still busy or its credit is coming back`);
         return;
@@ -237,7 +237,7 @@ export function useOpenGameCommand(): OpenGameCommand {
         (navigation?.navigate as Navigate | undefined)?.('OpenGameProviderPage', { provider });
       }
     },
-    [dispatch, navigation, platform],
+    [dispatch, navigation, platform, store],
   );
 }
 

@@ -13,13 +13,14 @@ import {
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { useLaterCode } from '../../app/laterCode';
+import { loadedRouteStack, loadRouteStack, whenRouteStackLoaded } from '../../app/routeStackCode';
 import { usePlatform } from '../../platform/context';
 import { languageKey, loginImages, loginPictureWords, picture } from '../../resources/loginPictures';
 import { a11yLabel, errorText, translate } from '../../resources/texts';
 import { actions } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/rootReducer';
-import { afterPaint } from '../../ui/afterPaint';
 import { colors } from '../../ui/colors';
 import { BehindModals } from '../../ui/ModalHost';
 import { MIN_TOUCH_DP, Picture, PictureBackground, PictureButton } from '../../ui/Picture';
@@ -28,9 +29,7 @@ import { useWhileFocused } from '../../ui/useWhileFocused';
 
 // The dialogs come in the file of the logged-in routes, which share most of their code: in a file of
 // their own, the bundler would move what the two share into a file that the page loads at start.
-const LoginDialogs = lazy(() =>
-  import('../../app/RouteStack').then((routes) => ({ default: routes.LoginDialogs })),
-);
+const LazyLoginDialogs = lazy(() => loadRouteStack().then((routes) => ({ default: routes.LoginDialogs })));
 
 /** Boxes of the login column, in points from the column's top left. */
 export interface LoginColumnLayout {
@@ -180,8 +179,10 @@ function FieldInput({
 }: FieldInputProps) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
+  const later = useLaterCode();
   const value = useAppSelector((s) => (which === 'id' ? s.userReducer.loginId : s.userReducer.password));
   const onChangeText = (text: string) => {
+    later.inputSeen();
     const user = store.getState().userReducer;
     dispatch(
       which === 'id' ? actions.captureStr(text, user.password) : actions.captureStr(user.loginId, text),
@@ -218,11 +219,14 @@ export default function LoginPage() {
   const [settingsVisible, setSettingsVisible] = useState(false);
   const [contactVisible, setContactVisible] = useState(false);
   const [dialogsReady, setDialogsReady] = useState(false);
-  // The dialogs' code is asked for once the screen has been painted, or at once when one is needed.
-  const [painted, setPainted] = useState(false);
+  // The dialogs are drawn once their code has loaded (in idle time), or asked for at once when one is
+  // needed.
+  const later = useLaterCode();
+  const [codeLoaded, setCodeLoaded] = useState(() => loadedRouteStack() !== null);
   const alertShown = useAppSelector((s) => s.alertReducer.proc);
-  useEffect(() => afterPaint(() => setPainted(true)), []);
-  const withDialogs = painted || settingsVisible || contactVisible || alertShown;
+  useEffect(() => whenRouteStackLoaded(() => setCodeLoaded(true)), []);
+  const withDialogs = codeLoaded || settingsVisible || contactVisible || alertShown;
+  const LoginDialogs = loadedRouteStack()?.LoginDialogs ?? LazyLoginDialogs;
   const onDialogsReady = useCallback(() => setDialogsReady(true), []);
   const [ip, setIp] = useState('');
   const knownIp = useRef('');
@@ -280,6 +284,8 @@ export default function LoginPage() {
   const logIn = () => {
     const { loginId, password } = store.getState().userReducer;
     dispatch(actions.login(loginId, password, ip));
+    // The workflows take the login, and the lobby follows: what is still to load comes now.
+    later.hurry();
   };
   const focusPassword = useCallback(() => passwordField.current?.focus(), []);
 
@@ -324,7 +330,10 @@ export default function LoginPage() {
             checked={!!isRemember}
             source={picture(loginImages, isRemember ? 'tick_on' : 'tick_off')}
             accessibilityLabel={translate(language, 'remember')}
-            onPress={() => dispatch(actions.rememberMe())}
+            onPress={() => {
+              dispatch(actions.rememberMe());
+              later.inputSeen();
+            }}
             style={[
               styles.item,
               styles.remember,

@@ -1,5 +1,6 @@
 import { GAME_RUN, type AnyAction, type GameRun, type GameRunAction } from '../actions';
 import { reader, type EmptyRecord } from '../payload';
+import { keepIfSame } from '../sameValue';
 
 /** The game being opened, played or closed, the provider list and the promotion dialog flags. */
 export interface GameState {
@@ -103,7 +104,9 @@ export function gameReducer(state: GameState = initialGameState, action: AnyActi
       return { ...state, gameURL: '', game_code: '', isLoading: false };
     case 'GET_GAME_PROVIDER_LIST_SUCCESS': {
       const response = read.record('response');
-      return { ...state, providerlist: read.list('data', response, 'response.data') };
+      const providerlist = keepIfSame(state.providerlist, read.list('data', response, 'response.data'));
+      // The same list again (it is asked for at every view of the lobby) changes nothing.
+      return providerlist === state.providerlist ? state : { ...state, providerlist };
     }
     case 'GET_DIYPROMOTION_LIST_SUCCESS': {
       const response = read.record('response');

@@ -2,6 +2,7 @@ import { updateTest } from '../../backend/config';
 import type { AnyAction, LanguageCode } from '../actions';
 import { APP_VERSION } from '../appVersion';
 import { reader, type JsonRecord } from '../payload';
+import { keepIfSame } from '../sameValue';
 
 export const LANGUAGE_CODES: readonly LanguageCode[] = ['EN', 'CN', 'MY'];
 
@@ -153,7 +154,9 @@ export function userReducer(state: UserState = initialUserState, action: AnyActi
       return { ...state, isBalanceLoading: true };
     case 'GET_PROFILE_SUCCESS': {
       const response = read.record('response');
-      return { ...state, user: read.record('data', response, 'response.data'), isBalanceLoading: false };
+      // The same profile again keeps the held record, so its readers do not redraw.
+      const user = keepIfSame(state.user, read.record('data', response, 'response.data'));
+      return { ...state, user, isBalanceLoading: false };
     }
     case 'GET_PROFILE_FAIL':
       return { ...state, isBalanceLoading: false };

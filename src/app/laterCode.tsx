@@ -1,0 +1,76 @@
+/**
+ * The code that the first screen does not need (the workflows, then the logged-in routes' code),
+ * loaded after it in idle time, one piece at a time. On the login screen the loading starts once the
+ * player's first input has been handled, or after a quiet second, so that nothing of it comes before
+ * the first key; any other first screen starts it as soon as it has been painted.
+ */
+import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
+import { useStore } from 'react-redux';
+
+import type { Platform } from '../platform/types';
+import type { RootState } from '../state/rootReducer';
+import { afterPaint } from '../ui/afterPaint';
+import { inIdleTime, type IdleRun } from '../ui/idleTime';
+import { loadRouteStack } from './routeStackCode';
+
+/** After the login screen has been painted, how long a start without input waits, ms. */
+export const QUIET_START_MS = 1000;
+
+export interface LaterCode {
+  /** The player has typed or pressed: the loading may start in the next idle time. */
+  inputSeen(): void;
+  /** Something is waiting for the code (a login press): the rest loads at once. */
+  hurry(): void;
+}
+
+const NO_LATER_CODE: LaterCode = { inputSeen: () => undefined, hurry: () => undefined };
+
+export const LaterCodeContext = createContext<LaterCode>(NO_LATER_CODE);
+
+export function useLaterCode(): LaterCode {
+  return useContext(LaterCodeContext);
+}
+
+/** The root's schedule of the later code; `loadWorkflows` is left out where they run already. */
+export function useLaterCodeSchedule(
+  platform: Platform,
+  loadWorkflows: (() => unknown) | undefined,
+): LaterCode {
+  const store = useStore<RootState>();
+  const run = useRef<IdleRun | null>(null);
+  const stopped = useRef(false);
+
+  const later = useMemo<LaterCode>(() => {
+    const start = () => {
+      if (run.current || stopped.current) return;
+      run.current = inIdleTime([() => loadWorkflows?.(), () => loadRouteStack()], (error: unknown) =>
+        platform.log.log('code for later screens could not be loaded:', error),
+      );
+    };
+    return {
+      inputSeen: start,
+      hurry() {
+        start();
+        run.current?.hurry();
+      },
+    };
+  }, [platform, loadWorkflows]);
+
+  useEffect(() => {
+    stopped.current = false;
+    let timer: unknown = null;
+    const cancelPaint = afterPaint(() => {
+      if (store.getState().userReducer.isLoggedIn === true) later.inputSeen();
+      else timer = platform.timers.setTimeout(later.inputSeen, QUIET_START_MS);
+    });
+    return () => {
+      stopped.current = true;
+      cancelPaint();
+      if (timer !== null) platform.timers.clearTimeout(timer);
+      run.current?.cancel();
+      run.current = null;
+    };
+  }, [later, platform, store]);
+
+  return later;
+}

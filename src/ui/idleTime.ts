@@ -1,0 +1,87 @@
+/**
+ * Work that nothing on the screen waits for, run in idle time: one step per idle period, so that
+ * input and drawing come between the steps.
+ */
+
+export interface IdleRun {
+  /** Runs the steps not yet started at once, one after the other, without waiting for idle time. */
+  hurry(): void;
+  /** Starts no further step. */
+  cancel(): void;
+}
+
+/** Longest wait for an idle period before a step runs anyway, ms. */
+export const IDLE_TIMEOUT_MS = 2000;
+
+type IdleHandle = { idle: number } | { timer: ReturnType<typeof setTimeout> };
+
+function requestIdle(work: () => void): IdleHandle {
+  if (typeof requestIdleCallback === 'function') {
+    return { idle: requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS }) };
+  }
+  return { timer: setTimeout(work, 0) };
+}
+
+function cancelIdle(handle: IdleHandle): void {
+  if ('idle' in handle) cancelIdleCallback(handle.idle);
+  else clearTimeout(handle.timer);
+}
+
+/**
+ * Runs `steps` in order, each in an idle period of its own; a step that returns a promise holds the
+ * next one until it has settled. A step that fails is reported to `onError` and the next one still
+ * runs.
+ */
+export function inIdleTime(
+  steps: ReadonlyArray<() => unknown>,
+  onError: (error: unknown) => void = () => undefined,
+): IdleRun {
+  let next = 0;
+  let pending: IdleHandle | null = null;
+  let running = false;
+  let hurried = false;
+  let cancelled = false;
+
+  const runOne = () => {
+    pending = null;
+    const step = steps[next];
+    if (cancelled || step === undefined) return;
+    next += 1;
+    running = true;
+    let result: unknown;
+    try {
+      result = step();
+    } catch (error) {
+      onError(error);
+    }
+    void Promise.resolve(result)
+      .catch(onError)
+      .then(() => {
+        running = false;
+        schedule();
+      });
+  };
+
+  function schedule() {
+    if (cancelled || running || pending !== null || next >= steps.length) return;
+    if (hurried) runOne();
+    else pending = requestIdle(runOne);
+  }
+
+  schedule();
+  return {
+    hurry() {
+      hurried = true;
+      if (pending !== null) {
+        cancelIdle(pending);
+        pending = null;
+      }
+      schedule();
+    },
+    cancel() {
+      cancelled = true;
+      if (pending !== null) cancelIdle(pending);
+      pending = null;
+    },
+  };
+}
