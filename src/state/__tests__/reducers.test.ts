@@ -616,3 +616,43 @@ describe('payloads a handler cannot use', () => {
     expect(alertReducer(initialAlertState, { type: 'POP_ALERT' }).message).toBe('');
   });
 });
+
+describe('a reply that brings the same again keeps what is held', () => {
+  const providers = [
+    { code: 'PRG', status: 1, type: [{ type: 1 }, { type: 2 }] },
+    { code: 'MG8', status: 1, type: [{ type: 1 }] },
+  ];
+  const listReply = (data: unknown): AnyAction =>
+    ({ type: 'GET_GAME_PROVIDER_LIST_SUCCESS', response: { code: 1, data } }) as AnyAction;
+  const profileReply = (data: unknown): AnyAction =>
+    ({ type: 'GET_PROFILE_SUCCESS', response: { code: 1, data } }) as AnyAction;
+
+  it('an equal provider list (a fresh copy) leaves the game slice the very same record', () => {
+    const held = gameReducer(initialGameState, listReply(providers));
+    expect(gameReducer(held, listReply(structuredClone(providers)))).toBe(held);
+  });
+
+  it.each([
+    ['another status', [{ ...providers[0], status: 2 }, providers[1]]],
+    ['another order', [providers[1], providers[0]]],
+    ['one provider fewer', [providers[0]]],
+    ['a nested change', [{ ...providers[0], type: [{ type: 1 }] }, providers[1]]],
+    ['an extra field', [{ ...providers[0], extra: null }, providers[1]]],
+  ])('a provider list with %s is taken', (_label, next) => {
+    const held = gameReducer(initialGameState, listReply(providers));
+    const after = gameReducer(held, listReply(next));
+    expect(after).not.toBe(held);
+    expect(after.providerlist).toEqual(next);
+  });
+
+  it('an equal profile keeps the held record; a new balance is taken', () => {
+    const profile = { userId: 'u1', loginId: 'DEMO1', balance: 12.5 };
+    const loaded = userReducer(initialUserState, profileReply(profile));
+    const refreshing = userReducer(loaded, { type: 'GET_PROFILE' } as AnyAction);
+    const again = userReducer(refreshing, profileReply({ ...profile }));
+    expect(again.user).toBe(loaded.user);
+    expect(again.isBalanceLoading).toBe(false);
+    const changed = userReducer(again, profileReply({ ...profile, balance: 13 }));
+    expect(changed.user).toEqual({ ...profile, balance: 13 });
+  });
+});

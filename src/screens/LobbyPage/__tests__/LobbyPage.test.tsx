@@ -485,4 +485,29 @@ describe('render cost', () => {
     post({ type: GAME_RUN, begin: { kind: 'transfer', provider: 'PRG', id: 7 } });
     expect(renders).toContain('card-PRG');
   });
+
+  it('an identical provider list or profile draws nothing; a new balance redraws the balance alone', () => {
+    const renders: string[] = [];
+    const probe: ProfilerOnRenderCallback = (id) => renders.push(id);
+    const { post, platform } = renderLobby([PROFILE, PROVIDER_LIST], {}, probe);
+    // The lobby asks for the device address at each of its drawings.
+    const lookups = jest.spyOn(platform.device, 'getIpAddress');
+    renders.length = 0;
+
+    post(
+      { type: 'GET_GAME_PROVIDER_LIST_SUCCESS', response: { code: 1, data: structuredClone(PROVIDERS) } },
+      { type: 'GET_PROFILE' },
+      { type: 'GET_PROFILE_SUCCESS', response: structuredClone(PROFILE.response) },
+    );
+    expect(renders).toEqual([]);
+    expect(lookups).not.toHaveBeenCalled();
+
+    post({
+      type: 'GET_PROFILE_SUCCESS',
+      response: { code: 1, data: { userId: 'u1', loginId: 'DEMO1', balance: 99.5 } },
+    });
+    expect(screen.getByTestId('lobby-balance-amount')).toHaveTextContent('99.5');
+    expect(renders).toEqual([]);
+    expect(lookups).not.toHaveBeenCalled();
+  });
 });
