@@ -26,7 +26,15 @@ import { WORDS } from './words';
 
 export type Picture =
   | { kind: 'png'; svg: string; colors?: number }
-  | { kind: 'gif'; frames: string[]; delay: number; transparent?: boolean; colors?: number };
+  | {
+      kind: 'gif';
+      frames: string[];
+      delay: number;
+      transparent?: boolean;
+      colors?: number;
+      /** Times the animation plays again after the first pass (0, the default: without end). */
+      repeat?: number;
+    };
 
 const png = (w: number, h: number, body: string, defs = ''): Picture => ({
   kind: 'png',
@@ -709,6 +717,9 @@ const DESIGNS: Record<string, Maker> = {
     delay: 120,
     transparent: true,
     colors: 64,
+    // A few passes when the lobby shows, then still: an animation without end costs the CPU and
+    // the battery while nothing changes.
+    repeat: 3,
   }),
   'lobbyImages.cs_btn': () => iconBtn('headset', 88),
   'lobbyImages.scanner_btn': () => iconBtn('scanner', 88),
@@ -740,6 +751,7 @@ const DESIGNS: Record<string, Maker> = {
     delay: 90,
     transparent: true,
     colors: 96,
+    repeat: 5,
   }),
   'lobbyImages.slots_off': (l) => png(190, 90, tab(190, 90, WORDS.slots[l], false, ICONS.cherry)),
   'lobbyImages.slots_on': (l) => png(190, 90, tab(190, 90, WORDS.slots[l], true, ICONS.cherry)),

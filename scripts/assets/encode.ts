@@ -184,9 +184,11 @@ export interface GifOptions {
   transparent?: boolean;
   matte?: [number, number, number];
   colors?: number;
+  /** Times the animation plays again after the first pass; 0 (the default) loops without end. */
+  repeat?: number;
 }
 
-/** Animated GIF, looping forever, with one palette shared by all frames. */
+/** Animated GIF, looping forever unless `repeat` says otherwise, with one palette shared by all frames. */
 export function encodeGif(frames: Pixels[], opts: GifOptions): Buffer {
   const first = frames[0];
   if (!first) throw new Error('a GIF needs at least one frame');
@@ -239,7 +241,7 @@ export function encodeGif(frames: Pixels[], opts: GifOptions): Buffer {
     gif.writeFrame(index, width, height, {
       palette: i === 0 ? palette.map((c) => c.slice(0, 3)) : undefined,
       delay: opts.delay,
-      repeat: 0,
+      repeat: opts.repeat ?? 0,
       transparent: !!opts.transparent,
       transparentIndex: 0,
       dispose: opts.transparent ? 2 : 1,

@@ -27,7 +27,12 @@ function write(path: string, data: Buffer | string): number {
 
 function encodePicture(p: Picture): Buffer {
   if (p.kind === 'png') return encodePng(renderSvg(p.svg), p.colors);
-  return encodeGif(p.frames.map(renderSvg), { delay: p.delay, transparent: p.transparent, colors: p.colors });
+  return encodeGif(p.frames.map(renderSvg), {
+    delay: p.delay,
+    transparent: p.transparent,
+    colors: p.colors,
+    repeat: p.repeat,
+  });
 }
 
 /** Removes files under `dir` that this run did not write (pictures of keys that are gone). */
