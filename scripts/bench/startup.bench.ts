@@ -1,14 +1,26 @@
 /**
- * Start-up weight and keystroke cost of the app, side by side with an empty app built in the same run
- * from the same package.json, app.json and lock file (its root an empty View with a Text; with "#field"
- * in the address it shows one plain controlled text field instead, the keystroke baseline).
+ * Start-up of the app as the player feels it, side by side with an empty app built in the same run
+ * from the same package.json, app.json and lock file (its root an empty View with a Text; with
+ * "#field" in the address one plain controlled text field and one picture, the login button's).
  *
- * Sizes are deterministic; timings are medians of RUNS runs in Chromium with the CPU slowed 4x, with
- * their spread (min-max), after one uncounted start of each; the app's and the empty app's starts
- * take turns (app, empty, empty, app, ...), and so do the keystrokes into the app and the plain
- * field. Every figure is printed as a ratio to the empty app's, beside its goal.
+ * - Cold starts (RUNS of each, CPU slowed 4x, after one uncounted start of each; app and empty app
+ *   take turns app, empty, empty, app, ...): first contentful paint; the field shown (in the page);
+ *   usable: a key typed into the field as soon as it is there, handled (its input event); the
+ *   button's picture painted; the scripts fetched until the key was handled; the longest main-thread
+ *   task until TYPING_MS after it.
+ * - Login (LOBBY_RUNS cold starts, 4x): id and password typed at once, the login button pressed; the
+ *   time from the press to the lobby's first card usable (a pointer move over it handled), and the
+ *   frames drawn in between with neither the login screen nor the lobby (or its frame).
+ * - Keystroke cost: KEYS keys into the login field and the plain field by turns, key to next frame.
+ * - Idle cost: the whole browser's CPU share over BENCH_IDLE_S seconds (60 by default) with the
+ *   empty app, the login screen and the lobby (with and without sound), no CPU slowing.
+ * - Hermes bytecode of the Android exports (BENCH_ANDROID=0 leaves them out for a quick run).
  *
- *   npm run bench startup            (BENCH_RUNS=15 by default)
+ * Every figure is printed beside the empty app's, as a ratio, with its goal.
+ *
+ *   npm run bench startup            (BENCH_RUNS=15, BENCH_LOBBY_RUNS=5, BENCH_IDLE_S=60)
+ *
+ * With BENCH_DEMO_PORT set, the two web servers listen on the next two ports.
  */
 import { spawnSync } from 'node:child_process';
 import {
@@ -394,9 +406,11 @@ async function idleCpu(
   browser: Browser,
   url: string,
   prepare: (page: Page) => Promise<void>,
+  init?: string,
 ): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 844, height: 390 } });
   const page = await context.newPage();
+  if (init) await page.addInitScript(init);
   await page.goto(url);
   await prepare(page);
   // What the page does once shown (late pictures, first replies) settles first.
@@ -548,17 +562,26 @@ export async function run(): Promise<BenchRow[]> {
     const [appKeys = [], plainKeys = []] = await keystrokes(keyPages);
     for (const { close } of keyPages) await close();
 
-    console.log(`idle CPU: ${IDLE_S} s each of the empty app, the login screen and the lobby...`);
+    console.log(`idle CPU: ${IDLE_S} s each of the empty app, the login screen and the lobby (twice)...`);
     const idleEmpty = await idleCpu(browser, emptyWeb.url, async (page) => {
       await page.locator('[data-testid="empty"]').waitFor({ timeout: 60000 });
     });
     const idleLogin = await idleCpu(browser, appWeb.url, async (page) => {
       await page.locator('[data-testid="login-id"]').waitFor({ timeout: 60000 });
     });
-    const idleLobby = await idleCpu(browser, appWeb.url, async (page) => {
+    const lobby = async (page: Page) => {
       await page.locator('[data-testid="login-id"]').waitFor({ timeout: 60000 });
       await logIn(page);
-    });
+    };
+    const idleLobby = await idleCpu(browser, appWeb.url, lobby);
+    // The same with the page's sound refused (as with the music switched off): what the lobby's
+    // own drawing costs.
+    const idleSilent = await idleCpu(
+      browser,
+      appWeb.url,
+      lobby,
+      'HTMLMediaElement.prototype.play = function () { return Promise.reject(new Error("silent")); };',
+    );
 
     const appJs = startJsGzip(app.web);
     const emptyJs = startJsGzip(empty.web);
@@ -624,7 +647,7 @@ export async function run(): Promise<BenchRow[]> {
     const share = (n: number) => `${n.toFixed(3)} of a core`;
     row(
       `idle lobby, CPU share over ${IDLE_S} s`,
-      `${share(idleLobby)} (login screen ${share(idleLogin)})`,
+      `${share(idleLobby)} (without sound ${share(idleSilent)}; login screen ${share(idleLogin)})`,
       share(idleEmpty),
       idleLobby / idleEmpty,
       '<= 3',
