@@ -27,6 +27,25 @@ describe('lobby journey', () => {
     assert.equal((await page.getByTestId('lobby-balance-amount').textContent())?.trim(), '1000');
     assert.equal((await page.getByTestId('lobby-login-id').textContent())?.trim(), 'DEMO1');
     assert.ok((await page.getByTestId('lobby-notice-text').textContent())!.length > 0);
+    // The notice line moves as a CSS animation of a transform (run by the compositor, not by
+    // scripts): its row has a keyframes animation, and its drawn position changes.
+    const row = page.getByTestId('lobby-notice-text').locator('..');
+    const motion = await row.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return {
+        name: style.animationName,
+        count: style.animationIterationCount,
+        left: el.getBoundingClientRect().left,
+      };
+    });
+    assert.notEqual(motion.name, 'none');
+    assert.equal(motion.count, 'infinite');
+    await page.waitForFunction(
+      (left) =>
+        (document.querySelector('[data-testid="lobby-notice-text"]')?.parentElement?.getBoundingClientRect()
+          .left ?? left) < left,
+      motion.left,
+    );
 
     // Slots first: the demo's slot providers in their order, maintenance ones dimmed and not pressable.
     await page.getByTestId('card-PRG').waitFor({ timeout: 15000 });
