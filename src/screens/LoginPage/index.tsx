@@ -29,7 +29,7 @@ import { useWhileFocused } from '../../ui/useWhileFocused';
 
 // The dialogs come in the file of the logged-in routes, which share most of their code: in a file of
 // their own, the bundler would move what the two share into a file that the page loads at start.
-const LazyLoginDialogs = lazy(() => loadRouteStack().then((routes) => ({ default: routes.LoginDialogs })));
+const LoginDialogs = lazy(() => loadRouteStack().then((routes) => ({ default: routes.LoginDialogs })));
 
 /** Boxes of the login column, in points from the column's top left. */
 export interface LoginColumnLayout {
@@ -226,7 +226,6 @@ export default function LoginPage() {
   const alertShown = useAppSelector((s) => s.alertReducer.proc);
   useEffect(() => whenRouteStackLoaded(() => setCodeLoaded(true)), []);
   const withDialogs = codeLoaded || settingsVisible || contactVisible || alertShown;
-  const LoginDialogs = loadedRouteStack()?.LoginDialogs ?? LazyLoginDialogs;
   const onDialogsReady = useCallback(() => setDialogsReady(true), []);
   const [ip, setIp] = useState('');
   const knownIp = useRef('');
