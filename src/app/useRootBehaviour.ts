@@ -30,6 +30,8 @@ const TRACKS = {
 function useTracks(platform: Platform) {
   const tracks = useRef<Tracks>({ en: null, cn: null });
   const asked = useRef(new Set<keyof Tracks>());
+  // Which setting-up of the tracks is live: a load asked for by an earlier one is dropped.
+  const generation = useRef(0);
   const live = useRef(false);
   const [loaded, setLoaded] = useState(0);
   useEffect(() => {
@@ -37,6 +39,7 @@ function useTracks(platform: Platform) {
     const held = tracks.current;
     const askedNow = asked.current;
     return () => {
+      generation.current += 1;
       live.current = false;
       held.en?.release();
       held.cn?.release();
@@ -48,13 +51,15 @@ function useTracks(platform: Platform) {
     (slot: keyof Tracks) => {
       if (asked.current.has(slot)) return;
       asked.current.add(slot);
+      const asker = generation.current;
+      const current = () => live.current && generation.current === asker;
       // Not while the first screen is being drawn: just after it.
       platform.timers.setTimeout(() => {
-        if (!live.current) return;
+        if (!current()) return;
         platform.sound
           .load(TRACKS[slot].source(), TRACKS[slot].name)
           .then((handle) => {
-            if (!live.current) return handle.release();
+            if (!current()) return handle.release();
             handle.setLoop(false);
             tracks.current[slot] = handle;
             setLoaded((n) => n + 1);
