@@ -12,6 +12,12 @@ type Host = string | null | undefined;
 
 const KEEP_NULL = { keepNull: true } as const;
 
+/**
+ * Rows asked for per history query (the backend's most). A reply that holds this many may have left
+ * older records out: the history screens say so.
+ */
+export const HISTORY_PAGE_ROWS = 1000;
+
 export interface PaymentCodeParams extends SessionParams {
   ip: Arg;
   topupcode: Arg;
@@ -62,7 +68,7 @@ export function getPaymentHistory(
       ['todate', p.todate],
       ['type', 0],
       ['pageindex', 1],
-      ['rowperpage', 1000],
+      ['rowperpage', HISTORY_PAGE_ROWS],
     ],
     services,
   );
@@ -84,7 +90,7 @@ export function getGameTransfer(
       ['fromdate', p.fromdate],
       ['todate', p.todate],
       ['pageindex', 1],
-      ['rowperpage', 1000],
+      ['rowperpage', HISTORY_PAGE_ROWS],
     ],
     services,
   );

@@ -17,7 +17,17 @@ import { actions, createAction } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { Picture, PictureBackground, PictureButton } from '../../ui/Picture';
 import { useScaledFont, useWindowPercent } from '../../ui/scale';
-import { DAY_FORMAT, loadingText, localDay, MIN_DAY, noDataLabel, tableState } from './format';
+import { connectionText } from '../../resources/connectionTexts';
+import {
+  DAY_FORMAT,
+  HISTORY_PAGE_ROWS,
+  loadingText,
+  localDay,
+  MIN_DAY,
+  noDataLabel,
+  pageLimitReached,
+  tableState,
+} from './format';
 
 // The date field (and through it the platform picker) is loaded when a history route first opens.
 const DatePicker = lazy(() => import('../../ui/DatePicker'));
@@ -188,6 +198,16 @@ export function HistoryScreen({
             ))}
           </View>
 
+          {pageLimitReached(state, records) ? (
+            <Text
+              testID="history-page-limit"
+              accessibilityRole="alert"
+              style={[styles.pageLimit, { fontSize: cellFont, paddingVertical: hp(0.8) }]}
+            >
+              {connectionText(language, 'pageLimit', { rows: HISTORY_PAGE_ROWS })}
+            </Text>
+          ) : null}
+
           <View style={styles.table}>
             {state === 'loading' ? (
               <View style={styles.centre} testID="history-loading">
@@ -252,4 +272,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: WHITE_LINE,
   },
   cell: { flex: 1, textAlign: 'center' },
+  pageLimit: { color: '#ffd966', textAlign: 'center' },
 });

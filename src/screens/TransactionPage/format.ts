@@ -5,7 +5,10 @@
  */
 import dayjs from 'dayjs';
 
+import { HISTORY_PAGE_ROWS } from '../../backend/payment';
 import { paymentStatusName, paymentTypeName, providerName } from '../../resources/texts';
+
+export { HISTORY_PAGE_ROWS };
 
 /** The day pattern of the date fields, the records state and the requests. */
 export const DAY_FORMAT = 'YYYY-MM-DD';
@@ -99,4 +102,12 @@ export function tableState(isLoading: unknown, list: unknown): TableState {
   if (isLoading === true) return 'loading';
   if (!Array.isArray(list)) return 'blank';
   return list.length === 0 ? 'noData' : 'rows';
+}
+
+/**
+ * Whether the shown list is a full page: the backend answers at most that many rows for a range, so
+ * older records of the range may be missing and the screen says so.
+ */
+export function pageLimitReached(state: TableState, list: unknown): boolean {
+  return state === 'rows' && Array.isArray(list) && list.length >= HISTORY_PAGE_ROWS;
 }

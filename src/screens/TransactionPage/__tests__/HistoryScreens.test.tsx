@@ -170,6 +170,48 @@ describe.each(ROUTES)('%s', (name, Page, searchAction, list) => {
       expect(screen.getByTestId('history-no-data')).toBeTruthy();
       expect(screen.queryAllByTestId('history-row')).toHaveLength(0);
     });
+
+    const records = (count: number) =>
+      Array.from({ length: count }, (_, index) => ({
+        gameProviderCode: 'PRG',
+        status: 1,
+        type: 1,
+        amount: index,
+        createDate: '2024-01-31T09:00:00+08:00',
+      }));
+
+    it.each([
+      ['EN', 'Only the newest 1000 records are shown. Choose fewer days to see the rest.'],
+      ['CN', '仅显示最新的 1000 条记录。请缩短日期范围以查看其余记录。'],
+      [
+        'MY',
+        'Hanya 1000 rekod terbaharu dipaparkan. Pilih julat tarikh yang lebih pendek untuk melihat selebihnya.',
+      ],
+    ] as const)('a full page of 1000 rows says in %s that only the newest are shown', async (lang, text) => {
+      const view = renderRoute(name, Page, {}, [createAction('SELECT_LANGUAGE', { lang })]);
+      await fieldsReady();
+      act(() => {
+        view.store.dispatch(success(records(1000)));
+      });
+      expect(screen.getByTestId('history-page-limit')).toHaveTextContent(text);
+      expect(screen.queryAllByTestId('history-row').length).toBeGreaterThan(0);
+    });
+
+    it('a reply of 999 rows, the loading state and a new search show no page notice', async () => {
+      const view = renderRoute(name, Page);
+      await fieldsReady();
+      act(() => {
+        view.store.dispatch(success(records(999)));
+      });
+      expect(screen.queryByTestId('history-page-limit')).toBeNull();
+      act(() => {
+        view.store.dispatch(success(records(1000)));
+      });
+      expect(screen.getByTestId('history-page-limit')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('history-search'));
+      expect(screen.getByTestId('history-loading')).toBeTruthy();
+      expect(screen.queryByTestId('history-page-limit')).toBeNull();
+    });
   });
 
   describe('leaving', () => {
