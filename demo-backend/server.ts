@@ -177,7 +177,8 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
   const limits = { ...SERVER_LIMITS, ...limitOptions };
   const defined = Object.fromEntries(Object.entries(overrides).filter(([, v]) => v !== undefined));
   const settings: DemoSettings = { ...settingsFromEnv(), ...defined };
-  const now = nowOption ?? Date.now;
+  const machineNow = nowOption ?? Date.now;
+  const now = () => machineNow() + settings.clockOffsetMs;
   const print = logOption ?? ((line: string) => process.stdout.write(`[demo-backend] ${line}\n`));
   const log = quiet ? () => {} : print;
   const cardDir = gameCardDir ?? DEFAULT_GAME_CARD_DIR;
@@ -218,7 +219,8 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     const origin = headerText(req, 'origin');
     if (origin === undefined || rawPath(req).startsWith('/__control/')) return {};
     if (!appOrigins.has(origin.toLowerCase())) return {};
-    return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
+    // The app reads the Date header to tell how far the phone's clock is off.
+    return { 'Access-Control-Allow-Origin': origin, 'Access-Control-Expose-Headers': 'Date', Vary: 'Origin' };
   }
 
   const allowedHosts = new Set(
@@ -623,6 +625,8 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const path = rawPath(req);
+    // Every reply carries the server's own clock (shifted when the demo runs with a clock offset).
+    res.setHeader('Date', new Date(now()).toUTCString());
     if (!hostAllowed(req)) {
       log(`refused ${req.method ?? '?'} ${path}: Host "${headerText(req, 'host') ?? ''}" is not this server`);
       send(req, res, 421, 'text/plain; charset=utf-8', 'Misdirected request');

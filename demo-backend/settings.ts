@@ -24,6 +24,12 @@ export interface DemoSettings {
   appOrigins: string[];
   /** Host names (beside the loopback ones) that requests may name in their Host header. */
   allowedHosts: string[];
+  /**
+   * How far the server's clock runs from the machine's, in ms (positive: ahead). Its replies' Date
+   * header, sessions and the time-stamp window all use the shifted clock, so a test can play a phone
+   * whose time is off.
+   */
+  clockOffsetMs: number;
 }
 
 function list(text: string | undefined, fallback: string[]): string[] {
@@ -51,6 +57,14 @@ function portOf(text: string | undefined): number {
   return Number(text);
 }
 
+function offsetOf(text: string | undefined): number {
+  if (text === undefined || text.trim() === '') return 0;
+  if (!/^[+-]?\d{1,12}$/.test(text.trim())) {
+    throw new Error(`DEMO_CLOCK_OFFSET_MS must be a whole number of milliseconds, not "${text}"`);
+  }
+  return Number(text.trim());
+}
+
 /** The settings named by the environment, each falling back to its default. */
 export function settingsFromEnv(env: Env = process.env): DemoSettings {
   return {
@@ -70,5 +84,6 @@ export function settingsFromEnv(env: Env = process.env): DemoSettings {
       `http://127.0.0.1:${env.WEB_PORT ?? WEB_PORT_DEFAULT}`,
     ]),
     allowedHosts: list(env.DEMO_ALLOWED_HOSTS, []),
+    clockOffsetMs: offsetOf(env.DEMO_CLOCK_OFFSET_MS),
   };
 }

@@ -114,7 +114,12 @@ export interface TestBackend extends DemoBackend {
       signedBody?: string;
       headers?: Record<string, string>;
     },
-  ): Promise<{ status: number; text: string; json: () => Record<string, unknown> }>;
+  ): Promise<{
+    status: number;
+    headers: Map<string, string>;
+    text: string;
+    json: () => Record<string, unknown>;
+  }>;
 }
 
 export async function startTestBackend(options: DemoBackendOptions = {}): Promise<TestBackend> {
@@ -191,7 +196,12 @@ export async function startTestBackend(options: DemoBackendOptions = {}): Promis
         body,
       });
       const text = await response.text();
-      return { status: response.status, text, json: () => JSON.parse(text) as Record<string, unknown> };
+      return {
+        status: response.status,
+        headers: response.headers,
+        text,
+        json: () => JSON.parse(text) as Record<string, unknown>,
+      };
     },
   };
 }

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { adminid } from '../../src/backend/config';
-import { api, startTestBackend, type TestBackend } from '../testSupport';
+import { settingsFromEnv } from '../settings';
+import { api, nodeFetch, startTestBackend, type TestBackend } from '../testSupport';
 
 const loginBody = JSON.stringify({
   lang: 'EN',
@@ -341,5 +342,59 @@ describe('every operation as the app client sends it', () => {
   ])('%s is accepted', async (_name, call, code) => {
     const reply = (await call(b.host, s)) as { code?: number; message?: string } | undefined;
     expect(reply).toMatchObject({ code });
+  });
+});
+
+describe('a server clock that runs ahead', () => {
+  const AHEAD_MS = 10 * 60_000;
+  let b: TestBackend;
+  beforeAll(async () => {
+    b = await startTestBackend({ clockOffsetMs: AHEAD_MS });
+  });
+  afterAll(() => b.close());
+
+  it('refuses the machine time with 1002 (HTTP 401) and says its own time in the Date header', async () => {
+    const before = Date.now();
+    const reply = await b.raw('loginAPI', loginBody, { sign: { timestamp: String(before) } });
+    expect(reply.status).toBe(401);
+    expect(reply.json().code).toBe(1002);
+    const serverTime = Date.parse(reply.headers.get('date') ?? '');
+    // The Date header has whole seconds.
+    expect(serverTime).toBeGreaterThanOrEqual(before + AHEAD_MS - 1000);
+    expect(serverTime).toBeLessThanOrEqual(Date.now() + AHEAD_MS);
+  });
+
+  it('accepts a time stamp on its own clock', async () => {
+    const reply = await b.raw('loginAPI', loginBody, { sign: { timestamp: String(Date.now() + AHEAD_MS) } });
+    expect(reply.json().code).toBe(1);
+  });
+
+  it('is read from DEMO_CLOCK_OFFSET_MS, which must be whole milliseconds', () => {
+    expect(settingsFromEnv({ DEMO_CLOCK_OFFSET_MS: '600000' }).clockOffsetMs).toBe(600_000);
+    expect(settingsFromEnv({ DEMO_CLOCK_OFFSET_MS: '-90000' }).clockOffsetMs).toBe(-90_000);
+    expect(settingsFromEnv({}).clockOffsetMs).toBe(0);
+    expect(() => settingsFromEnv({ DEMO_CLOCK_OFFSET_MS: '10m' })).toThrow(/DEMO_CLOCK_OFFSET_MS/);
+  });
+});
+
+describe('the Date header', () => {
+  let b: TestBackend;
+  beforeAll(async () => {
+    b = await startTestBackend();
+  });
+  afterAll(() => b.close());
+
+  it.each([
+    ['an API reply', '/api/version/version', 'POST'],
+    ['the discovery document', '/appjson/qova.json', 'GET'],
+    ['a missing file', '/nothing-here', 'GET'],
+  ])('comes with %s, and a browser app may read it', async (_name, path, method) => {
+    const response = await nodeFetch(`${b.url}${path}`, {
+      method,
+      headers: { Origin: 'http://127.0.0.1:8081' },
+      body: method === 'POST' ? '{}' : undefined,
+    });
+    expect(Number.isNaN(Date.parse(response.headers.get('date') ?? ''))).toBe(false);
+    expect(response.headers.get('access-control-expose-headers')).toBe('Date');
   });
 });
