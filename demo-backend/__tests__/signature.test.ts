@@ -1,7 +1,9 @@
 /** @jest-environment node */
 import { adminid } from '../../src/backend/config';
+import { loginUser } from '../../src/backend/api';
+import { createTimeStampCorrection } from '../../src/backend/timeStamps';
 import { settingsFromEnv } from '../settings';
-import { api, nodeFetch, startTestBackend, type TestBackend } from '../testSupport';
+import { api, client, nodeFetch, startTestBackend, type TestBackend } from '../testSupport';
 
 const loginBody = JSON.stringify({
   lang: 'EN',
@@ -362,6 +364,17 @@ describe('a server clock that runs ahead', () => {
     // The Date header has whole seconds.
     expect(serverTime).toBeGreaterThanOrEqual(before + AHEAD_MS - 1000);
     expect(serverTime).toBeLessThanOrEqual(Date.now() + AHEAD_MS);
+  });
+
+  it("lets the app's client log in once its time stamps carry the measured offset", async () => {
+    const timeStamps = createTimeStampCorrection({ enabled: true });
+    const reply = await loginUser(
+      b.host,
+      { lang: 'EN', loginid: 'DEMO1', password: 'demo1234', ip: '' },
+      { ...client, timeStamps },
+    );
+    expect(reply?.code).toBe(1);
+    expect(Math.abs(timeStamps.offset() - AHEAD_MS)).toBeLessThan(2000);
   });
 
   it('accepts a time stamp on its own clock', async () => {

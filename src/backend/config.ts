@@ -19,6 +19,7 @@ const env = {
   GAME_CARD_URL: setting(process.env.EXPO_PUBLIC_GAME_CARD_URL, settingDefaults.GAME_CARD_URL),
   DOWNLOAD_TOKEN: setting(process.env.EXPO_PUBLIC_DOWNLOAD_TOKEN, settingDefaults.DOWNLOAD_TOKEN),
   UPDATE_TEST_VERSION: process.env.EXPO_PUBLIC_UPDATE_TEST_VERSION ?? '',
+  CLOCK_CORRECTION: process.env.EXPO_PUBLIC_CLOCK_CORRECTION ?? '',
 };
 
 export interface SignConfig {
@@ -59,6 +60,14 @@ export const updateTest: { enabled: boolean; version: string } = {
   enabled: env.UPDATE_TEST_VERSION !== '',
   version: env.UPDATE_TEST_VERSION,
 };
+
+/**
+ * Whether signed time stamps are corrected by the backend's clock once it has refused one (on unless
+ * the variable is "0", "off" or "false").
+ */
+export const clockCorrection: boolean = !['0', 'off', 'false'].includes(
+  env.CLOCK_CORRECTION.trim().toLowerCase(),
+);
 
 /** Endpoint catalogue: paths appended to the discovered API host, sent exactly as written. */
 export const APIPath = {

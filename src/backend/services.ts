@@ -9,8 +9,12 @@ import { requestWithFetch, type FetchLike } from '../platform/shared';
 import type { Platform } from '../platform/types';
 
 import { signConfig } from './config';
+import type { TimeStampCorrection } from './timeStamps';
 
-export type BackendServices = Pick<Platform, 'http' | 'random' | 'clock' | 'log'>;
+export type BackendServices = Pick<Platform, 'http' | 'random' | 'clock' | 'log'> & {
+  /** The run's correction of signed time stamps by the backend's clock; none: the device clock as it is. */
+  timeStamps?: TimeStampCorrection;
+};
 
 /** Keeps the signing keys out of `services`' debug log (adding a secret twice changes nothing). */
 export function protectSigningKeys(services: BackendServices): void {

@@ -94,8 +94,12 @@ export function signedPath(url: string): string {
 
 /**
  * Sends `request` to `url` through the HTTP client of `services` (the plain one when absent), signed
- * when signing is enabled, and hands back the client's reply as it is: no status check, no retry, no
- * parsing.
+ * when signing is enabled, and hands back the client's reply as it is: no status check, no parsing.
+ *
+ * The time stamp is the device clock plus the offset of the services' time-stamp correction, when
+ * they have one. When the backend refuses the time stamp and that correction has just measured a new
+ * offset, the request is signed again (new nonce, corrected time stamp) and sent once more: a refused
+ * time stamp means the backend did nothing with the request.
  */
 export async function apiFetch(
   url: string,
@@ -106,15 +110,31 @@ export async function apiFetch(
   if (!signConfig.enabled) return used.http.request(url, request);
 
   protectSigningKeys(used);
-  const stamp = sign(signConfig, signedPath(url), request.body ?? '', { services: used });
+  const path = signedPath(url);
+  const body = request.body ?? '';
   const replaced = new Set(SIGNATURE_HEADERS.map((name) => name.toLowerCase()));
-  const headers: Record<string, string> = {};
+  const own: Record<string, string> = {};
   for (const [name, value] of Object.entries(request.headers ?? {})) {
-    if (!replaced.has(name.toLowerCase())) headers[name] = value;
+    if (!replaced.has(name.toLowerCase())) own[name] = value;
   }
-  headers['X-Timestamp'] = stamp.timestamp;
-  headers['X-Nonce'] = stamp.nonce;
-  headers['X-Remark'] = stamp.remark;
-  headers['X-Signature'] = stamp.signature;
-  return used.http.request(url, { ...request, headers });
+  const corrections = used.timeStamps;
+
+  const send = (offset: number, sentAt: number) => {
+    const options: SignOptions = { services: used };
+    if (corrections !== undefined) options.timestamp = String(Math.trunc(sentAt + offset));
+    const stamp = sign(signConfig, path, body, options);
+    const headers: Record<string, string> = { ...own };
+    headers['X-Timestamp'] = stamp.timestamp;
+    headers['X-Nonce'] = stamp.nonce;
+    headers['X-Remark'] = stamp.remark;
+    headers['X-Signature'] = stamp.signature;
+    return used.http.request(url, { ...request, headers });
+  };
+
+  if (corrections === undefined) return send(0, 0);
+  const offset = corrections.offset();
+  const sentAt = used.clock.now();
+  const response = await send(offset, sentAt);
+  if (!corrections.refused(response, sentAt, used.clock.now(), offset)) return response;
+  return send(corrections.offset(), used.clock.now());
 }

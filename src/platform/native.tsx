@@ -27,7 +27,7 @@ import { WebView as RNWebView, type WebViewNavigation } from 'react-native-webvi
 import { createBackHandlerStack } from './backHandlers';
 import { createDebugLog } from './debugLog';
 import { createLinkPolicy, guardedLinking } from './linkPolicy';
-import { cachePathParts, requestWithFetch, systemTimers, type FetchLike } from './shared';
+import { cachePathParts, createNetworkInfo, requestWithFetch, systemTimers, type FetchLike } from './shared';
 import {
   APK_MIME_TYPE,
   type AppStateKind,
@@ -187,6 +187,22 @@ export function createPlatform(): Platform {
   });
   const apiLevel = RNPlatform.OS === 'android' ? Number(RNPlatform.Version) || 0 : 0;
 
+  // Only "not connected" counts as offline: the system's internet check fails on networks that work
+  // (where its check address is blocked), and whether the backend answers shows in the requests.
+  const network = createNetworkInfo();
+  const reach = (state: Network.NetworkState) =>
+    network.report(
+      state.isConnected === false ? 'offline' : state.isConnected === true ? 'online' : 'unknown',
+    );
+  try {
+    Network.addNetworkStateListener(reach);
+    Network.getNetworkStateAsync().then(reach, (error: unknown) =>
+      log.log('network state unavailable', error),
+    );
+  } catch (error) {
+    log.log('network state unavailable', error);
+  }
+
   return {
     kind: 'native',
     storage: {
@@ -229,6 +245,7 @@ export function createPlatform(): Platform {
         };
       },
     },
+    network: network.info,
     installer: {
       async install(uri, mimeType = APK_MIME_TYPE) {
         const contentUri = await FileSystem.getContentUriAsync(uri);

@@ -1,6 +1,6 @@
 /** Pieces that every implementation of the platform shares. */
 import { readBodyBounded, type BoundedBody } from './boundedRead';
-import type { HttpRequest, HttpResponse, Timers } from './types';
+import type { HttpRequest, HttpResponse, NetworkInfo, NetworkReach, Timers } from './types';
 
 type FetchResponse = {
   status: number;
@@ -115,4 +115,36 @@ export function cachePathParts(fileName: string): string[] {
     throw new Error(`not a cache file name: ${JSON.stringify(fileName)}`);
   }
   return parts;
+}
+
+/**
+ * Network information fed by the platform's own reports: `report` records a state and tells the
+ * listeners when it changed. A listener that throws does not keep the others from hearing it.
+ */
+export function createNetworkInfo(initial: NetworkReach = 'unknown'): {
+  info: NetworkInfo;
+  report(state: NetworkReach): void;
+} {
+  let current = initial;
+  const listeners = new Set<(state: NetworkReach) => void>();
+  return {
+    info: {
+      current: () => current,
+      onChange(listener) {
+        listeners.add(listener);
+        return () => void listeners.delete(listener);
+      },
+    },
+    report(state) {
+      if (state === current) return;
+      current = state;
+      for (const listener of [...listeners]) {
+        try {
+          listener(state);
+        } catch {
+          // one listener's failure is its own
+        }
+      }
+    },
+  };
 }

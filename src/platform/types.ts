@@ -152,6 +152,20 @@ export interface SoundPlayer {
   load(source: unknown, name: string): Promise<SoundHandle>;
 }
 
+/** What the device says about its network: 'unknown' until it has said anything. */
+export type NetworkReach = 'online' | 'offline' | 'unknown';
+
+/**
+ * The device's own network information. It only says whether the device is connected at all; whether
+ * the backend can be reached shows in the outcomes of requests.
+ */
+export interface NetworkInfo {
+  /** The last state the device reported. */
+  current(): NetworkReach;
+  /** Reports every change; returns the function that removes the listener. */
+  onChange(listener: (state: NetworkReach) => void): () => void;
+}
+
 export interface Clock {
   /** Milliseconds since 1970-01-01 UTC. */
   now(): number;
@@ -282,6 +296,7 @@ export interface Platform {
   storage: KeyValueStorage;
   credentials: CredentialStore;
   http: HttpClient;
+  network: NetworkInfo;
   installer: PackageInstaller;
   linking: Linking;
   WebView: ComponentType<WebViewProps>;

@@ -8,7 +8,7 @@ import { View } from 'react-native';
 import { createBackHandlerStack } from './backHandlers';
 import { createDebugLog } from './debugLog';
 import { createLinkPolicy, guardedLinking } from './linkPolicy';
-import { cachePathParts, requestWithFetch, systemTimers, type FetchLike } from './shared';
+import { cachePathParts, createNetworkInfo, requestWithFetch, systemTimers, type FetchLike } from './shared';
 import type {
   AppStateKind,
   CredentialStore,
@@ -503,6 +503,16 @@ export function createPlatform(): Platform {
     });
   }
 
+  // The browser's own word on the network: navigator.onLine and its online/offline events. "Online"
+  // only means a network is there; whether the backend answers shows in the requests.
+  const network = createNetworkInfo(
+    typeof navigator !== 'undefined' && navigator.onLine === false ? 'offline' : 'online',
+  );
+  if (typeof window !== 'undefined') {
+    window.addEventListener('online', () => network.report('online'));
+    window.addEventListener('offline', () => network.report('offline'));
+  }
+
   const appState = (): AppStateKind =>
     typeof document !== 'undefined' && document.visibilityState === 'hidden' ? 'background' : 'active';
 
@@ -552,6 +562,7 @@ export function createPlatform(): Platform {
         return { uri, status: response.status, headers, size: blob.size };
       },
     },
+    network: network.info,
     installer: {
       // A browser has no package installer: the hand-over saves the file through the browser.
       async install(uri) {

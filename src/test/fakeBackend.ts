@@ -9,7 +9,7 @@ export interface Sent {
   body?: string;
 }
 
-type Reply = { status?: number; body: string } | Error;
+type Reply = { status?: number; body: string; headers?: Record<string, string> } | Error;
 
 /** A memory platform whose HTTP client records each request and answers `reply`; pass it to the operations. */
 export function fakeBackend(

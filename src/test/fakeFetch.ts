@@ -3,7 +3,7 @@
  * routes) or by a function of the request. Answers:
  * - any JSON value: HTTP 200 with that value as its body;
  * - `notJson(text)`: HTTP 200 with a body that is not JSON;
- * - `raw({ status, body })`: that status and body text;
+ * - `raw({ status, body, headers? })`: that status, body text and headers;
  * - `inTurn(a, b, ...)` (routes only): these answers in turn, the last one repeating;
  * - `NO_REPLY` (also a path without a route) or an `Error`: the request fails in transport;
  * - `HANG`: the request never ends.
@@ -19,9 +19,9 @@ const SEQ = Symbol('answers in turn');
 
 /** A reply body that is not JSON. */
 export const notJson = (text = '<html>502 Bad Gateway</html>') => ({ [RAW]: { status: 200, body: text } });
-/** A reply of that status and body text. */
-export const raw = (reply: { status?: number; body: string }) => ({
-  [RAW]: { status: reply.status ?? 200, body: reply.body },
+/** A reply of that status and body text (and these headers). */
+export const raw = (reply: { status?: number; body: string; headers?: Record<string, string> }) => ({
+  [RAW]: { status: reply.status ?? 200, body: reply.body, headers: reply.headers ?? {} },
 });
 /** Answers the requests of one path with these answers in turn (the last one repeats). */
 export const inTurn = (...answers: unknown[]) => ({ [SEQ]: answers });
@@ -91,13 +91,17 @@ export function createFakeFetch(answers: Routes | ((call: Call) => Route) = {}) 
     if (answer === HANG) return new Promise<never>(() => undefined);
     if (answer === NO_REPLY) throw new TypeError('Network request failed');
     if (answer instanceof Error) throw answer;
-    const reply =
+    const reply: { status: number; body: string; headers?: Record<string, string> } =
       typeof answer === 'object' && answer !== null && RAW in answer
-        ? (answer as Record<symbol, { status: number; body: string }>)[RAW]!
+        ? (answer as Record<symbol, { status: number; body: string; headers?: Record<string, string> }>)[RAW]!
         : { status: 200, body: JSON.stringify(answer) };
     return {
       status: reply.status,
-      headers: { forEach: (_cb: (value: string, key: string) => void) => undefined },
+      headers: {
+        forEach: (cb: (value: string, key: string) => void) => {
+          for (const [key, value] of Object.entries(reply.headers ?? {})) cb(value, key);
+        },
+      },
       text: async () => reply.body,
       arrayBuffer: async () => new TextEncoder().encode(reply.body).buffer as ArrayBuffer,
     };

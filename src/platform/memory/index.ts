@@ -7,11 +7,19 @@ import { createElement, useEffect } from 'react';
 import { createBackHandlerStack } from '../backHandlers';
 import { createDebugLog } from '../debugLog';
 import { createLinkPolicy, guardedLinking } from '../linkPolicy';
-import { cachePathParts, headersOf, requestWithFetch, systemTimers, type FetchLike } from '../shared';
+import {
+  cachePathParts,
+  createNetworkInfo,
+  headersOf,
+  requestWithFetch,
+  systemTimers,
+  type FetchLike,
+} from '../shared';
 import { acceptsMessageFrom, sourceOrigin } from '../webViewPolicy';
 import type {
   AppStateKind,
   DatePickRequest,
+  NetworkReach,
   OrientationLock,
   PickedImage,
   Platform,
@@ -50,6 +58,8 @@ export interface MemoryPlatformOptions {
   failingSounds?: string[];
   /** Mirror debug-log lines to the console. */
   echoLog?: boolean;
+  /** What the network information first says; default 'online'. */
+  network?: NetworkReach;
 }
 
 export interface SoundEvent {
@@ -88,6 +98,8 @@ export interface MemoryRecord {
   pressBack(): boolean;
   /** Simulates a move of the app between foreground and background. */
   setAppState(state: AppStateKind): void;
+  /** Simulates a report of the device's network information. */
+  setNetwork(state: NetworkReach): void;
 }
 
 export type MemoryPlatform = Platform & { memory: MemoryRecord };
@@ -157,6 +169,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const appListeners = new Set<(state: AppStateKind) => void>();
   let appState: AppStateKind = 'active';
   const cameras = new Set<{ current: QrCameraProps }>();
+  const network = createNetworkInfo(options.network ?? 'online');
 
   const memory: MemoryRecord = {
     storage: new Map(Object.entries(options.storage ?? {})),
@@ -186,6 +199,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       appState = state;
       for (const listener of [...appListeners]) listener(state);
     },
+    setNetwork: (state) => network.report(state),
   };
 
   const log = createDebugLog((line) => {
@@ -236,6 +250,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
         return { uri, status: response.status, headers: headersOf(response), size: bytes.length };
       },
     },
+    network: network.info,
     installer: {
       async install(uri, mimeType) {
         memory.installed.push({ uri, mimeType });
