@@ -1,12 +1,15 @@
 import { Provider } from 'react-redux';
 
+import { clockCorrection, url_domain } from '../backend/config';
 import { createPlatform } from '../platform';
 import { PlatformProvider } from '../platform/context';
 import type { Platform } from '../platform/types';
 import { useRestored } from '../state/RestoreGate';
 import { createStartupStore } from '../state/startupStore';
 import type { AppStoreHandle } from '../state/storeCore';
+import { ClockNotice } from '../dialogs/ClockNotice';
 import { ModalHost } from '../ui/ModalHost';
+import { OfflineBanner } from '../ui/OfflineBanner';
 import { LaterCodeContext, useLaterCodeSchedule } from './laterCode';
 import { RootNavigator } from './RootNavigator';
 import { useRootBehaviour } from './useRootBehaviour';
@@ -18,6 +21,8 @@ function Root({ platform, loadWorkflows }: { platform: Platform; loadWorkflows?:
     <LaterCodeContext.Provider value={later}>
       <ModalHost>
         <RootNavigator />
+        <OfflineBanner />
+        <ClockNotice />
       </ModalHost>
     </LaterCodeContext.Provider>
   );
@@ -57,7 +62,8 @@ let instance: { platform: Platform; app: ReturnType<typeof createStartupStore> }
 export function prepareApp() {
   instance ??= (() => {
     const platform = createPlatform();
-    const app = createStartupStore(platform);
+    // While requests fail on a network the device calls up, the discovery document is the probe.
+    const app = createStartupStore(platform, { connection: { probeUrl: url_domain, clockCorrection } });
     void app.restore();
     return { platform, app };
   })();

@@ -14,6 +14,7 @@ export const connection_notice = {
     clockBehind:
       "Your phone's time is about {minutes} min behind. Please set the date and time to automatic in the phone's settings.",
     pageLimit: 'Only the newest {rows} records are shown. Choose fewer days to see the rest.',
+    ok: 'OK',
   },
   CN: {
     offline: '网络已断开，正在等待连接…',
@@ -21,6 +22,7 @@ export const connection_notice = {
     clockAhead: '您手机的时间快了约 {minutes} 分钟。请在手机设置中将日期和时间设为自动。',
     clockBehind: '您手机的时间慢了约 {minutes} 分钟。请在手机设置中将日期和时间设为自动。',
     pageLimit: '仅显示最新的 {rows} 条记录。请缩短日期范围以查看其余记录。',
+    ok: '知道了',
   },
   MY: {
     offline: 'Tiada sambungan. Menunggu rangkaian…',
@@ -32,6 +34,7 @@ export const connection_notice = {
       'Masa telefon anda kira-kira {minutes} minit terlalu lambat. Sila tetapkan tarikh dan masa kepada automatik dalam tetapan telefon.',
     pageLimit:
       'Hanya {rows} rekod terbaharu dipaparkan. Pilih julat tarikh yang lebih pendek untuk melihat selebihnya.',
+    ok: 'OK',
   },
 } as const satisfies TextTable;
 

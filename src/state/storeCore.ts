@@ -15,6 +15,7 @@ import {
 
 import type { Platform } from '../platform/types';
 import type { AnyAction } from './actions';
+import { createConnection, registerConnection, type Connection, type ConnectionOptions } from './connection';
 import { createPersistence, type PersistenceOptions } from './persistence';
 import { initialRootState, rootReducer, type RootState } from './rootReducer';
 
@@ -23,15 +24,21 @@ export interface AppStoreOptions {
   middleware?: Middleware[];
   /** Tuning of the saved-state writes (tests, benchmarks). */
   persistence?: PersistenceOptions;
+  /** The connection state's settings (the time-stamp correction). */
+  connection?: ConnectionOptions;
 }
 
 /** Hands each action, after the slices have taken it, to the workflows. */
 export type ActionSink = (action: AnyAction) => void;
 
-/** What the workflows get beside the store: the platform, and a write of the saved state now. */
+/**
+ * What the workflows get beside the store: the platform (whose HTTP client reports to the connection
+ * state), a write of the saved state now, and the connection state.
+ */
 export interface WorkflowServices {
   platform: Platform;
   flushSavedState: () => Promise<void>;
+  connection: Connection;
 }
 
 /** Starts the workflows on a store: returns where its later actions go. */
@@ -39,6 +46,7 @@ export type WorkflowStarter = (api: MiddlewareAPI, services: WorkflowServices) =
 
 export function buildStore(platform: Platform, options: AppStoreOptions) {
   const persistence = createPersistence(platform, options.persistence);
+  const connection = createConnection(platform, options.connection);
   let sink: ActionSink | undefined;
   const early: AnyAction[] = [];
   let api: MiddlewareAPI | undefined;
@@ -55,20 +63,30 @@ export function buildStore(platform: Platform, options: AppStoreOptions) {
   // checks would only slow every action down. The middleware sees actions first; the saved-state
   // enhancer wraps the store underneath.
   const enhancer = compose(
-    applyMiddleware(persistence.middleware, workflowsMiddleware, ...(options.middleware ?? [])),
+    applyMiddleware(
+      persistence.middleware,
+      connection.middleware,
+      workflowsMiddleware,
+      ...(options.middleware ?? []),
+    ),
     persistence.enhancer,
   ) as StoreEnhancer;
   const store = createStore<RootState, AnyAction>(rootReducer, initialRootState, enhancer);
+  registerConnection(store, connection);
 
   /** Starts the workflows; what was posted before reaches them first. Later calls do nothing. */
   function attachWorkflows(start: WorkflowStarter): void {
     if (sink || !api) return;
-    const started = start(api, { platform, flushSavedState: persistence.flush });
+    const started = start(api, {
+      platform: connection.platform,
+      flushSavedState: persistence.flush,
+      connection,
+    });
     for (const action of early.splice(0)) started(action);
     sink = started;
   }
 
-  return { store, persistence, attachWorkflows };
+  return { store, persistence, attachWorkflows, connection };
 }
 
 export type AppStore = ReturnType<typeof buildStore>['store'];

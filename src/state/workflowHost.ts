@@ -1,13 +1,13 @@
 /** Runs every workflow on a store: the saga engine, fed each action after the slices have taken it. */
 import createSagaMiddleware from 'redux-saga';
 
-import { FLUSH_SAVED_STATE } from '../workflows/engine';
+import { CONNECTION, FLUSH_SAVED_STATE } from '../workflows/engine';
 import { rootSaga } from '../workflows/root';
 import type { WorkflowStarter } from './storeCore';
 
-export const startWorkflows: WorkflowStarter = (api, { platform, flushSavedState }) => {
+export const startWorkflows: WorkflowStarter = (api, { platform, flushSavedState, connection }) => {
   const engine = createSagaMiddleware({
-    context: { platform, [FLUSH_SAVED_STATE]: flushSavedState },
+    context: { platform, [FLUSH_SAVED_STATE]: flushSavedState, [CONNECTION]: connection },
     onError: (error) => platform.log.log('workflow engine stopped:', error),
   });
   // The engine as the last step of the middleware chain: the slices have run already.

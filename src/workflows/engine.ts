@@ -11,6 +11,9 @@ import { call, delay, getContext, put, select, setContext, takeLeading } from 'r
 import type { Arg, Reply } from '../backend/api';
 import { describeFailure } from '../platform/debugLog';
 import type { Platform } from '../platform/types';
+import { connectionText } from '../resources/connectionTexts';
+import { getLanguage } from '../state/accessors';
+import type { Connection } from '../state/connection';
 import { createAction, type Action, type ActionName, type ActionOf } from '../state/actions';
 import type { RootState } from '../state/rootReducer';
 
@@ -113,7 +116,59 @@ export class UnusableReply extends Error {
   }
 }
 
-/** The saga context entry holding the saved state's flush (absent where nothing is saved). */
+/** The saga context entry holding the connection state (absent in stores made without one). */
+export const CONNECTION = 'connection';
+
+/**
+ * Whether the device says it has no network now. Only then do the failure alerts change (below) and
+ * does a failed profile keep the session: a request that fails while the device has a network is
+ * handled as any transport failure (the banner still shows it).
+ */
+export function* offlineNow(): Saga<boolean> {
+  const connection = (yield getContext(CONNECTION)) as Connection | undefined;
+  return connection?.networkDown() ?? false;
+}
+
+/**
+ * Failure alerts of workflows that a press starts (log in, open a game, a transfer, a top-up, a
+ * history search, promotions): while the device has no network they become the notice that the
+ * press needs the network. Any other system-error alert (the lobby's own fetches, the version check,
+ * ...) is left out then: the offline banner already says it.
+ */
+const PRESS_FAILURES: ReadonlySet<string> = new Set([
+  'LOGIN_FAIL',
+  'CREDIT_TRANSFER_FAIL',
+  'OPEN_GAME_FAIL',
+  'GET_GAME_BALANCE_FAIL',
+  'DO_PAYMENT_CODE_FAIL',
+  'GET_PAYMENT_HISTORY_FAIL',
+  'GET_GAME_TRANSFER_HISTORY_FAIL',
+  'GET_DIYPROMOTION_LIST_FAIL',
+  'TRIGGER_DIYPROMOTION_LIST_FAIL',
+]);
+const SYSTEM_ERROR = 'SYSTEM_ERROR:';
+/** The two promotion workflows show the failure's name alone. */
+const BARE_FAILURES: ReadonlySet<string> = new Set([
+  'GET_DIYPROMOTION_LIST_FAIL',
+  'TRIGGER_DIYPROMOTION_LIST_FAIL',
+]);
+
+/** The failure name of a system-error alert text, or undefined for any other alert. */
+function systemErrorName(msg: string): string | undefined {
+  if (msg.startsWith(SYSTEM_ERROR)) return msg.slice(SYSTEM_ERROR.length);
+  return BARE_FAILURES.has(msg) ? msg : undefined;
+}
+
+/** What a system-error alert turns into while offline: the needs-network notice, or nothing. */
+function* offlineAlert(msg: string): Saga<string | null | undefined> {
+  const name = systemErrorName(msg);
+  if (name === undefined || !(yield* offlineNow())) return undefined;
+  if (!PRESS_FAILURES.has(name)) return null;
+  const lang = (yield select(getLanguage)) as unknown;
+  return connectionText(typeof lang === 'string' ? lang : '', 'needsNetwork') || null;
+}
+
+/** The saved state's flush (absent where nothing is saved). */
 export const FLUSH_SAVED_STATE = 'flushSavedState';
 
 /** Writes the saved state now and waits until storage has it; a failed write is only logged. */
@@ -159,13 +214,20 @@ export interface AlertFlags {
   error?: boolean;
 }
 
-/** Posts `POP_ALERT` with `msg` and exactly the flags given; never for a session that is over. */
-export function* popAlert(msg: string, flags: AlertFlags = {}): Saga {
+/**
+ * Posts `POP_ALERT` with `msg` and exactly the flags given; never for a session that is over. While
+ * offline a system-error alert is replaced or left out (`offlineAlert`); false when nothing was shown.
+ */
+export function* popAlert(message: string, flags: AlertFlags = {}): Saga<boolean> {
   yield* checkSession();
+  const offline = yield* offlineAlert(message);
+  if (offline === null) return false;
+  const msg = offline ?? message;
   const payload: ActionOf<'POP_ALERT'> = createAction('POP_ALERT', { msg });
   if (flags.msgId !== undefined) payload.msgId = flags.msgId;
   if (flags.error !== undefined) payload.error = flags.error;
   yield put(payload);
+  return true;
 }
 
 export function* unpopAlert(): Saga {
@@ -174,7 +236,7 @@ export function* unpopAlert(): Saga {
 
 /** An outcome's alert: shows it, waits 1200 ms, closes it. */
 export function* showAlert(msg: string, flags: AlertFlags = {}): Saga {
-  yield* popAlert(msg, flags);
+  if (!(yield* popAlert(msg, flags))) return;
   yield* wait(ALERT_MS);
   yield* unpopAlert();
 }

@@ -23,6 +23,7 @@ import {
   arg,
   errorAlert,
   hasCode,
+  offlineNow,
   onFailure,
   popAlert,
   post,
@@ -143,7 +144,9 @@ export function* getProfileFunc(): Saga {
     yield* onFailure('getProfileFunc', error, function* () {
       yield* post(createAction('GET_PROFILE_FAIL'));
       yield* errorAlert('SYSTEM_ERROR:GET_PROFILE_FAIL');
-      yield* post(createAction('LOGOUT_SUCCESS'));
+      // Without a connection the session is not known to be over: the player stays, and the profile
+      // is asked for again when the connection returns.
+      if (!(yield* offlineNow())) yield* post(createAction('LOGOUT_SUCCESS'));
     });
   }
 }

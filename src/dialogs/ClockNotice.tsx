@@ -1,0 +1,74 @@
+/**
+ * The hint that the phone's clock is off: shown once the backend has refused a time stamp, with the
+ * offset in whole minutes, until the player closes it.
+ */
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { clockNoticeText, connectionText } from '../resources/connectionTexts';
+import { useAppSelector } from '../state/hooks';
+import { useConnection, useConnectionHandle } from '../state/useConnection';
+import { useScaledFont, useWindowPercent } from '../ui/scale';
+import { fullScreenBox, Modal } from './Modal';
+
+const PANEL = 'rgba(10, 16, 40, 0.96)';
+const GOLD = '#d4a531';
+
+export function ClockNotice() {
+  const connection = useConnectionHandle();
+  const { clockNotice, clockOffsetMs } = useConnection();
+  const language = useAppSelector((s) => s.userReducer.language);
+  const { wp, hp } = useWindowPercent();
+  const fontSize = useScaledFont(1.6);
+  const close = () => connection?.closeClockNotice();
+  const ok = connectionText(language, 'ok');
+
+  return (
+    <Modal
+      open={clockNotice && clockOffsetMs !== null}
+      modalDidClose={close}
+      closeOnTouchOutside={false}
+      overlayStyle={styles.overlay}
+      modalStyle={fullScreenBox}
+      modalProps={{ role: 'alert' }}
+    >
+      <View
+        testID="clock-notice"
+        style={[styles.panel, { width: wp(56), paddingHorizontal: wp(3), paddingVertical: hp(4) }]}
+      >
+        <Text style={[styles.text, { fontSize, lineHeight: Math.round(fontSize * 1.35) }]}>
+          {clockNoticeText(language, clockOffsetMs ?? 0)}
+        </Text>
+        <Pressable
+          testID="clock-notice-close"
+          accessibilityRole="button"
+          accessibilityLabel={ok}
+          onPress={close}
+          style={[styles.button, { minWidth: wp(14), marginTop: hp(3) }]}
+        >
+          <Text style={[styles.buttonText, { fontSize }]}>{ok}</Text>
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  panel: {
+    backgroundColor: PANEL,
+    borderColor: GOLD,
+    borderWidth: 2,
+    borderRadius: 10,
+    alignItems: 'center',
+  },
+  text: { color: '#ffffff', textAlign: 'center' },
+  button: {
+    minHeight: 48,
+    paddingHorizontal: 16,
+    borderRadius: 6,
+    backgroundColor: GOLD,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#000000', fontWeight: 'bold' },
+});

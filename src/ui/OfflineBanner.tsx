@@ -1,0 +1,43 @@
+/**
+ * The small banner over every screen while the app has no connection. It takes no touches: what is
+ * under it stays usable, and presses that need the network say so themselves.
+ */
+import { StyleSheet, Text, View } from 'react-native';
+
+import { connectionText } from '../resources/connectionTexts';
+import { isOffline } from '../state/connection';
+import { useAppSelector } from '../state/hooks';
+import { useConnection } from '../state/useConnection';
+import { useScaledFont, useWindowPercent } from './scale';
+
+const BANNER = 'rgba(150, 24, 24, 0.92)';
+
+export function OfflineBanner() {
+  const offline = isOffline(useConnection());
+  const language = useAppSelector((s) => s.userReducer.language);
+  const { wp, hp } = useWindowPercent();
+  const fontSize = useScaledFont(1.4);
+  if (!offline) return null;
+  return (
+    <View pointerEvents="none" style={styles.layer}>
+      <View
+        testID="offline-banner"
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={[styles.banner, { maxWidth: wp(60), paddingHorizontal: wp(1.5), paddingVertical: hp(1) }]}
+      >
+        <Text style={[styles.text, { fontSize }]}>{connectionText(language, 'offline')}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', zIndex: 1000 },
+  banner: {
+    backgroundColor: BANNER,
+    borderBottomLeftRadius: 8,
+    borderBottomRightRadius: 8,
+  },
+  text: { color: '#ffffff', textAlign: 'center' },
+});

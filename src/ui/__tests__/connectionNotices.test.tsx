@@ -1,0 +1,93 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ClockNotice } from '../../dialogs/ClockNotice';
+import { connectionOf } from '../../state/connection';
+import { renderApp } from '../../test/renderApp';
+import { OfflineBanner } from '../OfflineBanner';
+
+const PHONE_NOW = Date.UTC(2024, 0, 31, 4, 0, 0);
+
+function renderNotices(lang: 'EN' | 'CN' | 'MY' = 'EN') {
+  const view = renderApp(
+    <>
+      <OfflineBanner />
+      <ClockNotice />
+    </>,
+  );
+  act(() => {
+    view.store.dispatch({ type: 'SELECT_LANGUAGE', lang });
+  });
+  return { ...view, connection: connectionOf(view.store)! };
+}
+
+describe('offline banner', () => {
+  it.each([
+    ['EN', 'No connection. Waiting for the network…'],
+    ['CN', '网络已断开，正在等待连接…'],
+    ['MY', 'Tiada sambungan. Menunggu rangkaian…'],
+  ] as const)('shows in %s while the device has no network, and goes when it is back', (lang, text) => {
+    const view = renderNotices(lang);
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    act(() => view.platform.memory.setNetwork('offline'));
+    expect(screen.getByTestId('offline-banner')).toHaveTextContent(text);
+    act(() => view.platform.memory.setNetwork('online'));
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+  });
+
+  it('shows while requests get no reply on a network the device calls up', async () => {
+    const view = renderNotices();
+    const http = view.connection.platform.http;
+    // The test platform's requests hang; a failing one stands for a request without reply.
+    jest.spyOn(view.platform.http, 'request').mockRejectedValueOnce(new TypeError('Network request failed'));
+    await act(async () => {
+      await http.request('https://api.test/x', { method: 'POST' }).catch(() => undefined);
+    });
+    expect(screen.getByTestId('offline-banner')).toBeTruthy();
+    jest
+      .spyOn(view.platform.http, 'request')
+      .mockResolvedValueOnce({ status: 200, headers: {}, body: '{"code":1}' });
+    await act(async () => {
+      await http.request('https://api.test/x', { method: 'POST' });
+    });
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+  });
+});
+
+describe('clock notice', () => {
+  const refusal = (backendTime: number) => ({
+    status: 401,
+    headers: { date: new Date(backendTime).toUTCString() },
+    body: '{"code":1002,"message":"Request expired"}',
+  });
+
+  it.each([
+    ['EN', -10, "Your phone's time is about 10 min ahead."],
+    ['EN', 10, "Your phone's time is about 10 min behind."],
+    ['CN', 10, '您手机的时间慢了约 10 分钟。'],
+    ['MY', -3, 'Masa telefon anda kira-kira 3 minit terlalu cepat.'],
+  ] as const)('in %s, backend %d min from the phone', (lang, minutes, text) => {
+    const view = renderNotices(lang);
+    expect(screen.queryByTestId('clock-notice')).toBeNull();
+    act(() => {
+      view.connection.platform.timeStamps.refused(
+        refusal(PHONE_NOW + minutes * 60_000),
+        PHONE_NOW,
+        PHONE_NOW,
+        0,
+      );
+    });
+    expect(screen.getByTestId('clock-notice')).toHaveTextContent(text, { exact: false });
+    expect(screen.getByTestId('clock-notice')).toHaveTextContent(/automati|自动/);
+  });
+
+  it('closes with its labelled button and stays closed', () => {
+    const view = renderNotices('CN');
+    act(() => {
+      view.connection.platform.timeStamps.refused(refusal(PHONE_NOW + 600_000), PHONE_NOW, PHONE_NOW, 0);
+    });
+    const close = screen.getByTestId('clock-notice-close');
+    expect(close.props.accessibilityLabel).toBe('知道了');
+    fireEvent.press(close);
+    expect(view.connection.getState().clockNotice).toBe(false);
+  });
+});
