@@ -79,6 +79,15 @@ interface Fault {
   remaining: number;
 }
 
+/** A clock offset within a year either way. */
+const clockSchema = z.object({
+  offsetMs: z
+    .number()
+    .int()
+    .min(-366 * 86_400_000)
+    .max(366 * 86_400_000),
+});
+
 const faultSchema = z.object({
   path: z.string().min(1).max(200),
   kind: z.enum(FAULT_KINDS),
@@ -178,7 +187,9 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
   const defined = Object.fromEntries(Object.entries(overrides).filter(([, v]) => v !== undefined));
   const settings: DemoSettings = { ...settingsFromEnv(), ...defined };
   const machineNow = nowOption ?? Date.now;
-  const now = () => machineNow() + settings.clockOffsetMs;
+  // The control path may move the clock for a while; a reset brings back the configured offset.
+  let clockOffsetMs = settings.clockOffsetMs;
+  const now = () => machineNow() + clockOffsetMs;
   const print = logOption ?? ((line: string) => process.stdout.write(`[demo-backend] ${line}\n`));
   const log = quiet ? () => {} : print;
   const cardDir = gameCardDir ?? DEFAULT_GAME_CARD_DIR;
@@ -595,11 +606,23 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       return;
     }
     if (what === 'reset') {
+      clockOffsetMs = settings.clockOffsetMs;
       state.reset(now());
       verifier.clear();
       faults.clear();
       log('reset to the seed');
       sendJson(req, res, 200, { ok: true });
+      return;
+    }
+    if (what === 'clock') {
+      const parsed = clockSchema.safeParse(value);
+      if (!parsed.success) {
+        sendJson(req, res, 400, { error: 'expected { offsetMs }' });
+        return;
+      }
+      clockOffsetMs = parsed.data.offsetMs;
+      log(`clock offset set: ${clockOffsetMs} ms`);
+      sendJson(req, res, 200, { ok: true, offsetMs: clockOffsetMs });
       return;
     }
     if (what === 'fault') {

@@ -411,3 +411,24 @@ describe('the Date header', () => {
     expect(response.headers.get('access-control-expose-headers')).toBe('Date');
   });
 });
+
+describe('moving the clock through the control path', () => {
+  let b: TestBackend;
+  beforeAll(async () => {
+    b = await startTestBackend();
+  });
+  afterAll(() => b.close());
+
+  it('shifts the time-stamp window and the Date header until a reset', async () => {
+    expect((await b.control('clock', { offsetMs: 600_000 })).status).toBe(200);
+    const refused = await b.raw('loginAPI', loginBody);
+    expect(refused.json().code).toBe(1002);
+    expect(Date.parse(refused.headers.get('date') ?? '')).toBeGreaterThan(Date.now() + 590_000);
+    await b.control('reset', {});
+    expect((await b.raw('loginAPI', loginBody)).json().code).toBe(1);
+  });
+
+  it.each([[{}], [{ offsetMs: 1.5 }], [{ offsetMs: '600000' }]])('refuses %j', async (body) => {
+    expect((await b.control('clock', body)).status).toBe(400);
+  });
+});
