@@ -299,6 +299,23 @@ const USUAL_TRANSFERS: readonly TransferSeed[] = [
   { daysAgo: 7, hour: 13, provider: 'IBC', type: 2, cents: 0 },
 ];
 
+/** A long history: more records than one history page (1000) holds, 24 a day over the last 50 days. */
+const LONG_HISTORY_RECORDS = 1200;
+const LONG_PAYMENTS: readonly PaymentSeed[] = Array.from({ length: LONG_HISTORY_RECORDS }, (_, i) => ({
+  daysAgo: Math.floor(i / 24),
+  hour: i % 24,
+  type: (i % 8) + 1,
+  status: i % 5,
+  cents: 100 + i,
+}));
+const LONG_TRANSFERS: readonly TransferSeed[] = Array.from({ length: LONG_HISTORY_RECORDS }, (_, i) => ({
+  daysAgo: Math.floor(i / 24),
+  hour: i % 24,
+  provider: i % 2 === 0 ? 'PRG' : 'MG8',
+  type: i % 2 === 0 ? 1 : 2,
+  cents: 100 + i,
+}));
+
 export const PLAYERS: readonly PlayerSeed[] = [
   {
     loginId: 'DEMO1',
@@ -334,6 +351,15 @@ export const PLAYERS: readonly PlayerSeed[] = [
     mainCents: 0,
     payments: [],
     transfers: [],
+  },
+  {
+    // More records than one history page holds.
+    loginId: 'BUSY1',
+    userId: 'U100005',
+    name: 'Busy Player',
+    mainCents: 10000,
+    payments: LONG_PAYMENTS,
+    transfers: LONG_TRANSFERS,
   },
 ];
 

@@ -287,3 +287,30 @@ describe('slow clients', () => {
     }
   });
 });
+
+describe('a history longer than one page', () => {
+  let b: TestBackend;
+  beforeAll(async () => {
+    b = await startTestBackend();
+  });
+  afterAll(() => b.close());
+
+  it.each(['getPaymentHistory', 'getGameTransfer'] as const)(
+    '%s of BUSY1 answers the newest 1000 of its 1200 records, and says there are 1200',
+    async (operation) => {
+      const s = await b.login('BUSY1');
+      const reply = (await api[operation](b.host, {
+        lang: 'EN',
+        sessionid: s.sessionId,
+        userid: s.userId,
+        fromdate: 'T00:00:00+08:00',
+        todate: 'T23:59:59+08:00',
+      })) as { code: number; total: number; data: Array<{ createDate: string }> };
+      expect(reply.code).toBe(1);
+      expect(reply.data).toHaveLength(1000);
+      expect(reply.total).toBe(1200);
+      const times = reply.data.map((row) => Date.parse(row.createDate));
+      expect(times).toEqual([...times].sort((x, y) => y - x));
+    },
+  );
+});
