@@ -1,12 +1,18 @@
 /**
  * The hint that the phone's clock is off: shown once the backend has refused a time stamp, with the
- * offset in whole minutes, until the player closes it.
+ * offset in whole minutes, until the player closes it (its button or the back button).
+ *
+ * It waits its turn: while any other frame shows (the login's alerts, the announcements, ...) it
+ * steps aside and comes back when they are gone, so it is never drawn over a frame that holds the
+ * focus, nor under one.
  */
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { clockNoticeText, connectionText } from '../resources/connectionTexts';
 import { useAppSelector } from '../state/hooks';
 import { useConnection, useConnectionHandle } from '../state/useConnection';
+import { useShownFrames } from '../ui/ModalHost';
 import { useScaledFont, useWindowPercent } from '../ui/scale';
 import { fullScreenBox, Modal } from './Modal';
 
@@ -22,10 +28,25 @@ export function ClockNotice() {
   const close = () => connection?.closeClockNotice();
   const ok = connectionText(language, 'ok');
 
+  // Frames shown beside this one (its own is counted while it shows).
+  const frames = useShownFrames();
+  const [showing, setShowing] = useState(false);
+  const others = Math.max(0, frames - (showing ? 1 : 0));
+  const wanted = clockNotice && clockOffsetMs !== null && others === 0;
+  // Follows at once, in this same drawing (the frame count settles within a drawing or two).
+  if (wanted !== showing) setShowing(wanted);
+  const showingNow = useRef(showing);
+  useLayoutEffect(() => {
+    showingNow.current = showing;
+  });
+
   return (
     <Modal
-      open={clockNotice && clockOffsetMs !== null}
-      modalDidClose={close}
+      open={showing}
+      // Closed by the frame itself (the back button): the player has seen it.
+      modalDidClose={() => {
+        if (showingNow.current) close();
+      }}
       closeOnTouchOutside={false}
       overlayStyle={styles.overlay}
       modalStyle={fullScreenBox}

@@ -45,6 +45,11 @@ export function useModalRegistration(active: boolean) {
   }, [active, registry]);
 }
 
+/** How many frames are shown now (0 outside a `ModalHost`). */
+export function useShownFrames(): number {
+  return useContext(CountContext);
+}
+
 /** A screen's content behind its dialogs: hidden from assistive technology while a frame shows. */
 export function BehindModals({ style, children }: { style?: StyleProp<ViewStyle>; children?: ReactNode }) {
   const hidden = useContext(CountContext) > 0;

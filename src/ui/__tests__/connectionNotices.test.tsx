@@ -1,18 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ClockNotice } from '../../dialogs/ClockNotice';
+import { PopAlert } from '../../dialogs/PopAlert';
 import { connectionOf } from '../../state/connection';
 import { renderApp } from '../../test/renderApp';
+import { ModalHost } from '../ModalHost';
 import { OfflineBanner } from '../OfflineBanner';
 
 const PHONE_NOW = Date.UTC(2024, 0, 31, 4, 0, 0);
 
 function renderNotices(lang: 'EN' | 'CN' | 'MY' = 'EN') {
   const view = renderApp(
-    <>
+    <ModalHost>
       <OfflineBanner />
+      <PopAlert />
       <ClockNotice />
-    </>,
+    </ModalHost>,
   );
   act(() => {
     view.store.dispatch({ type: 'SELECT_LANGUAGE', lang });
@@ -89,5 +92,32 @@ describe('clock notice', () => {
     expect(close.props.accessibilityLabel).toBe('知道了');
     fireEvent.press(close);
     expect(view.connection.getState().clockNotice).toBe(false);
+  });
+});
+
+describe('clock notice beside other frames', () => {
+  it('waits while an alert shows, and comes when it has gone', async () => {
+    const view = renderNotices();
+    act(() => {
+      view.store.dispatch({ type: 'POP_ALERT', msg: 'Logging In...', msgId: 'loading' });
+    });
+    await screen.findByTestId('alert-popup');
+    act(() => {
+      view.connection.platform.timeStamps.refused(
+        {
+          status: 401,
+          headers: { date: new Date(PHONE_NOW + 600_000).toUTCString() },
+          body: '{"code":1002}',
+        },
+        PHONE_NOW,
+        PHONE_NOW,
+        0,
+      );
+    });
+    expect(screen.queryByTestId('clock-notice')).toBeNull();
+    act(() => {
+      view.store.dispatch({ type: 'UNPOP_ALERT' });
+    });
+    expect(await screen.findByTestId('clock-notice')).toBeTruthy();
   });
 });
