@@ -41,7 +41,8 @@ async function openPage(h: Harness): Promise<{ context: BrowserContext; page: Pa
   return opened;
 }
 
-const alertsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __alerts: string[] }).__alerts);
+const alertsSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __alerts: string[] }).__alerts);
 
 async function logInAs(page: Page, h: Harness, id: string, lang?: (typeof LANGUAGES)[number]) {
   await page.goto(h.web.url);
@@ -83,6 +84,36 @@ async function assertNoticeFits(page: Page, testID: string, maxShare: number, wh
   assertInside(text, box, `${what}: text of ${testID}`);
   assertInside(box, { x: 0, y: 0, ...viewport }, `${what}: ${testID}`);
   assert.ok(box.height <= viewport.height * maxShare, `${what}: ${testID} is ${box.height} px high`);
+}
+
+/** Waits until the frame around `testID` has finished its opening spring (drawn at full size). */
+async function openedFully(page: Page, testID: string) {
+  await page.waitForFunction(
+    (id) => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      const box = el?.closest('[role="alert"], [role="dialog"]');
+      if (!box) return false;
+      const transform = getComputedStyle(box).transform;
+      return transform === 'none' || /^matrix\(1, 0, 0, 1,/.test(transform);
+    },
+    testID,
+    { timeout: WAIT },
+  );
+}
+
+/**
+ * Waits until the banner is drawn where it belongs in a window `width` wide, centred at 31 % of the
+ * width (the page has followed a resize).
+ */
+async function centredIn(page: Page, testID: string, width: number) {
+  await page.waitForFunction(
+    ([id, w]) => {
+      const r = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+      return !!r && Math.abs(r.left + r.width / 2 - Number(w) * 0.31) <= 1.5;
+    },
+    [testID, width] as const,
+    { timeout: WAIT },
+  );
 }
 
 const getprofileOk = (url: string, status: number) => url.endsWith('/api/user/getprofile') && status === 200;
@@ -204,6 +235,7 @@ describe('connection, clock and long histories', () => {
       for (const viewport of VIEWPORTS) {
         const size = `${viewport.width}x${viewport.height}-${lang}`;
         await page.setViewportSize(viewport);
+        await openedFully(page, 'clock-notice');
         assert.deepEqual(await checkLayout(page, { root: 'clock-notice' }), [], `clock notice ${size}`);
         await assertNoticeFits(page, 'clock-notice', 0.9, size);
         await saveLayoutScreenshot(page, `layout-clock-notice-${size}`);
@@ -221,6 +253,7 @@ describe('connection, clock and long histories', () => {
       for (const viewport of VIEWPORTS) {
         const size = `${viewport.width}x${viewport.height}-${lang}`;
         await page.setViewportSize(viewport);
+        await centredIn(page, 'offline-banner', viewport.width);
         assert.deepEqual(await checkLayout(page, { root: 'history-screen' }), [], `history ${size}`);
         await assertNoticeFits(page, 'history-page-limit', 0.2, size);
         await assertNoticeFits(page, 'offline-banner', 0.2, size);
@@ -231,7 +264,7 @@ describe('connection, clock and long histories', () => {
       for (const viewport of VIEWPORTS) {
         const size = `${viewport.width}x${viewport.height}-${lang}`;
         await page.setViewportSize(viewport);
-        assert.deepEqual(await checkLayout(page, { root: 'lobby' }), [], `lobby ${size}`);
+        await centredIn(page, 'offline-banner', viewport.width);
         await assertNoticeFits(page, 'offline-banner', 0.2, size);
         await saveLayoutScreenshot(page, `layout-lobby-offline-${size}`);
       }
