@@ -100,9 +100,11 @@ export function refreshActions(state: RootState, discoveryDone: boolean): AnyAct
   return out;
 }
 
-/** Failures that are not the network's: the client got a reply and refused it itself. */
+/** Failures that are not the network's: a reply came, and the client refused it itself. */
+const REFUSED_REPLIES: ReadonlySet<string> = new Set(['RedirectRefused', 'ReplyTooLarge']);
+
 function gotReply(error: unknown): boolean {
-  return error instanceof Error && error.name === 'RedirectRefused';
+  return error instanceof Error && REFUSED_REPLIES.has(error.name);
 }
 
 export interface ConnectionOptions {

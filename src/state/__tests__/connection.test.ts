@@ -9,6 +9,7 @@ import type { NetworkReach } from '../../platform/types';
 import type { Action } from '../actions';
 import {
   connectionOf,
+  createConnection,
   initialConnectionState,
   isOffline,
   isReturn,
@@ -66,6 +67,25 @@ describe('network reports × request outcomes', () => {
     }
     expect(isOffline(state)).toBe(banner);
     expect(seen).toBe(returns);
+  });
+
+  it.each([
+    ['a transport failure', new TypeError('Network request failed'), true],
+    ['a time limit that ran out', Object.assign(new Error('aborted'), { name: 'AbortError' }), true],
+    [
+      'a redirect the client refused',
+      Object.assign(new Error('redirect'), { name: 'RedirectRefused' }),
+      false,
+    ],
+    ['a reply too large to take', Object.assign(new Error('too large'), { name: 'ReplyTooLarge' }), false],
+  ])('a request that ends in %s counts as offline: %s', async (_name, error, offline) => {
+    const platform = createMemoryPlatform();
+    jest.spyOn(platform.http, 'request').mockRejectedValue(error);
+    const connection = createConnection(platform);
+    await expect(connection.platform.http.request('https://api.test/x', { method: 'POST' })).rejects.toBe(
+      error,
+    );
+    expect(connection.isOffline()).toBe(offline);
   });
 
   it('keeps the clock hint apart from the connection', () => {
