@@ -206,6 +206,33 @@ describe('the app while the device has no network', () => {
     ]);
   });
 
+  it('a card pressed offline says so, and the wallet it was meant for is asked back on return', async () => {
+    let answers: Routes = NOTHING_ANSWERS;
+    const app = createApp((call) => answers[call.path] ?? NO_REPLY, LOGGED_IN);
+    app.platform.memory.setNetwork('offline');
+    app.store.dispatch({
+      type: 'CREDIT_TRANSFER',
+      provider: 'AC3',
+      gamecode: '',
+      transferType: 1,
+      amount: 250,
+    } as Action);
+    await settle();
+    expect(app.alerts()).toContain(
+      'No connection: this needs the network. Please try again when you are back online.',
+    );
+    expect(app.alerts().filter((msg) => /SYSTEM_ERROR/.test(String(msg)))).toEqual([]);
+    // Whether the transfer reached the backend is unknown: the wallet stays on record.
+    expect(app.state().gameReducer.provider_code).toBe('AC3');
+
+    answers = { ...LOBBY_ANSWERS, '/game/getgamebalance': ok({ balance: 0 }) };
+    app.recorder.reset();
+    app.platform.memory.setNetwork('online');
+    await settle();
+    expect(app.recorder.actions()).toContainEqual({ type: 'CLOSE_GAME', provider: 'AC3' });
+    expect(app.state().gameReducer.provider_code).toBe('');
+  });
+
   it('a failed discovery is asked for again when the network returns', async () => {
     let document: unknown = NO_REPLY;
     const app = createApp((call) => (call.path === DISCOVERY_PATH ? document : NO_REPLY), [], {
