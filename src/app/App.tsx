@@ -7,7 +7,7 @@ import type { Platform } from '../platform/types';
 import { useRestored } from '../state/RestoreGate';
 import { createStartupStore } from '../state/startupStore';
 import type { AppStoreHandle } from '../state/storeCore';
-import { ClockNotice } from '../dialogs/ClockNotice';
+import { ClockNoticeSlot } from '../ui/ClockNoticeSlot';
 import { ModalHost } from '../ui/ModalHost';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { LaterCodeContext, useLaterCodeSchedule } from './laterCode';
@@ -22,7 +22,7 @@ function Root({ platform, loadWorkflows }: { platform: Platform; loadWorkflows?:
       <ModalHost>
         <RootNavigator />
         <OfflineBanner />
-        <ClockNotice />
+        <ClockNoticeSlot />
       </ModalHost>
     </LaterCodeContext.Provider>
   );

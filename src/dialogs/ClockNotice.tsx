@@ -93,3 +93,5 @@ const styles = StyleSheet.create({
   },
   buttonText: { color: '#000000', fontWeight: 'bold' },
 });
+
+export default ClockNotice;
