@@ -10,10 +10,19 @@ import { describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { suiteHarness, type Harness } from './harness';
-import { closeAnnouncements, lobbyBalance, menu, WAIT } from './journeyKit';
-import { checkLayout, LANGUAGES, saveLayoutScreenshot, setLanguage, VIEWPORTS, type Box } from './layout';
+import {
+  chooseLanguage,
+  closeAnnouncements,
+  enterLobby,
+  logIn,
+  lobbyBalance,
+  openHistory,
+  pickDay,
+  WAIT,
+  waitForQuiet,
+} from './kit';
+import { checkLayout, LANGUAGES, saveLayoutScreenshot, VIEWPORTS, type Box } from './layout';
 
-const PASSWORD = 'demo1234';
 const TEN_MINUTES = 10 * 60_000;
 
 /** Keeps the text of every alert that shows, in `window.__alerts` (from the page's first script). */
@@ -44,14 +53,10 @@ async function openPage(h: Harness): Promise<{ context: BrowserContext; page: Pa
 const alertsSeen = (page: Page) =>
   page.evaluate(() => (window as unknown as { __alerts: string[] }).__alerts);
 
-async function logInAs(page: Page, h: Harness, id: string, lang?: (typeof LANGUAGES)[number]) {
-  await page.goto(h.web.url);
-  await page.getByTestId('login-submit').waitFor({ timeout: WAIT });
-  if (lang !== undefined) await setLanguage(page, lang);
-  await page.getByTestId('login-id').fill(id);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('lobby').waitFor({ timeout: WAIT });
+/** Logs `player` in, after picking `lang` on the login screen when given; waits for the lobby. */
+async function logInAs(page: Page, player: string, lang?: (typeof LANGUAGES)[number]) {
+  if (lang !== undefined) await chooseLanguage(page, lang);
+  await logIn(page, player);
 }
 
 /** The box of the element's own text, and of the element. */
@@ -124,8 +129,7 @@ describe('connection, clock and long histories', () => {
   it('offline in the lobby: the banner, no alert burst, and a refresh by itself on return', async () => {
     const h = harness();
     const { context, page } = await openPage(h);
-    await logInAs(page, h, 'DEMO1');
-    await closeAnnouncements(page);
+    await enterLobby(page);
     assert.equal(await lobbyBalance(page), 1000);
     const before = (await alertsSeen(page)).length;
 
@@ -138,12 +142,16 @@ describe('connection, clock and long histories', () => {
     // The lobby asks for its data again each time it comes into view, and the balance box on a press:
     // all of it fails now.
     await page.getByTestId('lobby-balance').click();
-    await menu(page, 'transactions');
-    await page.getByTestId('history-screen').waitFor();
+    await openHistory(page, 'transactions');
     await page.getByTestId('offline-banner').waitFor();
     await page.getByTestId('history-back').click();
     await page.getByTestId('lobby').waitFor();
-    await waitUntil(() => failed.filter((path) => path.endsWith('/user/getprofile')).length >= 2);
+    await waitForQuiet(page);
+    assert.ok(
+      failed.filter((path) => path.endsWith('/user/getprofile')).length >= 2,
+      `failed requests: ${failed.join(', ')}`,
+    );
+    assert.equal(await page.getByTestId('offline-banner').isVisible(), true);
 
     // Back online: the lobby's data come again by themselves, and the banner goes.
     const refreshed = page.waitForResponse((r) => getprofileOk(r.url(), r.status()), { timeout: WAIT });
@@ -169,10 +177,8 @@ describe('connection, clock and long histories', () => {
   it('a press while offline says it needs the network', async () => {
     const h = harness();
     const { context, page } = await openPage(h);
-    await logInAs(page, h, 'DEMO1');
-    await closeAnnouncements(page);
-    await menu(page, 'transactions');
-    await page.getByTestId('history-screen').waitFor();
+    await enterLobby(page);
+    await openHistory(page, 'transactions');
     await context.setOffline(true);
     await page.getByTestId('offline-banner').waitFor({ timeout: WAIT });
     await page.getByTestId('history-search').click();
@@ -187,7 +193,7 @@ describe('connection, clock and long histories', () => {
     const h = harness();
     await h.control('clock', { offsetMs: TEN_MINUTES });
     const { context, page } = await openPage(h);
-    await logInAs(page, h, 'DEMO1');
+    await logInAs(page, 'DEMO1');
     // The hint waits while the login's alerts and the announcements show.
     await closeAnnouncements(page);
     const notice = page.getByTestId('clock-notice');
@@ -204,11 +210,9 @@ describe('connection, clock and long histories', () => {
   it('a history range longer than one page says only the newest 1000 rows are shown', async () => {
     const h = harness();
     const { context, page } = await openPage(h);
-    await logInAs(page, h, 'BUSY1');
-    await closeAnnouncements(page);
+    await enterLobby(page, 'BUSY1');
     for (const entry of ['transactions', 'credit-log'] as const) {
-      await menu(page, entry);
-      await page.getByTestId('history-screen').waitFor();
+      await openHistory(page, entry);
       await pickDay(page, 'history-from', '2000-01-01');
       await page.getByTestId('history-search').click();
       await page.getByTestId('history-row').first().waitFor({ timeout: WAIT });
@@ -229,7 +233,7 @@ describe('connection, clock and long histories', () => {
       const h = harness();
       await h.control('clock', { offsetMs: TEN_MINUTES });
       const { context, page } = await openPage(h);
-      await logInAs(page, h, 'BUSY1', lang);
+      await logInAs(page, 'BUSY1', lang);
       await closeAnnouncements(page);
       await page.getByTestId('clock-notice').waitFor({ timeout: WAIT });
       for (const viewport of VIEWPORTS) {
@@ -243,8 +247,7 @@ describe('connection, clock and long histories', () => {
       await page.getByTestId('clock-notice-close').click();
       await page.getByTestId('clock-notice').waitFor({ state: 'detached' });
 
-      await menu(page, 'transactions');
-      await page.getByTestId('history-screen').waitFor();
+      await openHistory(page, 'transactions');
       await pickDay(page, 'history-from', '2000-01-01');
       await page.getByTestId('history-search').click();
       await page.getByTestId('history-page-limit').waitFor({ timeout: WAIT });
@@ -272,19 +275,3 @@ describe('connection, clock and long histories', () => {
     });
   }
 });
-
-async function pickDay(page: Page, field: 'history-from' | 'history-to', day: string) {
-  await page.getByTestId(field).click();
-  const input = page.getByTestId('date-picker-input');
-  await input.waitFor();
-  await input.fill(day);
-  await page.getByTestId('date-picker-layer').waitFor({ state: 'detached' });
-}
-
-async function waitUntil(done: () => boolean) {
-  const until = Date.now() + WAIT;
-  while (!done()) {
-    assert.ok(Date.now() < until, 'waited in vain');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}

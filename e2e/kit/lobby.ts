@@ -147,3 +147,12 @@ export async function openHistory(page: Page, entry: 'transactions' | 'credit-lo
   await menu(page, entry);
   await page.getByTestId('history-screen').waitFor({ timeout: WAIT });
 }
+
+/** Picks `day` (YYYY-MM-DD) in a history screen's date field through the browser's date layer. */
+export async function pickDay(page: Page, field: 'history-from' | 'history-to', day: string) {
+  await page.getByTestId(field).click();
+  const input = page.getByTestId('date-picker-input');
+  await input.waitFor({ timeout: WAIT });
+  await input.fill(day);
+  await page.getByTestId('date-picker-layer').waitFor({ state: 'detached', timeout: WAIT });
+}
