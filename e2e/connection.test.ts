@@ -121,6 +121,22 @@ async function centredIn(page: Page, testID: string, width: number) {
   );
 }
 
+/**
+ * Waits for the clock hint, closing the announcements on the way: the hint waits while any other
+ * frame shows, and the announcements may come later than the login's reply suggests.
+ */
+async function clockNoticeShown(page: Page) {
+  const notice = page.getByTestId('clock-notice');
+  const either = page.locator('[data-testid="clock-notice"], [data-testid="announcement-dialog"]');
+  for (let round = 0; round < 3; round += 1) {
+    await either.first().waitFor({ timeout: WAIT });
+    if (await notice.isVisible()) return;
+    await page.getByTestId('announcement-close').click();
+    await page.getByTestId('announcement-dialog').waitFor({ state: 'detached', timeout: WAIT });
+  }
+  await notice.waitFor({ timeout: WAIT });
+}
+
 const getprofileOk = (url: string, status: number) => url.endsWith('/api/user/getprofile') && status === 200;
 
 describe('connection, clock and long histories', () => {
@@ -131,6 +147,13 @@ describe('connection, clock and long histories', () => {
     const { context, page } = await openPage(h);
     await enterLobby(page);
     assert.equal(await lobbyBalance(page), 1000);
+    // The history route once while online: on a phone its code and pictures are in the app, in the
+    // browser they load with the route's first visit.
+    await openHistory(page, 'transactions');
+    await page.getByTestId('history-from').waitFor({ timeout: WAIT });
+    await page.getByTestId('history-back').click();
+    await page.getByTestId('lobby').waitFor();
+    await waitForQuiet(page);
     const before = (await alertsSeen(page)).length;
 
     const failed: string[] = [];
@@ -196,8 +219,8 @@ describe('connection, clock and long histories', () => {
     await logInAs(page, 'DEMO1');
     // The hint waits while the login's alerts and the announcements show.
     await closeAnnouncements(page);
+    await clockNoticeShown(page);
     const notice = page.getByTestId('clock-notice');
-    await notice.waitFor({ timeout: WAIT });
     assert.match(await notice.innerText(), /about 10 min behind/);
     assert.match(await notice.innerText(), /automatic/);
     await page.getByTestId('clock-notice-close').click();
@@ -235,7 +258,7 @@ describe('connection, clock and long histories', () => {
       const { context, page } = await openPage(h);
       await logInAs(page, 'BUSY1', lang);
       await closeAnnouncements(page);
-      await page.getByTestId('clock-notice').waitFor({ timeout: WAIT });
+      await clockNoticeShown(page);
       for (const viewport of VIEWPORTS) {
         const size = `${viewport.width}x${viewport.height}-${lang}`;
         await page.setViewportSize(viewport);
@@ -246,6 +269,7 @@ describe('connection, clock and long histories', () => {
       }
       await page.getByTestId('clock-notice-close').click();
       await page.getByTestId('clock-notice').waitFor({ state: 'detached' });
+      await closeAnnouncements(page);
 
       await openHistory(page, 'transactions');
       await pickDay(page, 'history-from', '2000-01-01');

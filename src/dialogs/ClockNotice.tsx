@@ -3,18 +3,23 @@
  * offset in whole minutes, until the player closes it (its button or the back button).
  *
  * It waits its turn: while any other frame shows (the login's alerts, the announcements, ...) it
- * steps aside and comes back when they are gone, so it is never drawn over a frame that holds the
- * focus, nor under one.
+ * steps aside, and it comes once no other frame has shown for a moment (the login's alert and the
+ * announcements follow each other with a short gap), so it is never drawn over a frame that holds
+ * the focus, nor under one.
  */
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { clockNoticeText, connectionText } from '../resources/connectionTexts';
+import { usePlatform } from '../platform/context';
 import { useAppSelector } from '../state/hooks';
 import { useConnection, useConnectionHandle } from '../state/useConnection';
 import { useShownFrames } from '../ui/ModalHost';
 import { useScaledFont, useWindowPercent } from '../ui/scale';
 import { fullScreenBox, Modal } from './Modal';
+
+/** How long no other frame must have shown before the hint comes. */
+export const CLOCK_NOTICE_QUIET_MS = 1500;
 
 const PANEL = 'rgba(10, 16, 40, 0.96)';
 const GOLD = '#d4a531';
@@ -28,11 +33,21 @@ export function ClockNotice() {
   const close = () => connection?.closeClockNotice();
   const ok = connectionText(language, 'ok');
 
+  const platform = usePlatform();
   // Frames shown beside this one (its own is counted while it shows).
   const frames = useShownFrames();
   const [showing, setShowing] = useState(false);
   const others = Math.max(0, frames - (showing ? 1 : 0));
-  const wanted = clockNotice && clockOffsetMs !== null && others === 0;
+  const free = clockNotice && clockOffsetMs !== null && others === 0;
+  // Whether no other frame has shown for the quiet time.
+  const [quiet, setQuiet] = useState(false);
+  if (!free && quiet) setQuiet(false);
+  useEffect(() => {
+    if (!free || quiet) return;
+    const handle = platform.timers.setTimeout(() => setQuiet(true), CLOCK_NOTICE_QUIET_MS);
+    return () => platform.timers.clearTimeout(handle);
+  }, [free, quiet, platform]);
+  const wanted = free && (quiet || showing);
   // Follows at once, in this same drawing (the frame count settles within a drawing or two).
   if (wanted !== showing) setShowing(wanted);
   const showingNow = useRef(showing);

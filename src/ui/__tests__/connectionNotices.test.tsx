@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ClockNotice } from '../../dialogs/ClockNotice';
+import { CLOCK_NOTICE_QUIET_MS, ClockNotice } from '../../dialogs/ClockNotice';
 import { PopAlert } from '../../dialogs/PopAlert';
 import { connectionOf } from '../../state/connection';
 import { renderApp } from '../../test/renderApp';
@@ -56,7 +56,16 @@ describe('offline banner', () => {
   });
 });
 
+/** Lets the quiet time of the clock hint pass on the fake clock. */
+const quietTimePasses = () =>
+  act(() => {
+    jest.advanceTimersByTime(CLOCK_NOTICE_QUIET_MS);
+  });
+
 describe('clock notice', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   const refusal = (backendTime: number) => ({
     status: 401,
     headers: { date: new Date(backendTime).toUTCString() },
@@ -68,7 +77,7 @@ describe('clock notice', () => {
     ['EN', 10, "Your phone's time is about 10 min behind."],
     ['CN', 10, '您手机的时间慢了约 10 分钟。'],
     ['MY', -3, 'Masa telefon anda kira-kira 3 minit terlalu cepat.'],
-  ] as const)('in %s, backend %d min from the phone', (lang, minutes, text) => {
+  ] as const)('in %s, backend %d min from the phone', async (lang, minutes, text) => {
     const view = renderNotices(lang);
     expect(screen.queryByTestId('clock-notice')).toBeNull();
     act(() => {
@@ -79,15 +88,19 @@ describe('clock notice', () => {
         0,
       );
     });
-    expect(screen.getByTestId('clock-notice')).toHaveTextContent(text, { exact: false });
-    expect(screen.getByTestId('clock-notice')).toHaveTextContent(/automati|自动/);
+    expect(screen.queryByTestId('clock-notice')).toBeNull();
+    quietTimePasses();
+    const notice = screen.getByTestId('clock-notice');
+    expect(notice).toHaveTextContent(text, { exact: false });
+    expect(notice).toHaveTextContent(/automati|自动/);
   });
 
-  it('closes with its labelled button and stays closed', () => {
+  it('closes with its labelled button and stays closed', async () => {
     const view = renderNotices('CN');
     act(() => {
       view.connection.platform.timeStamps.refused(refusal(PHONE_NOW + 600_000), PHONE_NOW, PHONE_NOW, 0);
     });
+    quietTimePasses();
     const close = screen.getByTestId('clock-notice-close');
     expect(close.props.accessibilityLabel).toBe('知道了');
     fireEvent.press(close);
@@ -96,7 +109,10 @@ describe('clock notice', () => {
 });
 
 describe('clock notice beside other frames', () => {
-  it('waits while an alert shows, and comes when it has gone', async () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('waits while an alert shows, and comes when none has shown for a while', async () => {
     const view = renderNotices();
     act(() => {
       view.store.dispatch({ type: 'POP_ALERT', msg: 'Logging In...', msgId: 'loading' });
@@ -114,10 +130,26 @@ describe('clock notice beside other frames', () => {
         0,
       );
     });
+    quietTimePasses();
     expect(screen.queryByTestId('clock-notice')).toBeNull();
     act(() => {
       view.store.dispatch({ type: 'UNPOP_ALERT' });
     });
-    expect(await screen.findByTestId('clock-notice')).toBeTruthy();
+    // A new alert within the quiet time starts it again.
+    act(() => {
+      jest.advanceTimersByTime(CLOCK_NOTICE_QUIET_MS / 2);
+      view.store.dispatch({ type: 'POP_ALERT', msg: 'Login success', msgId: 'login' });
+    });
+    act(() => {
+      jest.advanceTimersByTime(CLOCK_NOTICE_QUIET_MS);
+      view.store.dispatch({ type: 'UNPOP_ALERT' });
+    });
+    // The alert's closing (its fade) ends; the quiet time runs from there.
+    act(() => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.queryByTestId('clock-notice')).toBeNull();
+    quietTimePasses();
+    expect(screen.getByTestId('clock-notice')).toBeTruthy();
   });
 });
