@@ -34,6 +34,8 @@ export interface HttpRequest {
    * reply fails the request with `ReplyTooLarge` before anything parses it.
    */
   maxBytes?: number;
+  /** Time limit of this exchange in ms (default: the platform's request limit). */
+  timeoutMs?: number;
 }
 
 export interface HttpResponse {
@@ -56,6 +58,8 @@ export interface DownloadRequest {
    */
   fileName: string;
   onProgress?: (progress: DownloadProgress) => void;
+  /** Time limit of the whole download in ms (default: the platform's download limit). */
+  timeoutMs?: number;
 }
 
 export interface DownloadResult {
@@ -68,7 +72,11 @@ export interface DownloadResult {
   size?: number;
 }
 
-/** HTTP client. Both calls reject on a transport failure; the status is reported, never judged. */
+/**
+ * HTTP client. Both calls reject on a transport failure; the status is reported, never judged. Every
+ * call ends within its time limit (`timeLimits.ts`): past it the exchange is aborted and the call
+ * rejects with `RequestTimedOut`.
+ */
 export interface HttpClient {
   request(url: string, request: HttpRequest): Promise<HttpResponse>;
   download(url: string, request: DownloadRequest): Promise<DownloadResult>;

@@ -8,7 +8,8 @@ import { View } from 'react-native';
 import { createBackHandlerStack } from './backHandlers';
 import { createDebugLog } from './debugLog';
 import { createLinkPolicy, guardedLinking } from './linkPolicy';
-import { cachePathParts, requestWithFetch, systemTimers, type FetchLike } from './shared';
+import { cachePathParts, limitedRequest, systemTimers, type FetchLike } from './shared';
+import { timeLimits, withTimeLimit, type TimeLimits } from './timeLimits';
 import type {
   AppStateKind,
   CredentialStore,
@@ -485,7 +486,8 @@ function pickDate(request: DatePickRequest): Promise<Date | null> {
   });
 }
 
-export function createPlatform(): Platform {
+export function createPlatform(limitsGiven: Partial<TimeLimits> = {}): Platform {
+  const limits = timeLimits(limitsGiven);
   const back = createBackHandlerStack();
   const log = createDebugLog((line) => {
     if (typeof __DEV__ === 'undefined' || __DEV__) console.debug(line);
@@ -523,34 +525,36 @@ export function createPlatform(): Platform {
     },
     credentials: createWebCredentialStore(),
     http: {
-      request: (url, request) => requestWithFetch(fetch as unknown as FetchLike, url, request),
-      async download(url, request) {
-        const parts = cachePathParts(request.fileName);
-        const response = await fetch(url, { headers: request.headers });
-        const total = Number(response.headers.get('content-length') ?? 0) || 0;
-        const chunks: Uint8Array[] = [];
-        let received = 0;
-        const reader = response.body?.getReader();
-        if (reader) {
-          for (;;) {
-            const { done, value } = await reader.read();
-            if (done) break;
-            chunks.push(value);
-            received += value.length;
-            request.onProgress?.({ received, total });
+      request: limitedRequest(fetch as unknown as FetchLike, limits),
+      download: (url, request) =>
+        withTimeLimit(request.timeoutMs ?? limits.downloadMs, async (signal) => {
+          const parts = cachePathParts(request.fileName);
+          const response = await fetch(url, { headers: request.headers, signal });
+          const total = Number(response.headers.get('content-length') ?? 0) || 0;
+          const chunks: Uint8Array[] = [];
+          let received = 0;
+          const reader = response.body?.getReader();
+          if (reader) {
+            for (;;) {
+              const { done, value } = await reader.read();
+              if (done) break;
+              if (signal.aborted) throw new Error('download aborted');
+              chunks.push(value);
+              received += value.length;
+              request.onProgress?.({ received, total });
+            }
           }
-        }
-        const blob = new Blob(chunks as BlobPart[], {
-          type: response.headers.get('content-type') ?? undefined,
-        });
-        const uri = URL.createObjectURL(blob);
-        savedNames.set(uri, parts[parts.length - 1]!);
-        const headers: Record<string, string> = {};
-        response.headers.forEach((value, key) => {
-          headers[key.toLowerCase()] = value;
-        });
-        return { uri, status: response.status, headers, size: blob.size };
-      },
+          const blob = new Blob(chunks as BlobPart[], {
+            type: response.headers.get('content-type') ?? undefined,
+          });
+          const uri = URL.createObjectURL(blob);
+          savedNames.set(uri, parts[parts.length - 1]!);
+          const headers: Record<string, string> = {};
+          response.headers.forEach((value, key) => {
+            headers[key.toLowerCase()] = value;
+          });
+          return { uri, status: response.status, headers, size: blob.size };
+        }),
     },
     installer: {
       // A browser has no package installer: the hand-over saves the file through the browser.

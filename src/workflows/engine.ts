@@ -6,7 +6,8 @@
  * to the debug log and ends that run alone, so the workflow goes on taking later actions and the root
  * workflow (and with it every other workflow) keeps running.
  */
-import { call, delay, getContext, put, select, setContext, takeLeading } from 'redux-saga/effects';
+import type { Task } from 'redux-saga';
+import { call, delay, fork, getContext, put, select, setContext, take } from 'redux-saga/effects';
 
 import type { Arg, Reply } from '../backend/api';
 import { describeFailure } from '../platform/debugLog';
@@ -216,9 +217,16 @@ export interface RequestContext {
   uid: string;
 }
 
+/** The session id of a live session, or '' when nobody is logged in. */
+function liveSession(state: RootState): string {
+  return state.userReducer.isLoggedIn ? state.userReducer.sessionId : '';
+}
+
 /**
  * Takes the leading action of `type` and runs `worker` with it. Whatever escapes a run is logged and
- * ends that run only.
+ * ends that run only. A run that began in a session which has ended since never holds the workflow:
+ * the next action of its name starts a run of its own (the old run sends nothing more and ends at its
+ * next step).
  */
 export function leading<T extends ActionName>(type: T, name: string, worker: (action: ActionOf<T>) => Saga) {
   function* guarded(action: ActionOf<T>): Saga {
@@ -234,5 +242,17 @@ export function leading<T extends ActionName>(type: T, name: string, worker: (ac
       );
     }
   }
-  return takeLeading(type, guarded);
+  return fork(function* takeLeadingOfSession(): Saga {
+    let running: { task: Task; session: string } | null = null;
+    for (;;) {
+      const action = (yield take(type)) as ActionOf<T>;
+      const session = (yield select(liveSession)) as string;
+      if (running?.task.isRunning()) {
+        const stale = running.session !== '' && running.session !== session;
+        if (!stale) continue;
+        yield* logLine(`${name}: a run of an ended session is left behind`);
+      }
+      running = { task: (yield fork(guarded, action)) as Task, session };
+    }
+  });
 }

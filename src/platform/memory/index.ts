@@ -7,7 +7,8 @@ import { createElement, useEffect } from 'react';
 import { createBackHandlerStack } from '../backHandlers';
 import { createDebugLog } from '../debugLog';
 import { createLinkPolicy, guardedLinking } from '../linkPolicy';
-import { cachePathParts, headersOf, requestWithFetch, systemTimers, type FetchLike } from '../shared';
+import { cachePathParts, headersOf, limitedRequest, systemTimers, type FetchLike } from '../shared';
+import { timeLimits, withTimeLimit, type TimeLimits } from '../timeLimits';
 import { acceptsMessageFrom, sourceOrigin } from '../webViewPolicy';
 import type {
   AppStateKind,
@@ -23,6 +24,8 @@ import type {
 export interface MemoryPlatformOptions {
   /** HTTP client; defaults to `globalThis.fetch`. */
   fetch?: FetchLike;
+  /** Time limits of requests and downloads (default 15 s and 10 min). */
+  timeLimits?: Partial<TimeLimits>;
   /** Seeds the key-value storage (name → text). */
   storage?: Record<string, string>;
   /** Seeds the credential store. */
@@ -153,6 +156,7 @@ function createMemoryQrCamera(memory: MemoryRecord, cameras: Set<{ current: QrCa
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
   const fetchImpl: FetchLike = options.fetch ?? (globalThis.fetch as unknown as FetchLike);
+  const limits = timeLimits(options.timeLimits);
   const back = createBackHandlerStack();
   const appListeners = new Set<(state: AppStateKind) => void>();
   let appState: AppStateKind = 'active';
@@ -225,16 +229,18 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       },
     },
     http: {
-      request: (url, request) => requestWithFetch(fetchImpl, url, request),
-      async download(url, request) {
-        const response = await fetchImpl(url, { method: 'GET', headers: request.headers });
-        const bytes = new Uint8Array(await response.arrayBuffer());
-        const total = Number(headersOf(response)['content-length'] ?? bytes.length) || bytes.length;
-        request.onProgress?.({ received: bytes.length, total });
-        const uri = `memory://cache/${cachePathParts(request.fileName).join('/')}`;
-        memory.files.set(uri, bytes);
-        return { uri, status: response.status, headers: headersOf(response), size: bytes.length };
-      },
+      request: limitedRequest(fetchImpl, limits),
+      download: (url, request) =>
+        withTimeLimit(request.timeoutMs ?? limits.downloadMs, async (signal) => {
+          const response = await fetchImpl(url, { method: 'GET', headers: request.headers, signal });
+          const bytes = new Uint8Array(await response.arrayBuffer());
+          if (signal.aborted) throw new Error('download aborted');
+          const total = Number(headersOf(response)['content-length'] ?? bytes.length) || bytes.length;
+          request.onProgress?.({ received: bytes.length, total });
+          const uri = `memory://cache/${cachePathParts(request.fileName).join('/')}`;
+          memory.files.set(uri, bytes);
+          return { uri, status: response.status, headers: headersOf(response), size: bytes.length };
+        }),
     },
     installer: {
       async install(uri, mimeType) {
