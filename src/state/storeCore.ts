@@ -14,6 +14,7 @@ import {
 } from 'redux';
 
 import type { Platform } from '../platform/types';
+import type { MoneySettings } from '../workflows/moneySettings';
 import type { AnyAction } from './actions';
 import { createPersistence, type PersistenceOptions } from './persistence';
 import { initialRootState, rootReducer, type RootState } from './rootReducer';
@@ -23,6 +24,8 @@ export interface AppStoreOptions {
   middleware?: Middleware[];
   /** Tuning of the saved-state writes (tests, benchmarks). */
   persistence?: PersistenceOptions;
+  /** Time settings of the money workflows (tests use short ones). */
+  money?: Partial<MoneySettings>;
 }
 
 /** Hands each action, after the slices have taken it, to the workflows. */
@@ -32,6 +35,7 @@ export type ActionSink = (action: AnyAction) => void;
 export interface WorkflowServices {
   platform: Platform;
   flushSavedState: () => Promise<void>;
+  money?: Partial<MoneySettings>;
 }
 
 /** Starts the workflows on a store: returns where its later actions go. */
@@ -63,7 +67,11 @@ export function buildStore(platform: Platform, options: AppStoreOptions) {
   /** Starts the workflows; what was posted before reaches them first. Later calls do nothing. */
   function attachWorkflows(start: WorkflowStarter): void {
     if (sink || !api) return;
-    const started = start(api, { platform, flushSavedState: persistence.flush });
+    const started = start(api, {
+      platform,
+      flushSavedState: persistence.flush,
+      money: options.money,
+    });
     for (const action of early.splice(0)) started(action);
     sink = started;
   }

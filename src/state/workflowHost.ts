@@ -2,12 +2,17 @@
 import createSagaMiddleware from 'redux-saga';
 
 import { FLUSH_SAVED_STATE } from '../workflows/engine';
+import { MONEY_SETTINGS, moneySettings } from '../workflows/moneySettings';
 import { rootSaga } from '../workflows/root';
 import type { WorkflowStarter } from './storeCore';
 
-export const startWorkflows: WorkflowStarter = (api, { platform, flushSavedState }) => {
+export const startWorkflows: WorkflowStarter = (api, { platform, flushSavedState, money }) => {
   const engine = createSagaMiddleware({
-    context: { platform, [FLUSH_SAVED_STATE]: flushSavedState },
+    context: {
+      platform,
+      [FLUSH_SAVED_STATE]: flushSavedState,
+      [MONEY_SETTINGS]: moneySettings(money),
+    },
     onError: (error) => platform.log.log('workflow engine stopped:', error),
   });
   // The engine as the last step of the middleware chain: the slices have run already.

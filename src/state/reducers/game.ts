@@ -84,9 +84,11 @@ export function gameReducer(state: GameState = initialGameState, action: AnyActi
     }
     case 'GET_GAME_BALANCE_SUCCESS':
       return { ...state, providerBalance: read.replyNumber('balance') };
+    case 'LOGOUT_SUCCESS':
+      // A game is never shown to the next login: its address goes, its wallet stays on record.
+      return { ...state, gameURL: '', isLoading: true };
     case 'OPEN_GAME':
     case 'CLOSE_GAME':
-    case 'LOGOUT_SUCCESS':
     case 'GET_DIYPROMOTION_LIST':
     case 'TRIGGER_DIYPROMOTION_LIST':
       return { ...state, isLoading: true };

@@ -1,4 +1,5 @@
 import type { Action, ActionOf } from '../../state/actions';
+import { errorText } from '../../resources/texts';
 import {
   closeGameFunc,
   creditTransferFunc,
@@ -186,7 +187,11 @@ type Transfer = ActionOf<'CREDIT_TRANSFER'>;
 describe('creditTransferFunc', () => {
   const loading = pop('Loading...', { msgId: 'loading' });
   const transferred = ok({ message: 'Transferred' });
-  const seed: Action[] = [...LOGGED_IN, { type: 'GET_GAME_BALANCE_SUCCESS', balance: 55.5 }];
+  const seed: Action[] = [
+    ...LOGGED_IN,
+    { type: 'GET_PROFILE_SUCCESS', response: { code: 1, data: { balance: 1000 } } },
+    { type: 'GET_GAME_BALANCE_SUCCESS', balance: 55.5 },
+  ];
   const into = {
     type: 'CREDIT_TRANSFER',
     provider: 'MG8',
@@ -259,6 +264,32 @@ describe('creditTransferFunc', () => {
       amount,
     });
     expect(call?.body.transfertype).toBe(action.transferType);
+  });
+
+  // Amounts are checked before they leave: nothing is sent, the player is told, no wallet is recorded.
+  it.each<[string, Transfer, number | string]>([
+    ['a negative amount into a game', { ...into, amount: -50 }, 1000],
+    ['a text that is no plain amount', { ...into, amount: '0x10' }, 1000],
+    ['more than two decimals', { ...into, amount: 999.999 }, 1000],
+    ['more than the main wallet was read to hold', { ...into, amount: 1000.01 }, 1000],
+    ['the whole balance when the profile balance is odd', { ...into, amount: '0x10' }, '0x10'],
+    ['back with a negative game balance', back, -250],
+  ])('refuses %s', async (_name, action, balance) => {
+    const runner = createRunner({
+      routes: { '/game/transfergame': transferred },
+      seed: [
+        ...LOGGED_IN,
+        { type: 'GET_PROFILE_SUCCESS', response: { code: 1, data: { balance } } },
+        { type: 'GET_GAME_BALANCE_SUCCESS', balance: action.transferType === 1 ? 0 : balance },
+      ],
+    });
+    await runner.run(creditTransferFunc, action);
+    expect(runner.fake.callsTo('/game/transfergame')).toHaveLength(0);
+    expect(runner.recorder.log).toEqual([
+      t('CREDIT_TRANSFER_FAIL'),
+      ...errorShown(errorText('EN', 'AMOUNT_REFUSED')),
+    ]);
+    expect(runner.state().gameReducer.provider_code).toBe('');
   });
 
   it('records the provider and game code before the game is opened', async () => {
@@ -347,7 +378,7 @@ describe('closeGameFunc', () => {
         t('LOGOUT_SUCCESS'),
       ],
     ],
-    ['no network', NO_REPLY, [loading, unpop]],
+    ['no network', NO_REPLY, [loading, unpop, t('CLEAR_GAME_DATA')]],
   ])('%s', async (_name, reply, expected) => {
     const runner = createRunner({
       routes: { '/game/getgamebalance': reply, '/game/transfergame': returned },
@@ -357,13 +388,10 @@ describe('closeGameFunc', () => {
     expect(runner.recorder.log).toEqual(expected);
   });
 
-  it('keeps the game data when the balance cannot be read, so the next close tries again', async () => {
+  it('keeps the wallet on record when the balance cannot be read, and leaves the game screen', async () => {
     const runner = createRunner({ seed });
     await runner.run(closeGameFunc, { type: 'CLOSE_GAME', provider: 'MG8' });
-    expect(runner.state().gameReducer).toMatchObject({
-      provider_code: 'MG8',
-      gameURL: 'http://games.test/x',
-    });
+    expect(runner.state().gameReducer).toMatchObject({ provider_code: 'MG8', gameURL: '' });
     expect(runner.platform.memory.log.some((line) => line.startsWith('closeGameFunc:'))).toBe(true);
   });
 
@@ -504,7 +532,7 @@ describe('alert texts in the language read at the start of the run', () => {
     ],
     [
       'a transfer (CN)',
-      seed('CN'),
+      seed('CN', { type: 'GET_PROFILE_SUCCESS', response: { code: 1, data: { balance: 1 } } }),
       creditTransferFunc,
       { type: 'CREDIT_TRANSFER', provider: 'MG8', gamecode: '', transferType: 1, amount: 1 },
       { '/game/transfergame': ok() },

@@ -1,3 +1,4 @@
+import { errorText } from '../../../resources/texts';
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -214,10 +215,15 @@ describe('panels and launching', () => {
     post({ type: GAME_RUN, end: 1 }, { type: 'OPEN_GAME_FAIL' });
     expect(screen.queryByTestId('lobby-busy')).toBeNull();
     expect(screen.getByTestId('lobby-credit-return')).toBeTruthy();
+    // Another provider is refused with a notice; the provider on record opens as usual.
     posted.length = 0;
     fireEvent.press(screen.getByTestId('card-MG8'));
+    expect(posted).toEqual([
+      { type: 'ALERT_MESSAGE', msg: errorText('EN', 'CREDIT_ELSEWHERE'), isError: true },
+    ]);
+    posted.length = 0;
     fireEvent.press(screen.getByTestId('card-PRG'));
-    expect(posted).toEqual([]);
+    expect(posted).toEqual([expect.objectContaining({ type: 'CREDIT_TRANSFER', provider: 'PRG' })]);
   });
 
   it('opens an outside-app provider without moving credit, and the lottery through the promotions', () => {
