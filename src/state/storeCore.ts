@@ -14,7 +14,8 @@ import {
 } from 'redux';
 
 import type { Platform } from '../platform/types';
-import type { MoneySettings } from '../workflows/moneySettings';
+import { moneySettings, type MoneySettings } from '../workflows/moneyDefaults';
+import { createResetAfterReturn } from './resetAfterReturn';
 import type { AnyAction } from './actions';
 import { createPersistence, type PersistenceOptions } from './persistence';
 import { initialRootState, rootReducer, type RootState } from './rootReducer';
@@ -41,6 +42,11 @@ export interface WorkflowServices {
 /** Starts the workflows on a store: returns where its later actions go. */
 export type WorkflowStarter = (api: MiddlewareAPI, services: WorkflowServices) => ActionSink;
 
+/** How long a reset waits for the credit to come home: a close's limit and a little more. */
+function resetLimitMs(money: Partial<MoneySettings> | undefined): number {
+  return moneySettings(money).closeMs + 2_000;
+}
+
 export function buildStore(platform: Platform, options: AppStoreOptions) {
   const persistence = createPersistence(platform, options.persistence);
   let sink: ActionSink | undefined;
@@ -59,7 +65,12 @@ export function buildStore(platform: Platform, options: AppStoreOptions) {
   // checks would only slow every action down. The middleware sees actions first; the saved-state
   // enhancer wraps the store underneath.
   const enhancer = compose(
-    applyMiddleware(persistence.middleware, workflowsMiddleware, ...(options.middleware ?? [])),
+    applyMiddleware(
+      createResetAfterReturn(platform.timers, resetLimitMs(options.money)),
+      persistence.middleware,
+      workflowsMiddleware,
+      ...(options.middleware ?? []),
+    ),
     persistence.enhancer,
   ) as StoreEnhancer;
   const store = createStore<RootState, AnyAction>(rootReducer, initialRootState, enhancer);

@@ -1,7 +1,7 @@
 /** Runs every workflow on a store: the saga engine, fed each action after the slices have taken it. */
 import createSagaMiddleware from 'redux-saga';
 
-import { FLUSH_SAVED_STATE } from '../workflows/engine';
+import { createSessionTracker, FLUSH_SAVED_STATE, SESSION_TRACKER } from '../workflows/engine';
 import { MONEY_SETTINGS, moneySettings } from '../workflows/moneySettings';
 import { rootSaga } from '../workflows/root';
 import type { WorkflowStarter } from './storeCore';
@@ -12,6 +12,7 @@ export const startWorkflows: WorkflowStarter = (api, { platform, flushSavedState
       platform,
       [FLUSH_SAVED_STATE]: flushSavedState,
       [MONEY_SETTINGS]: moneySettings(money),
+      [SESSION_TRACKER]: createSessionTracker(),
     },
     onError: (error) => platform.log.log('workflow engine stopped:', error),
   });

@@ -222,11 +222,43 @@ function liveSession(state: RootState): string {
   return state.userReducer.isLoggedIn ? state.userReducer.sessionId : '';
 }
 
+/** Counts the changes of the live session, so a run can tell whether its session is still the one. */
+export interface SessionTracker {
+  epoch: number;
+  session: string;
+}
+
+export function createSessionTracker(): SessionTracker {
+  return { epoch: 0, session: '' };
+}
+
+/** The saga context entry holding the store's session tracker. */
+export const SESSION_TRACKER = 'sessionTracker';
+
+function* observeSession(): Saga<number> {
+  const tracker = (yield getContext(SESSION_TRACKER)) as SessionTracker | undefined;
+  if (!tracker) return 0;
+  const session = (yield select(liveSession)) as string;
+  if (session !== tracker.session) {
+    tracker.session = session;
+    tracker.epoch += 1;
+  }
+  return tracker.epoch;
+}
+
+/** Follows every action, so that a session that began and ended between two runs is counted. */
+export function* trackSessions(): Saga {
+  for (;;) {
+    yield take('*');
+    yield* observeSession();
+  }
+}
+
 /**
  * Takes the leading action of `type` and runs `worker` with it. Whatever escapes a run is logged and
- * ends that run only. A run that began in a session which has ended since never holds the workflow:
- * the next action of its name starts a run of its own (the old run sends nothing more and ends at its
- * next step).
+ * ends that run only. A run that began before the live session last changed (a logout, another
+ * login) never holds the workflow: the next action of its name starts a run of its own (the old run
+ * sends nothing more once its session is over and ends at its next step).
  */
 export function leading<T extends ActionName>(type: T, name: string, worker: (action: ActionOf<T>) => Saga) {
   function* guarded(action: ActionOf<T>): Saga {
@@ -243,16 +275,15 @@ export function leading<T extends ActionName>(type: T, name: string, worker: (ac
     }
   }
   return fork(function* takeLeadingOfSession(): Saga {
-    let running: { task: Task; session: string } | null = null;
+    let running: { task: Task; epoch: number } | null = null;
     for (;;) {
       const action = (yield take(type)) as ActionOf<T>;
-      const session = (yield select(liveSession)) as string;
+      const epoch = yield* observeSession();
       if (running?.task.isRunning()) {
-        const stale = running.session !== '' && running.session !== session;
-        if (!stale) continue;
-        yield* logLine(`${name}: a run of an ended session is left behind`);
+        if (running.epoch === epoch) continue;
+        yield* logLine(`${name}: a run of an earlier session is left behind`);
       }
-      running = { task: (yield fork(guarded, action)) as Task, session };
+      running = { task: (yield fork(guarded, action)) as Task, epoch };
     }
   });
 }

@@ -5,39 +5,12 @@
 import { getContext } from 'redux-saga/effects';
 
 import type { Saga } from './engine';
+import { moneySettings, type MoneySettings } from './moneyDefaults';
 
-export interface MoneySettings {
-  /** A close that has not brought the credit back by then shows the lobby; the return goes on. */
-  closeMs: number;
-  /** Pauses before each of the app's own tries of a return that failed; then the timer stops. */
-  retryMs: readonly number[];
-  /** Tries of a return the backend refuses because it does not know the provider, before the player is told. */
-  unknownProviderTries: number;
-}
-
-export const DEFAULT_MONEY_SETTINGS: Readonly<MoneySettings> = {
-  closeMs: 15_000,
-  retryMs: [5_000, 10_000, 20_000, 40_000, 60_000, 120_000, 300_000],
-  unknownProviderTries: 3,
-};
+export { DEFAULT_MONEY_SETTINGS, moneySettings, type MoneySettings } from './moneyDefaults';
 
 /** The saga context entry holding the money settings of this store. */
 export const MONEY_SETTINGS = 'moneySettings';
-
-export function moneySettings(given: Partial<MoneySettings> = {}): MoneySettings {
-  const positive = (value: unknown): value is number =>
-    typeof value === 'number' && Number.isFinite(value) && value > 0;
-  return {
-    closeMs: positive(given.closeMs) ? given.closeMs : DEFAULT_MONEY_SETTINGS.closeMs,
-    retryMs:
-      Array.isArray(given.retryMs) && given.retryMs.length > 0 && given.retryMs.every(positive)
-        ? given.retryMs
-        : DEFAULT_MONEY_SETTINGS.retryMs,
-    unknownProviderTries: positive(given.unknownProviderTries)
-      ? Math.floor(given.unknownProviderTries)
-      : DEFAULT_MONEY_SETTINGS.unknownProviderTries,
-  };
-}
 
 /** The settings of the store the run belongs to. */
 export function* readMoneySettings(): Saga<MoneySettings> {

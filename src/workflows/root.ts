@@ -9,7 +9,7 @@ import { all, fork } from 'redux-saga/effects';
 import { announcementFunc } from './announcement';
 import type { ActionName, ActionOf } from '../state/actions';
 import { createGetDomainFunc } from './discovery';
-import { leading, type Saga } from './engine';
+import { leading, trackSessions, type Saga } from './engine';
 import {
   closeGameFunc,
   creditHomeFunc,
@@ -80,5 +80,5 @@ export const workflows: readonly WorkflowEntry[] = [
 
 export function* rootSaga(): Saga {
   // Beside the workflows: the app's own tries to bring home credit left in a game wallet.
-  yield all([...workflows.map((workflow) => workflow.start()), fork(creditHomeFunc)]);
+  yield all([fork(trackSessions), ...workflows.map((workflow) => workflow.start()), fork(creditHomeFunc)]);
 }

@@ -458,7 +458,7 @@ describe('writes', () => {
 });
 
 describe('reset', () => {
-  it('CLEAR_DATA removes every entry and both credentials before the fresh snapshot is written', async () => {
+  it('CLEAR_DATA writes the fresh snapshot over the saved one, then removes every other entry and both credentials', async () => {
     jest.useFakeTimers();
     const s = setup({ storage: { other: 'x' }, credentials: { password: 'p', jackpotPwd: 'j' } });
     // Slow storage that does not order its operations itself: a removal takes longer than a write.
@@ -473,7 +473,7 @@ describe('reset', () => {
           }, ms),
         );
     s.platform.storage.setItem = slow('set', 50, s.platform.storage.setItem);
-    s.platform.storage.clear = slow('clear', 300, s.platform.storage.clear);
+    s.platform.storage.removeItem = slow('remove', 300, s.platform.storage.removeItem);
     const restored = s.app.restore();
     await jest.advanceTimersByTimeAsync(500);
     await restored;
@@ -482,12 +482,16 @@ describe('reset', () => {
     s.ops.length = 0;
 
     s.post({ type: 'CLEAR_DATA' });
+    // The reset waits for the return of the MG8 wallet on record, which cannot reach a backend here.
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(s.app.store.getState().userReducer.isLoggedIn).toBe(false);
     s.post({ type: 'SELECT_LANGUAGE', lang: 'CN' });
     await jest.advanceTimersByTimeAsync(2000);
 
-    const clearAt = done.indexOf('clear');
-    expect(clearAt).toBeGreaterThanOrEqual(0);
-    expect(done.lastIndexOf('set')).toBeGreaterThan(clearAt);
+    // The storage is never without a snapshot: the fresh one goes first, then the other entries.
+    const removeAt = done.indexOf('remove');
+    expect(removeAt).toBeGreaterThanOrEqual(0);
+    expect(done.indexOf('set')).toBeLessThan(removeAt);
     expect([...s.platform.memory.storage.keys()]).toEqual(['root']);
     expect(s.platform.memory.credentials.size).toBe(0);
     const state = s.app.store.getState();
@@ -516,9 +520,9 @@ describe('reset', () => {
   });
 
   it('a failing removal is not reported to the poster', async () => {
-    const s = setup();
+    const s = setup({ storage: { other: 'x' } });
     await s.app.restore();
-    s.platform.storage.clear = async () => {
+    s.platform.storage.removeItem = async () => {
       throw new Error('nope');
     };
     expect(() => s.post({ type: 'CLEAR_DATA' })).not.toThrow();

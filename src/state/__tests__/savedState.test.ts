@@ -315,18 +315,21 @@ describe('snapshot versions', () => {
       password: 'demo1234',
       jackpotPwd: 'BONUS-1',
     });
+    // A record from before the wallet owners: it has none until a player is logged in.
     expect(state.gameReducer).toEqual({
       ...old.gameReducer,
       game_code: undefined,
       isLoading: false,
       run: null,
+      provider_owner: '',
+      heldWallets: {},
     });
     expect(state.recordsReducer).toEqual(old.recordsReducer);
     await app.flush();
     expect(saved()).toEqual({
       version: SNAPSHOT_VERSION,
       userReducer: { ...old.userReducer, isBalanceLoading: false },
-      gameReducer: { ...old.gameReducer, isLoading: false, run: null },
+      gameReducer: { ...old.gameReducer, isLoading: false, run: null, provider_owner: '', heldWallets: {} },
       recordsReducer: old.recordsReducer,
     });
   });

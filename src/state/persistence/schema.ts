@@ -20,8 +20,10 @@ import {
   type UserState,
 } from '../reducers';
 import type { RootState } from '../rootReducer';
+import { isRecord } from '../payload';
 import {
   flag,
+  INVALID,
   list,
   listOrEmpty,
   num,
@@ -88,6 +90,11 @@ const gameChecks: FieldChecks<GameState> = {
   isDIYPromo: flag,
   // A money run never outlives the app: whatever was saved, it comes back as none.
   run: (): GameState['run'] => null,
+  provider_owner: text,
+  heldWallets: (value) =>
+    isRecord(value) && Object.values(value).every((code) => typeof code === 'string' && code !== '')
+      ? (value as Record<string, string>)
+      : INVALID,
 };
 
 const recordsChecks: FieldChecks<RecordsState> = {

@@ -4,8 +4,9 @@
  * - Writes are coalesced: the first change after a write arms one timer of `windowMs`; when it fires,
  *   the then-current state is written. A burst of actions costs a few writes, and the state after the
  *   last action is saved at most `windowMs` (plus the time of one write already under way) after it.
- * - Every storage and credential operation goes through one queue, so the removal a reset asks for
- *   reaches the storage before the fresh snapshot that follows it.
+ * - Every storage and credential operation goes through one queue. A reset writes the fresh snapshot
+ *   over the saved one and then removes every other entry, so the storage is never without the
+ *   wallets on record that the reset keeps.
  * - Nothing is written before `start()` (the restore has finished), so a slow read never loses what
  *   is saved.
  * - Each step of a write is guarded on its own: a snapshot that cannot be encoded or stored is logged
@@ -136,8 +137,20 @@ export function createWriteEngine({
     if (phase === 'waiting') phase = 'reset-asked';
     // Not awaited by the poster; a failure is only logged.
     void enqueue(async () => {
+      savedRevision = null;
+      readText = null;
+      encoder.forget();
+      // The fresh snapshot (which keeps the wallets on record) replaces the old one first, so no moment
+      // finds the storage without the money record; then everything else goes.
+      if (phase === 'saving') await writeNow();
       try {
-        await storage.clear();
+        if (phase === 'saving') {
+          for (const key of await storage.getAllKeys()) {
+            if (key !== SAVED_STATE_KEY) await storage.removeItem(key);
+          }
+        } else {
+          await storage.clear();
+        }
       } catch (error) {
         log.log('saved data could not be removed:', error);
       }
@@ -150,11 +163,6 @@ export function createWriteEngine({
           lastSecrets[field] = UNKNOWN_SECRET; // the next write tries the removal again
         }
       }
-      savedRevision = null;
-      readText = null;
-      encoder.forget();
-      // Nothing is left to protect: the fresh snapshot goes after the removal.
-      if (phase === 'saving') queueWrite();
     });
   }
 

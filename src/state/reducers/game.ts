@@ -22,6 +22,13 @@ export interface GameState {
    * no other run starts. It never outlives the app: the saved state always restores it as none.
    */
   run: GameRun | null;
+  /** The player (`userId`) whose game wallet `provider_code` names; '' when none is on record. */
+  provider_owner: string;
+  /**
+   * Wallets on record for other players, by player id: set aside when another player logs in on this
+   * phone, so that they never block that player's games, and put back at their owner's next login.
+   */
+  heldWallets: Record<string, string>;
 }
 
 export const initialGameState: GameState = {
@@ -35,7 +42,48 @@ export const initialGameState: GameState = {
   isDIY: false,
   isDIYPromo: false,
   run: null,
+  provider_owner: '',
+  heldWallets: {},
 };
+
+/**
+ * Keeps the wallet on record with its player, after every action: a record gets the player logged in
+ * as its owner; when another player is logged in, the record is set aside for its owner (once no money
+ * run of the earlier session is under way) and that player's own set-aside record, if any, comes
+ * back; a record let go of has no owner.
+ */
+export function ownWallet(game: GameState, player: string, loggedIn: boolean): GameState {
+  if (game.provider_code === '') {
+    const mine = loggedIn && player !== '' ? game.heldWallets[player] : undefined;
+    if (mine === undefined) return game.provider_owner === '' ? game : { ...game, provider_owner: '' };
+    const { [player]: _mine, ...others } = game.heldWallets;
+    return { ...game, provider_code: mine, provider_owner: player, heldWallets: others };
+  }
+  if (!loggedIn || player === '' || game.provider_owner === player) return game;
+  if (game.provider_owner === '') return { ...game, provider_owner: player };
+  if (game.run !== null) return game;
+  const setAside: GameState = {
+    ...game,
+    heldWallets: { ...game.heldWallets, [game.provider_owner]: game.provider_code },
+    provider_code: '',
+    provider_owner: '',
+    gameURL: '',
+    game_code: '',
+    providerBalance: 0,
+  };
+  return ownWallet(setAside, player, loggedIn);
+}
+
+/** What a reset keeps of the game slice: the wallets on record, so the credit can still come home. */
+export function walletsKept(game: GameState): GameState {
+  if (game.provider_code === '' && Object.keys(game.heldWallets).length === 0) return initialGameState;
+  return {
+    ...initialGameState,
+    provider_code: game.provider_code,
+    provider_owner: game.provider_owner,
+    heldWallets: game.heldWallets,
+  };
+}
 
 /**
  * `provider_code` names the one game wallet that may hold the player's credit. It is set before credit
@@ -142,7 +190,8 @@ export function gameReducer(state: GameState = initialGameState, action: AnyActi
       };
     }
     case 'CLEAR_DATA':
-      return initialGameState;
+      // The root hands over what a reset keeps (`walletsKept`).
+      return state;
     default:
       return state;
   }
