@@ -69,17 +69,7 @@ export const SERVER_LIMITS: {
 const SIGNING_HEADERS = ['X-Timestamp', 'X-Nonce', 'X-Remark', 'X-Signature'];
 const ALLOWED_HEADERS = ['Content-Type', 'Accept', ...SIGNING_HEADERS, 'Authorization'].join(', ');
 
-const FAULT_KINDS = [
-  'nonjson',
-  'html500',
-  'empty',
-  'drop',
-  'delay',
-  'code',
-  'lost',
-  'late',
-  'hang',
-] as const;
+const FAULT_KINDS = ['nonjson', 'html500', 'empty', 'drop', 'delay', 'code', 'lost', 'late', 'hang'] as const;
 type FaultKind = (typeof FAULT_KINDS)[number];
 
 interface Fault {
