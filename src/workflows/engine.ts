@@ -104,8 +104,9 @@ export function readAmount(value: unknown): number | undefined {
 }
 
 /**
- * The backend said yes, but the state could not take its reply. Not a transport failure: it is only
- * logged; nothing is undone and nobody is logged out.
+ * The backend said yes, but the state could not take its reply. It ends like a failure of the
+ * workflow (its failure action and the ordinary failure text, so no loading flag stays set), but
+ * nothing is undone and nobody is logged out.
  */
 export class UnusableReply extends Error {
   constructor(description: string) {
@@ -128,8 +129,12 @@ export function* saveNow(): Saga {
   }
 }
 
-/** Posts an action to the store. */
+/** Saga context flag: the run is on its failure path for an accepted reply, so nobody is logged out. */
+const KEEP_SESSION = 'keepSession';
+
+/** Posts an action to the store (on the failure path of an unusable reply, never `LOGOUT_SUCCESS`). */
 export function* post(action: Action): Saga {
+  if (action.type === 'LOGOUT_SUCCESS' && (yield getContext(KEEP_SESSION)) === true) return;
   yield put(action);
 }
 
@@ -201,8 +206,18 @@ export function* logLine(line: string): Saga {
  */
 export function* onFailure(workflow: string, error: unknown, steps: () => Saga): Saga {
   const description = describeFailure(error);
-  if (error instanceof SessionEnded || error instanceof UnusableReply) {
+  if (error instanceof SessionEnded) {
     yield* logLine(`${workflow}: ${description}`);
+    return;
+  }
+  if (error instanceof UnusableReply) {
+    yield* logLine(`${workflow}: ${description}`);
+    yield setContext({ [KEEP_SESSION]: true });
+    try {
+      yield* steps();
+    } finally {
+      yield setContext({ [KEEP_SESSION]: false });
+    }
     return;
   }
   yield* logLine(`${workflow}: ${description === '' ? 'failure without description' : description}`);

@@ -452,6 +452,43 @@ describe('getGameTransferFunc', () => {
     expect(runner.recorder.log).toEqual(expected);
   });
 
+  // A full page of the backend (1000 rows of eight ordinary fields, about 333 KB) is kept; a reply
+  // no real page could be is refused with the ordinary failure, and the loading line goes.
+  const page = (rows: number, note: string) =>
+    Array.from({ length: rows }, (_, i) => ({
+      transferId: `TRF-2026120110000000${String(i).padStart(6, '0')}`,
+      createDate: '2026-12-01T10:00:00+08:00',
+      gameProviderCode: 'PRG',
+      gameProviderName: 'Pragmatic Play Live Casino and Slots',
+      transferType: i % 2 === 0 ? 1 : 2,
+      amount: 1234.56,
+      balance: 98765.43,
+      remark: note,
+    }));
+  const fullPage = page(
+    1000,
+    'Transfer from the main wallet into the game wallet, requested in the app. '.repeat(2),
+  );
+  it.each<[string, unknown[], boolean]>([
+    ['a full page of 1000 ordinary rows', fullPage, true],
+    ['a reply no real page could be', page(1000, 'x'.repeat(4000)), false],
+  ])('%s', async (_name, data, kept) => {
+    if (kept) expect(JSON.stringify(data).length).toBeGreaterThan(320_000);
+    const runner = createRunner({
+      routes: { '/game/getgametransferlist': ok({ data }) },
+      seed: [...dates('2024-01-31', '2024-01-31'), { type: 'GET_GAME_TRANSFER_HISTORY' }],
+    });
+    await runner.run(getGameTransferFunc, { type: 'GET_GAME_TRANSFER_HISTORY' });
+    expect(runner.state().recordsReducer.isLoading).toBe(false);
+    expect(runner.recorder.types()).toEqual(
+      kept
+        ? ['GET_GAME_TRANSFER_HISTORY_SUCCESS']
+        : // the slice refused the success; the failure follows it
+          ['GET_GAME_TRANSFER_HISTORY_SUCCESS', 'GET_GAME_TRANSFER_HISTORY_FAIL', 'POP_ALERT', 'UNPOP_ALERT'],
+    );
+    expect(Array.isArray(runner.state().recordsReducer.gameTransfer)).toBe(kept);
+  });
+
   it.each<[string, string, string, Record<string, string> | null]>([
     [
       'both days',
