@@ -620,7 +620,14 @@ function returnDue(state: RootState): string {
 }
 
 /** Actions after which the due return is looked at afresh. */
-const RETURN_WATCH = ['CLEAR_GAME_DATA', 'LOGIN_SUCCESS', 'LOGOUT_SUCCESS', 'CLEAR_DATA', GAME_RUN];
+const RETURN_WATCH = [
+  'CLEAR_GAME_DATA',
+  'LOGIN_SUCCESS',
+  'LOGOUT_SUCCESS',
+  'CLEAR_DATA',
+  'GET_PROFILE_SUCCESS',
+  GAME_RUN,
+];
 
 /**
  * The app's own tries to bring credit home: while a wallet other than main is on record and no game

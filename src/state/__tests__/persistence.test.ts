@@ -168,7 +168,8 @@ describe('saving and restoring', () => {
       post({ type: 'LOGIN', lid: 'demo1', pwd: 'new-pass', ip: '' });
       await jest.advanceTimersByTimeAsync(1000);
       expect(platform.memory.credentials.get('password')).toBe('new-pass');
-      expect(ops.includes('set root')).toBe(true);
+      // A saved state that could not be read is not written over before the login succeeds.
+      expect(ops.includes('set root')).toBe(!readFails);
     },
   );
 
@@ -226,25 +227,44 @@ describe('saved-state faults', () => {
     expect(app.store.getState().gameReducer.provider_code).toBe('SBO');
   });
 
-  it('a read that keeps failing starts from initial values, and later changes are saved over it', async () => {
-    jest.useFakeTimers();
-    const { app, post, platform } = setup({ storage: { root: goodSaved } });
-    let attempts = 0;
-    platform.storage.getItem = async () => {
-      attempts += 1;
-      throw new Error('storage unavailable');
-    };
-    const restored = app.restore();
-    await jest.advanceTimersByTimeAsync(1000);
-    await restored;
-    expect(attempts).toBe(3);
-    expect(app.store.getState().userReducer).toEqual(initialUserState);
-    post({ type: 'SELECT_LANGUAGE', lang: 'MY' });
-    await jest.advanceTimersByTimeAsync(1000);
-    expect(JSON.parse(platform.memory.storage.get('root') ?? '')).toMatchObject({
-      userReducer: { language: 'MY', isLoggedIn: false },
-    });
-  });
+  it.each([
+    ['a later read succeeds: its wallet on record joins the state', 'late read'],
+    ['the player logs in: the login replaces it', 'login'],
+  ])(
+    'a read that fails three times starts from initial values and is not written over until %s',
+    async (_name, until) => {
+      jest.useFakeTimers();
+      const { app, post, platform } = setup({ storage: { root: goodSaved } });
+      const getItem = platform.storage.getItem;
+      let failing = true;
+      let attempts = 0;
+      platform.storage.getItem = async (key) => {
+        attempts += 1;
+        if (failing) throw new Error('storage unavailable');
+        return getItem(key);
+      };
+      const restored = app.restore();
+      await jest.advanceTimersByTimeAsync(1000);
+      await restored;
+      expect(attempts).toBe(3);
+      expect(app.store.getState().userReducer).toEqual(initialUserState);
+      post({ type: 'SELECT_LANGUAGE', lang: 'MY' });
+      await jest.advanceTimersByTimeAsync(5_000);
+      expect(platform.memory.storage.get('root')).toBe(goodSaved);
+
+      if (until === 'late read') {
+        failing = false;
+        await jest.advanceTimersByTimeAsync(30_000);
+        expect(app.store.getState().gameReducer).toMatchObject({ provider_code: 'SBO' });
+      } else {
+        post({ type: 'LOGIN_SUCCESS', response: { code: 1, sessionId: 'S2', userId: 'U2' } });
+      }
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(JSON.parse(platform.memory.storage.get('root') ?? '')).toMatchObject({
+        userReducer: { language: 'MY' },
+      });
+    },
+  );
 
   it('a read that fails once is tried again', async () => {
     jest.useFakeTimers();

@@ -47,8 +47,18 @@ export interface WriteEngine {
   enqueue(operation: () => Promise<void>): Promise<void>;
   /** A saved slice changed: schedules a write (ignored until `start`). */
   changed(): void;
-  /** From now on writes follow the state. `saved` is what the storage holds as read at the restore. */
-  start(saved: { text: string | null; secrets: Partial<Record<SecretField, string>> }): void;
+  /**
+   * From now on writes follow the state. `saved` is what the storage holds as read at the restore.
+   * With `hold` (the saved state could not be read) nothing is written until `release()`.
+   */
+  start(
+    saved: { text: string | null; secrets: Partial<Record<SecretField, string>> },
+    options?: { hold?: boolean },
+  ): void;
+  /** Ends a hold: the state is written from now on. */
+  release(): void;
+  /** Whether writes are held. */
+  held(): boolean;
   /** Empties the storage and the credential store; the fresh snapshot is written after that. */
   reset(): void;
   /** Whether a reset was asked for before `start`. */
@@ -66,6 +76,8 @@ export function createWriteEngine({
   const { storage, credentials, timers, log } = platform;
 
   let phase: 'waiting' | 'reset-asked' | 'saving' = 'waiting';
+  /** The saved state could not be read: it is not written over until this ends. */
+  let holding = false;
   /** The encoder's revision that the storage holds, as far as this run knows (null: none yet). */
   let savedRevision: number | null = null;
   /** The text read at the restore, until the first write: a snapshot equal to it is not written again. */
@@ -104,7 +116,8 @@ export function createWriteEngine({
       current = getState();
       const text = encoder.encode(current);
       const revision = encoder.revision;
-      if (revision !== savedRevision) {
+      // While held, the saved snapshot is left as it is; the credential store still follows.
+      if (!holding && revision !== savedRevision) {
         if (text !== readText) await storage.setItem(SAVED_STATE_KEY, text);
         savedRevision = revision;
         readText = null;
@@ -135,6 +148,8 @@ export function createWriteEngine({
 
   function reset(): void {
     if (phase === 'waiting') phase = 'reset-asked';
+    // The reset is the player's own choice: what it keeps replaces the saved state.
+    holding = false;
     // Not awaited by the poster; a failure is only logged.
     void enqueue(async () => {
       savedRevision = null;
@@ -171,14 +186,21 @@ export function createWriteEngine({
     changed,
     reset,
     resetBeforeStart: () => phase === 'reset-asked',
-    start(saved) {
+    start(saved, options = {}) {
       if (phase === 'saving') return;
       phase = 'saving';
+      holding = options.hold === true;
       readText = saved.text;
       for (const field of SECRET_FIELDS) lastSecrets[field] = saved.secrets[field] ?? null;
       // The normalised snapshot replaces the old one when they differ.
       changed();
     },
+    release() {
+      if (!holding) return;
+      holding = false;
+      changed();
+    },
+    held: () => holding,
     async flush() {
       for (;;) {
         if (timer !== null) {

@@ -74,6 +74,30 @@ export function ownWallet(game: GameState, player: string, loggedIn: boolean): G
   return ownWallet(setAside, player, loggedIn);
 }
 
+/**
+ * Adds the wallets on record of a saved game slice read late to `game`: a saved record takes the
+ * free place on record, or waits among the set-aside wallets for its owner; a wallet that is on record
+ * already is not doubled.
+ */
+export function mergeWallets(
+  game: GameState,
+  saved: Pick<GameState, 'provider_code' | 'provider_owner' | 'heldWallets'>,
+): GameState {
+  const entries: Array<[string, string]> = Object.entries(saved.heldWallets);
+  if (saved.provider_code !== '') entries.unshift([saved.provider_owner, saved.provider_code]);
+  let out = game;
+  for (const [owner, provider] of entries) {
+    const onRecord = out.provider_code === provider && (out.provider_owner === owner || owner === '');
+    if (onRecord || out.heldWallets[owner] === provider) continue;
+    if (out.provider_code === '' && out.run === null) {
+      out = { ...out, provider_code: provider, provider_owner: owner };
+    } else if (owner !== '' && out.heldWallets[owner] === undefined) {
+      out = { ...out, heldWallets: { ...out.heldWallets, [owner]: provider } };
+    }
+  }
+  return out;
+}
+
 /** What a reset keeps of the game slice: the wallets on record, so the credit can still come home. */
 export function walletsKept(game: GameState): GameState {
   if (game.provider_code === '' && Object.keys(game.heldWallets).length === 0) return initialGameState;

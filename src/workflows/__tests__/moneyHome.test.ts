@@ -31,10 +31,19 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 const START: Record<string, number> = { DEMO1: 1000, JACKPOT1: 500 };
 
-async function createCase() {
-  const backend: TestBackend = await startTestBackend();
-  await backend.control('reset', {});
-  const storage = new Map<string, string>();
+interface CaseOptions {
+  /** The backend of an earlier case (the same phone started again). */
+  backend?: TestBackend;
+  /** What the storage holds at start. */
+  storage?: Map<string, string>;
+  /** Reads of the saved state that fail before they succeed. */
+  failingReads?: number;
+}
+
+async function createCase(options: CaseOptions = {}) {
+  const backend: TestBackend = options.backend ?? (await startTestBackend());
+  if (!options.backend) await backend.control('reset', {});
+  const storage = options.storage ?? new Map<string, string>();
   const hooks: { refuse?: Refusal; rewrite?: Rewrite } = {};
   const alerts: string[] = [];
   const sent: Array<{ path: string; body: Record<string, unknown> }> = [];
@@ -67,9 +76,18 @@ async function createCase() {
     return { ...response, text: async () => changed };
   }) as unknown as typeof globalThis.fetch;
 
-  const platform = createMemoryPlatform({ fetch, timeLimits: LIMITS });
+  const platform = createMemoryPlatform({ fetch, timeLimits: LIMITS, storage: Object.fromEntries(storage) });
+  let failingReads = options.failingReads ?? 0;
+  const getItem = platform.storage.getItem.bind(platform.storage);
+  platform.storage.getItem = async (key) => {
+    if (failingReads > 0) {
+      failingReads -= 1;
+      throw new Error('storage unavailable');
+    }
+    return getItem(key);
+  };
   const app = createAppStore(platform, {
-    persistence: { windowMs: 10 },
+    persistence: { windowMs: 10, readRetryDelaysMs: [20, 20], lateReadDelaysMs: [300] },
     money: MONEY,
     middleware: [
       () => (next) => (action) => {
@@ -307,6 +325,31 @@ describe('credit comes home in the same session', () => {
       expect(c.state().gameReducer.gameURL).toBe('');
     } finally {
       await c.close();
+    }
+  });
+});
+
+describe('a saved state the storage could not read at first', () => {
+  it('is not written over, and its wallet on record comes home once it reads', async () => {
+    const first = await createCase();
+    try {
+      await first.login('DEMO1');
+      await first.openPRG();
+      await first.app.flush();
+      const saved = new Map(first.platform.memory.storage);
+      // The phone starts again; its storage fails the first reads.
+      const c = await createCase({ backend: first.backend, storage: saved, failingReads: 5 });
+      await c.until(() => c.app.isRestored());
+      expect(c.state().userReducer.isLoggedIn).toBe(false);
+      expect(c.platform.memory.storage.get('root')).toBe(saved.get('root'));
+      await c.until(() => c.state().gameReducer.provider_code === 'PRG');
+      await c.login('DEMO1');
+      await c.home('DEMO1');
+      await c.app.flush();
+      const after = JSON.parse(c.platform.memory.storage.get('root') ?? '{}') as RootState;
+      expect(after.gameReducer.provider_code).toBe('');
+    } finally {
+      await first.close();
     }
   });
 });
