@@ -2,7 +2,7 @@
 import createSagaMiddleware from 'redux-saga';
 
 import { createSessionTracker, FLUSH_SAVED_STATE, SESSION_TRACKER } from '../workflows/engine';
-import { MONEY_SETTINGS, moneySettings } from '../workflows/moneySettings';
+import { createMoneyCounts, MONEY_COUNTS, MONEY_SETTINGS, moneySettings } from '../workflows/moneySettings';
 import { rootSaga } from '../workflows/root';
 import type { WorkflowStarter } from './storeCore';
 
@@ -13,6 +13,7 @@ export const startWorkflows: WorkflowStarter = (api, { platform, flushSavedState
       [FLUSH_SAVED_STATE]: flushSavedState,
       [MONEY_SETTINGS]: moneySettings(money),
       [SESSION_TRACKER]: createSessionTracker(),
+      [MONEY_COUNTS]: createMoneyCounts(),
     },
     onError: (error) => platform.log.log('workflow engine stopped:', error),
   });

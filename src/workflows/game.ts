@@ -3,7 +3,7 @@
  * closing a game, and the history of game-wallet transfers.
  */
 import type { Task } from 'redux-saga';
-import { all, call, cancel, delay, fork, put, race, select, take } from 'redux-saga/effects';
+import { all, call, cancel, delay, fork, put, race, select, spawn, take } from 'redux-saga/effects';
 
 import {
   doCreditTransfer,
@@ -23,11 +23,14 @@ import {
   getProviderBalance,
   getProviderCode,
   getToDate,
+  getUplineContact,
 } from '../state/accessors';
+import { providerName } from '../resources/texts';
 import type { RootState } from '../state/rootReducer';
 import {
   createAction,
   GAME_RUN,
+  REPORT_WALLET,
   type ActionOf,
   type GameRunAction,
   type GameRunKind,
@@ -65,7 +68,7 @@ import {
   wait,
   ALERT_MS,
 } from './engine';
-import { readMoneySettings } from './moneySettings';
+import { readMoneySettings, readRefusalCounts } from './moneySettings';
 
 /** How long a closed game's data stays before it is cleared. */
 export const CLEAR_GAME_DATA_MS = 2000;
@@ -515,6 +518,7 @@ export function* closeGameFunc(action: ActionOf<'CLOSE_GAME'>): Saga {
     yield put(createAction('CLEAR_GAME_DATA'));
   })) as Task;
   let cleared = false;
+  let reportWallet = false;
   try {
     yield* popAlert(errorText(lang, 'RETRIEVE_BALANCE'), { msgId: 'loading' });
     const reply = readReply(
@@ -525,7 +529,9 @@ export function* closeGameFunc(action: ActionOf<'CLOSE_GAME'>): Saga {
         gameprovidercode: provider,
       }),
     );
+    const refusals = yield* readRefusalCounts();
     if (reply.code === 1) {
+      refusals.delete(provider);
       const balance = replyBalance(reply);
       yield* postReply(createAction('GET_GAME_BALANCE_SUCCESS', { balance }));
       const sent = ZERO_RETURN_PROVIDERS.has(provider) ? 0 : transferAmount(balance, balance);
@@ -556,6 +562,14 @@ export function* closeGameFunc(action: ActionOf<'CLOSE_GAME'>): Saga {
       yield* errorAlert(reply.message);
       yield* post(createAction('CLEAR_GAME_DATA'));
       cleared = true;
+      // The backend answers but will not read this wallet (a provider it no longer knows): after a
+      // few tries the player is told whom to ask, and the record no longer blocks other games.
+      const count = (refusals.get(provider) ?? 0) + 1;
+      refusals.set(provider, count);
+      if (count >= settings.unknownProviderTries) {
+        refusals.delete(provider);
+        reportWallet = true;
+      }
     }
   } catch (error) {
     if (error instanceof SessionEnded) throw error;
@@ -568,6 +582,25 @@ export function* closeGameFunc(action: ActionOf<'CLOSE_GAME'>): Saga {
     if (!cleared) yield put(createAction('CLEAR_GAME_DATA'));
     yield* endGameRun(id);
   }
+  // Told beside the run, so that the next close (a game of another provider left) is not dropped.
+  if (reportWallet) yield spawn(reportUnreadableWallet, lang, provider);
+}
+
+/** Sets the wallet of `provider` aside for its player and tells them whom to ask about its credit. */
+function* reportUnreadableWallet(lang: string, provider: string): Saga {
+  yield* logLine(`closeGameFunc: the wallet of ${provider} could not be read back; it is reported`);
+  yield put({ type: REPORT_WALLET, provider });
+  const upline = (yield* read(getUplineContact)) as Record<string, unknown>;
+  const text = (value: unknown) =>
+    typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  const telegram = text(upline.telegram);
+  const contact = [text(upline.name), text(upline.contact), telegram !== '' ? `Telegram ${telegram}` : '']
+    .filter((part) => part !== '')
+    .join(', ');
+  const message = errorText(lang, 'CREDIT_UNREADABLE')
+    .replace('{provider}', providerName(provider) || provider)
+    .replace('{contact}', contact);
+  yield* errorAlert(message);
 }
 
 /** `GET_GAME_TRANSFER_HISTORY`: transfers over the range days of the records slice. */

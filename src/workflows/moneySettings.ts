@@ -17,3 +17,16 @@ export function* readMoneySettings(): Saga<MoneySettings> {
   const given = (yield getContext(MONEY_SETTINGS)) as MoneySettings | undefined;
   return given ?? moneySettings();
 }
+
+/** The saga context entry holding the store's count of refused reads of each wallet on record. */
+export const MONEY_COUNTS = 'moneyCounts';
+
+export function createMoneyCounts(): Map<string, number> {
+  return new Map();
+}
+
+/** The refused reads of each wallet on record, kept for the life of the store. */
+export function* readRefusalCounts(): Saga<Map<string, number>> {
+  const counts = (yield getContext(MONEY_COUNTS)) as Map<string, number> | undefined;
+  return counts ?? new Map();
+}

@@ -324,13 +324,21 @@ describe('snapshot versions', () => {
       run: null,
       provider_owner: '',
       heldWallets: {},
+      reportedWallets: {},
     });
     expect(state.recordsReducer).toEqual(old.recordsReducer);
     await app.flush();
     expect(saved()).toEqual({
       version: SNAPSHOT_VERSION,
       userReducer: { ...old.userReducer, isBalanceLoading: false },
-      gameReducer: { ...old.gameReducer, isLoading: false, run: null, provider_owner: '', heldWallets: {} },
+      gameReducer: {
+        ...old.gameReducer,
+        isLoading: false,
+        run: null,
+        provider_owner: '',
+        heldWallets: {},
+        reportedWallets: {},
+      },
       recordsReducer: old.recordsReducer,
     });
   });

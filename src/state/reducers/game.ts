@@ -1,4 +1,11 @@
-import { GAME_RUN, type AnyAction, type GameRun, type GameRunAction } from '../actions';
+import {
+  GAME_RUN,
+  REPORT_WALLET,
+  type AnyAction,
+  type GameRun,
+  type GameRunAction,
+  type ReportWalletAction,
+} from '../actions';
 import { reader, type EmptyRecord } from '../payload';
 import { keepIfSame } from '../sameValue';
 
@@ -29,6 +36,11 @@ export interface GameState {
    * phone, so that they never block that player's games, and put back at their owner's next login.
    */
   heldWallets: Record<string, string>;
+  /**
+   * Wallets the backend would not read back after several tries, by player id: reported to the player
+   * and no longer blocking; tried again at that player's next login.
+   */
+  reportedWallets: Record<string, string>;
 }
 
 export const initialGameState: GameState = {
@@ -44,6 +56,7 @@ export const initialGameState: GameState = {
   run: null,
   provider_owner: '',
   heldWallets: {},
+  reportedWallets: {},
 };
 
 /**
@@ -100,12 +113,16 @@ export function mergeWallets(
 
 /** What a reset keeps of the game slice: the wallets on record, so the credit can still come home. */
 export function walletsKept(game: GameState): GameState {
-  if (game.provider_code === '' && Object.keys(game.heldWallets).length === 0) return initialGameState;
+  const none = (wallets: Record<string, string>) => Object.keys(wallets).length === 0;
+  if (game.provider_code === '' && none(game.heldWallets) && none(game.reportedWallets)) {
+    return initialGameState;
+  }
   return {
     ...initialGameState,
     provider_code: game.provider_code,
     provider_owner: game.provider_owner,
     heldWallets: game.heldWallets,
+    reportedWallets: game.reportedWallets,
   };
 }
 
@@ -140,6 +157,30 @@ export function gameReducer(state: GameState = initialGameState, action: AnyActi
   switch (action.type) {
     case GAME_RUN:
       return gameRun(state, action as GameRunAction);
+    case REPORT_WALLET: {
+      const { provider } = action as ReportWalletAction;
+      if (state.provider_code !== provider || state.run !== null) return state;
+      const owner = state.provider_owner;
+      return {
+        ...state,
+        reportedWallets:
+          owner !== '' ? { ...state.reportedWallets, [owner]: provider } : state.reportedWallets,
+        provider_code: '',
+        provider_owner: '',
+        gameURL: '',
+        game_code: '',
+        providerBalance: 0,
+      };
+    }
+    case 'LOGIN_SUCCESS': {
+      // A reported wallet is tried again at its player's next login (`ownWallet` puts it on record).
+      const userId = reader(action).optionalText('userId', reader(action).record('response'));
+      const reported = userId !== undefined ? state.reportedWallets[userId] : undefined;
+      if (userId === undefined || reported === undefined || state.heldWallets[userId] !== undefined)
+        return state;
+      const { [userId]: _again, ...others } = state.reportedWallets;
+      return { ...state, reportedWallets: others, heldWallets: { ...state.heldWallets, [userId]: reported } };
+    }
     case 'CREDIT_TRANSFER_SUCCESS': {
       const provider = read.text('provider');
       return {

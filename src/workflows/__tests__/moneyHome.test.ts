@@ -14,7 +14,11 @@ import { errorText } from '../../resources/texts';
 import { createAction, type Action } from '../../state/actions';
 import { selectPendingReturn } from '../../state/gameActivity';
 import type { RootState } from '../../state/rootReducer';
+import { encodeSavedState } from '../../state/persistence';
+import { initialGameState } from '../../state/reducers';
+import { initialRootState } from '../../state/rootReducer';
 import { createAppStore } from '../../state/store';
+import { DEFAULT_MONEY_SETTINGS as MONEY_DEFAULTS } from '../moneySettings';
 
 jest.setTimeout(60_000);
 
@@ -350,6 +354,30 @@ describe('a saved state the storage could not read at first', () => {
       expect(after.gameReducer.provider_code).toBe('');
     } finally {
       await first.close();
+    }
+  });
+});
+
+describe('a saved provider the backend does not know', () => {
+  it('is reported with the upline contact after a few tries and blocks no game', async () => {
+    const saved = encodeSavedState({
+      ...initialRootState,
+      gameReducer: { ...initialGameState, provider_code: 'XX9', provider_owner: 'U100001' },
+    });
+    const c = await createCase({ storage: new Map([['root', saved]]) });
+    try {
+      await c.login('DEMO1');
+      const tellsWhomToAsk = (text: string) => text.includes('XX9') && text.includes('123456789');
+      await c.until(() => c.alerts.some(tellsWhomToAsk) && c.state().gameReducer.run === null);
+      expect(c.sent.filter((r) => r.path === '/game/getgamebalance')).toHaveLength(
+        MONEY_DEFAULTS.unknownProviderTries,
+      );
+      expect(c.state().gameReducer).toMatchObject({ provider_code: '', reportedWallets: { U100001: 'XX9' } });
+      await c.openPRG();
+      await c.leaveGame('PRG');
+      await c.home('DEMO1');
+    } finally {
+      await c.close();
     }
   });
 });
