@@ -28,6 +28,7 @@ import { createBackHandlerStack } from './backHandlers';
 import { createDebugLog } from './debugLog';
 import { createLinkPolicy, guardedLinking } from './linkPolicy';
 import { cachePathParts, limitedRequest, systemTimers, type FetchLike } from './shared';
+import { soleMoneyLock } from './moneyLock';
 import { timeLimits, withTimeLimit, type TimeLimits } from './timeLimits';
 import {
   APK_MIME_TYPE,
@@ -191,6 +192,7 @@ export function createPlatform(limitsGiven: Partial<TimeLimits> = {}): Platform 
 
   return {
     kind: 'native',
+    moneyLock: soleMoneyLock,
     storage: {
       getItem: (key) => AsyncStorage.getItem(key),
       setItem: (key, value) => AsyncStorage.setItem(key, value),

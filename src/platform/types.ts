@@ -16,6 +16,8 @@ export interface KeyValueStorage {
   getAllKeys(): Promise<string[]>;
   /** Removes every entry. */
   clear(): Promise<void>;
+  /** Other copies of the app (tabs) may write the same entries meanwhile. */
+  shared?: boolean;
 }
 
 /** Protected store for secrets (the two passwords). Values never reach clear storage. */
@@ -285,9 +287,21 @@ export interface DebugLog {
   addSecret(value: string): void;
 }
 
+/**
+ * The lock a money run holds while it is under way, shared by every copy of the app that shares its
+ * saved state (the tabs of one origin on the web). A copy that cannot get it starts no money run.
+ */
+export interface MoneyLock {
+  /** Takes the lock (true), or says another copy holds it (false). Taking it again while held is true. */
+  acquire(): Promise<boolean>;
+  release(): void;
+}
+
 export interface Platform {
   kind: 'native' | 'web' | 'memory';
   storage: KeyValueStorage;
+  /** Shared by the copies of the app that share `storage` (tabs); always granted on a phone. */
+  moneyLock: MoneyLock;
   credentials: CredentialStore;
   http: HttpClient;
   installer: PackageInstaller;

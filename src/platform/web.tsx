@@ -9,6 +9,7 @@ import { createBackHandlerStack } from './backHandlers';
 import { createDebugLog } from './debugLog';
 import { createLinkPolicy, guardedLinking } from './linkPolicy';
 import { cachePathParts, limitedRequest, systemTimers, type FetchLike } from './shared';
+import { createWebMoneyLock } from './moneyLock';
 import { timeLimits, withTimeLimit, type TimeLimits } from './timeLimits';
 import type {
   AppStateKind,
@@ -510,7 +511,9 @@ export function createPlatform(limitsGiven: Partial<TimeLimits> = {}): Platform 
 
   return {
     kind: 'web',
+    moneyLock: createWebMoneyLock(`${STORAGE_PREFIX}money`),
     storage: {
+      shared: true,
       getItem: async (key) => localStorage.getItem(STORAGE_PREFIX + key),
       setItem: async (key, value) => localStorage.setItem(STORAGE_PREFIX + key, value),
       removeItem: async (key) => localStorage.removeItem(STORAGE_PREFIX + key),

@@ -74,6 +74,7 @@ export function buildStore(platform: Platform, options: AppStoreOptions) {
     persistence.enhancer,
   ) as StoreEnhancer;
   const store = createStore<RootState, AnyAction>(rootReducer, initialRootState, enhancer);
+  persistence.setDispatch((action) => store.dispatch(action as AnyAction));
 
   /** Starts the workflows; what was posted before reaches them first. Later calls do nothing. */
   function attachWorkflows(start: WorkflowStarter): void {

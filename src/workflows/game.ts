@@ -3,7 +3,20 @@
  * closing a game, and the history of game-wallet transfers.
  */
 import type { Task } from 'redux-saga';
-import { all, call, cancel, delay, fork, put, race, select, spawn, take } from 'redux-saga/effects';
+import type { MoneyLock, Platform } from '../platform/types';
+import {
+  all,
+  call,
+  cancel,
+  delay,
+  fork,
+  getContext,
+  put,
+  race,
+  select,
+  spawn,
+  take,
+} from 'redux-saga/effects';
 
 import {
   doCreditTransfer,
@@ -26,6 +39,7 @@ import {
   getUplineContact,
 } from '../state/accessors';
 import { providerName } from '../resources/texts';
+import { RESTORE_WALLETS } from '../state/persistence/enhancer';
 import type { RootState } from '../state/rootReducer';
 import {
   createAction,
@@ -196,26 +210,60 @@ export function transferAmount(value: unknown, available: unknown): number | und
 
 let lastRunId = 0;
 
+/** The money lock of the run's platform (always granted where the platform has none). */
+function* moneyLock(): Saga<MoneyLock | undefined> {
+  const platform = (yield getContext('platform')) as Platform | undefined;
+  return platform?.moneyLock;
+}
+
+/** Whether the last refused start was refused because another copy of the app (a tab) holds the money. */
+let refusedElsewhere = false;
+
 /**
- * Starts a money run. None starts while another is under way, and a transfer run needs
+ * Starts a money run. None starts while another is under way here or in another copy of the app
+ * that shares the saved state (a second tab holds the money lock), and a transfer run needs
  * `provider_code` empty or naming its own provider (it records the provider before any credit
  * moves). Gives the run's id, or none when it may not start.
  */
 export function* beginGameRun(kind: GameRunKind, provider: string): Saga<number | undefined> {
+  refusedElsewhere = false;
+  if ((yield* read(getGameRun)) !== null) return undefined;
+  const lock = yield* moneyLock();
+  if (lock && !((yield call([lock, lock.acquire])) as boolean)) {
+    refusedElsewhere = true;
+    yield* logLine(`${kind} of ${provider} not started: another copy of the app is moving money`);
+    return undefined;
+  }
   lastRunId += 1;
   const id = lastRunId;
   yield put<GameRunAction>({ type: GAME_RUN, begin: { kind, provider, id } });
   const run = yield* read(getGameRun);
-  if (run?.id !== id) return undefined;
+  if (run?.id !== id) {
+    // Refused by the record (another wallet), or another run began meanwhile (it keeps the lock).
+    yield* releaseMoneyLockWhenFree();
+    return undefined;
+  }
   // The wallet about to receive the credit is on record now; it reaches storage before any credit
   // moves, so that a kill at any later moment still brings the credit back at the next start.
   if (kind === 'transfer') yield* saveNow();
   return id;
 }
 
-/** Ends run `id`; `nothingMoved` when the backend said no credit moved. */
+/**
+ * Ends run `id`; `nothingMoved` when the backend said no credit moved. The money lock stays held
+ * while a wallet is on record here (a game open in this tab, or its credit on the way back), so
+ * another tab never moves that credit meanwhile; it goes once nothing is on record.
+ */
 export function* endGameRun(id: number, nothingMoved = false): Saga {
   yield put<GameRunAction>({ type: GAME_RUN, end: id, nothingMoved });
+  yield* releaseMoneyLockWhenFree();
+}
+
+/** Lets go of the money lock when no run is under way and no wallet is on record here. */
+function* releaseMoneyLockWhenFree(): Saga {
+  const run = yield* read(getGameRun);
+  const onRecord = yield* read(getProviderCode);
+  if (run === null && onRecord === '') (yield* moneyLock())?.release();
 }
 
 /** Whether a game of `provider` may not start now: a run is under way or another wallet is on record. */
@@ -509,6 +557,12 @@ export function* closeGameFunc(action: ActionOf<'CLOSE_GAME'>): Saga {
   const settings = yield* readMoneySettings();
   let id = yield* beginGameRun('close', provider);
   while (id === undefined) {
+    if (refusedElsewhere) {
+      // Another tab is moving money: this one leaves the game and tries again later.
+      yield* post(createAction('CLEAR_GAME_DATA'));
+      yield* busyNotice(lang);
+      return;
+    }
     yield* untilNoGameRun();
     id = yield* beginGameRun('close', provider);
   }
@@ -660,6 +714,7 @@ const RETURN_WATCH = [
   'CLEAR_DATA',
   'GET_PROFILE_SUCCESS',
   GAME_RUN,
+  RESTORE_WALLETS,
 ];
 
 /**
@@ -677,6 +732,7 @@ export function* creditHomeFunc(): Saga {
     if (provider === '') {
       const onRecord = (yield* read(getProviderCode)) !== '';
       if (!onRecord) tries = 0;
+      yield* releaseMoneyLockWhenFree();
       yield take(RETURN_WATCH);
       continue;
     }
@@ -689,6 +745,9 @@ export function* creditHomeFunc(): Saga {
     const outcome = (yield race({ due: delay(pause), changed: take(RETURN_WATCH) })) as { due?: true };
     if (!outcome.due) continue;
     if ((yield select(returnDue)) !== provider) continue;
+    // Another tab holds the money (its game may be open): not a try; looked at again later.
+    const lock = yield* moneyLock();
+    if (lock && !((yield call([lock, lock.acquire])) as boolean)) continue;
     tries += 1;
     yield* logLine(`creditHomeFunc: try ${tries} to bring the credit back from ${provider}`);
     yield put(createAction('CLOSE_GAME', { provider }));

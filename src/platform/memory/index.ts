@@ -8,11 +8,13 @@ import { createBackHandlerStack } from '../backHandlers';
 import { createDebugLog } from '../debugLog';
 import { createLinkPolicy, guardedLinking } from '../linkPolicy';
 import { cachePathParts, headersOf, limitedRequest, systemTimers, type FetchLike } from '../shared';
+import { createMemoryMoneyLock } from '../moneyLock';
 import { timeLimits, withTimeLimit, type TimeLimits } from '../timeLimits';
 import { acceptsMessageFrom, sourceOrigin } from '../webViewPolicy';
 import type {
   AppStateKind,
   DatePickRequest,
+  MoneyLock,
   OrientationLock,
   PickedImage,
   Platform,
@@ -26,8 +28,12 @@ export interface MemoryPlatformOptions {
   fetch?: FetchLike;
   /** Time limits of requests and downloads (default 15 s and 10 min). */
   timeLimits?: Partial<TimeLimits>;
-  /** Seeds the key-value storage (name → text). */
-  storage?: Record<string, string>;
+  /** The money lock (`createMemoryMoneyLock().forPlatform()` of one lock for several "tabs"). */
+  moneyLock?: MoneyLock;
+  /** Stands for a storage that other copies of the app write too (set `storage` to one shared map). */
+  sharedStorage?: boolean;
+  /** Seeds the key-value storage (name → text); a Map is used as it is (shared by "tabs"). */
+  storage?: Record<string, string> | Map<string, string>;
   /** Seeds the credential store. */
   credentials?: Record<string, string>;
   /** Clock; defaults to `Date.now`. */
@@ -163,7 +169,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const cameras = new Set<{ current: QrCameraProps }>();
 
   const memory: MemoryRecord = {
-    storage: new Map(Object.entries(options.storage ?? {})),
+    storage:
+      options.storage instanceof Map ? options.storage : new Map(Object.entries(options.storage ?? {})),
     credentials: new Map(Object.entries(options.credentials ?? {})),
     log: [],
     files: new Map(),
@@ -200,7 +207,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const platform: MemoryPlatform = {
     kind: 'memory',
     memory,
+    moneyLock: options.moneyLock ?? createMemoryMoneyLock().forPlatform(),
     storage: {
+      shared: options.sharedStorage,
       async getItem(key) {
         return memory.storage.has(key) ? (memory.storage.get(key) as string) : null;
       },

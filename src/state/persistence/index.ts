@@ -25,6 +25,7 @@ import {
   createRestoreEnhancer,
   dispatchRestore,
   dispatchWallets,
+  RESTORE_WALLETS,
   type RestoredSecrets,
   type StoreHandle,
 } from './enhancer';
@@ -74,6 +75,11 @@ export interface Persistence {
   flush(): Promise<void>;
   /** Whether the restore has finished. */
   isRestored(): boolean;
+  /**
+   * The store's own dispatch: wallets found in a saved state read late or written by another tab go
+   * through it, so the workflows see them and bring their credit home.
+   */
+  setDispatch(dispatch: (action: { type: string }) => unknown): void;
 }
 
 function savedSlicesChanged(before: RootState, after: RootState): boolean {
@@ -90,6 +96,12 @@ export function createPersistence(platform: Platform, options: PersistenceOption
   const { storage, credentials, timers, log } = platform;
 
   let inner: StoreHandle | null = null;
+  let outerDispatch: ((action: { type: string }) => unknown) | null = null;
+  /** Adds the wallets on record of a saved game slice to the state. */
+  const addWallets = (wallets: NonNullable<DecodedSavedState['slices']['gameReducer']>) => {
+    if (outerDispatch) outerDispatch({ type: RESTORE_WALLETS, saved: wallets } as { type: string });
+    else if (inner) dispatchWallets(inner, wallets);
+  };
   let restorePromise: Promise<void> | null = null;
   let restored = false;
 
@@ -106,6 +118,10 @@ export function createPersistence(platform: Platform, options: PersistenceOption
     encoder,
     getState: state,
     windowMs: options.windowMs ?? SAVE_WINDOW_MS,
+    onForeignSnapshot: (text) => {
+      const wallets = decodeSavedState(text).slices.gameReducer;
+      if (wallets) addWallets(wallets);
+    },
   });
 
   const wait = (ms: number) => new Promise<void>((resolve) => timers.setTimeout(resolve, ms));
@@ -186,7 +202,7 @@ export function createPersistence(platform: Platform, options: PersistenceOption
     }
     if (!writer.held()) return true;
     const wallets = decodeSavedState(text).slices.gameReducer;
-    if (wallets && inner) dispatchWallets(inner, wallets);
+    if (wallets) addWallets(wallets);
     log.log('saved state read at last: its wallets on record are kept, and saving goes on');
     return true;
   }
@@ -255,5 +271,8 @@ export function createPersistence(platform: Platform, options: PersistenceOption
     },
     flush: writer.flush,
     isRestored: () => restored,
+    setDispatch(dispatch) {
+      outerDispatch = dispatch;
+    },
   };
 }

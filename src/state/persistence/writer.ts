@@ -40,6 +40,8 @@ export interface WriteEngineOptions {
   encoder: SnapshotEncoder;
   getState: () => RootState;
   windowMs: number;
+  /** A snapshot another copy of the app wrote was found before a write (shared storage only). */
+  onForeignSnapshot?: (text: string) => void;
 }
 
 export interface WriteEngine {
@@ -72,6 +74,7 @@ export function createWriteEngine({
   encoder,
   getState,
   windowMs,
+  onForeignSnapshot,
 }: WriteEngineOptions): WriteEngine {
   const { storage, credentials, timers, log } = platform;
 
@@ -110,9 +113,23 @@ export function createWriteEngine({
     }
   }
 
+  /** The snapshot text the storage holds as far as this copy knows (read at start, or last written). */
+  let knownText: string | null = null;
+
+  /**
+   * Where other copies of the app (tabs) write the same storage: a snapshot this copy did not write
+   * is not written over blindly; its wallets on record join this copy's state first.
+   */
+  async function takeForeignWallets(): Promise<void> {
+    if (storage.shared !== true || !onForeignSnapshot) return;
+    const stored = await storage.getItem(SAVED_STATE_KEY);
+    if (stored !== null && stored !== knownText) onForeignSnapshot(stored);
+  }
+
   async function writeNow(): Promise<void> {
     let current: RootState | null = null;
     try {
+      if (!holding) await takeForeignWallets();
       current = getState();
       const text = encoder.encode(current);
       const revision = encoder.revision;
@@ -121,6 +138,7 @@ export function createWriteEngine({
         if (text !== readText) await storage.setItem(SAVED_STATE_KEY, text);
         savedRevision = revision;
         readText = null;
+        knownText = text;
       }
     } catch (error) {
       log.log('saved state could not be written:', error);
@@ -191,6 +209,7 @@ export function createWriteEngine({
       phase = 'saving';
       holding = options.hold === true;
       readText = saved.text;
+      knownText = saved.text;
       for (const field of SECRET_FIELDS) lastSecrets[field] = saved.secrets[field] ?? null;
       // The normalised snapshot replaces the old one when they differ.
       changed();

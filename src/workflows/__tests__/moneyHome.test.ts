@@ -10,6 +10,7 @@
  */
 import { nodeFetch, startTestBackend, type TestBackend } from '../../../demo-backend/testSupport';
 import { createMemoryPlatform } from '../../platform/memory';
+import { createMemoryMoneyLock } from '../../platform/moneyLock';
 import { errorText } from '../../resources/texts';
 import { createAction, type Action } from '../../state/actions';
 import { selectPendingReturn } from '../../state/gameActivity';
@@ -42,6 +43,8 @@ interface CaseOptions {
   storage?: Map<string, string>;
   /** Reads of the saved state that fail before they succeed. */
   failingReads?: number;
+  /** Another tab of the same origin: the storage map itself and the money lock are shared. */
+  tabOf?: { storage: Map<string, string>; lock: ReturnType<typeof createMemoryMoneyLock> };
 }
 
 async function createCase(options: CaseOptions = {}) {
@@ -80,7 +83,13 @@ async function createCase(options: CaseOptions = {}) {
     return { ...response, text: async () => changed };
   }) as unknown as typeof globalThis.fetch;
 
-  const platform = createMemoryPlatform({ fetch, timeLimits: LIMITS, storage: Object.fromEntries(storage) });
+  const platform = createMemoryPlatform({
+    fetch,
+    timeLimits: LIMITS,
+    storage: options.tabOf ? options.tabOf.storage : Object.fromEntries(storage),
+    sharedStorage: options.tabOf !== undefined,
+    moneyLock: options.tabOf?.lock.forPlatform(),
+  });
   let failingReads = options.failingReads ?? 0;
   const getItem = platform.storage.getItem.bind(platform.storage);
   platform.storage.getItem = async (key) => {
@@ -354,6 +363,52 @@ describe('a saved state the storage could not read at first', () => {
       expect(after.gameReducer.provider_code).toBe('');
     } finally {
       await first.close();
+    }
+  });
+});
+
+describe('two tabs of the web build', () => {
+  it('one holds the money: the other starts no money run meanwhile and never writes over its record', async () => {
+    const tabs = { storage: new Map<string, string>(), lock: createMemoryMoneyLock() };
+    const a = await createCase({ tabOf: tabs });
+    try {
+      await a.login('DEMO1');
+      await a.app.flush();
+      // The second tab opens on the same saved state (and so the same session).
+      const b = await createCase({ backend: a.backend, tabOf: tabs });
+      expect(b.state().userReducer.isLoggedIn).toBe(true);
+      await a.fault({ path: '/game/transfergame', kind: 'delay', ms: 300 });
+      a.post(
+        createAction('CREDIT_TRANSFER', { provider: 'PRG', gamecode: '', transferType: 1, amount: 1000 }),
+      );
+      await a.until(() => a.state().gameReducer.run !== null);
+      b.post(
+        createAction('CREDIT_TRANSFER', { provider: 'EVO', gamecode: '', transferType: 1, amount: 1000 }),
+      );
+      // Refused either way: the money is held by the other tab, or its wallet is on record here already.
+      const refusals = [errorText('EN', 'GAME_BUSY'), errorText('EN', 'CREDIT_ELSEWHERE')];
+      await b.until(() => b.alerts.some((text) => refusals.includes(text)));
+      expect(b.sent.filter((r) => r.path === '/game/transfergame')).toEqual([]);
+      await a.until(
+        () => a.state().gameReducer.gameURL.includes('PRG') && a.state().gameReducer.run === null,
+      );
+      await a.app.flush();
+
+      // The second tab changes something of its own: the first tab's record stays saved.
+      b.post(createAction('SELECT_LANGUAGE', { lang: 'MY' }));
+      await b.app.flush();
+      const saved = JSON.parse(tabs.storage.get('root') ?? '{}') as RootState;
+      expect(saved.gameReducer.provider_code).toBe('PRG');
+      expect(saved.userReducer.language).toBe('MY');
+
+      await a.leaveGame('PRG');
+      await a.home('DEMO1');
+      await b.until(() => b.state().gameReducer.provider_code === '' && b.state().gameReducer.run === null);
+      await a.app.flush();
+      await b.app.flush();
+      expect((JSON.parse(tabs.storage.get('root') ?? '{}') as RootState).gameReducer.provider_code).toBe('');
+    } finally {
+      await a.close();
     }
   });
 });
