@@ -92,6 +92,21 @@ describe('lobby life cycle', () => {
     expect(platform.memory.awake.has('lobby')).toBe(false);
   });
 
+  it('brings the credit of a browser game home when the player comes back, with the notice meanwhile', () => {
+    const { posted, platform } = renderLobby([
+      PROFILE,
+      { type: GAME_RUN, begin: { kind: 'transfer', provider: 'SBO', id: 1 } },
+      { type: GAME_RUN, end: 1 },
+      { type: 'OPEN_GAME_SUCCESS', response: { code: 1, url: 'http://127.0.0.1:1/games/SBO' } },
+    ]);
+    // The game plays in the browser: the balance box says where the credit is.
+    expect(screen.getByTestId('lobby-credit-return')).toBeTruthy();
+    posted.length = 0;
+    act(() => platform.memory.setAppState('background'));
+    act(() => platform.memory.setAppState('active'));
+    expect(posted[0]).toEqual({ type: 'CLOSE_GAME', provider: 'SBO' });
+  });
+
   it('refreshes categories and profile on return to the foreground only', () => {
     const { posted, platform } = renderLobby();
     posted.length = 0;
