@@ -471,7 +471,7 @@ describe('getGameTransferFunc', () => {
   );
   it.each<[string, unknown[], boolean]>([
     ['a full page of 1000 ordinary rows', fullPage, true],
-    ['a reply no real page could be', page(1000, 'x'.repeat(4000)), false],
+    ['a reply no real page could be', page(1000, 'x'.repeat(2500)), false],
   ])('%s', async (_name, data, kept) => {
     if (kept) expect(JSON.stringify(data).length).toBeGreaterThan(320_000);
     const runner = createRunner({
