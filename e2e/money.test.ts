@@ -5,33 +5,33 @@
  */
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
 import { errorText } from '../src/resources/texts';
-import { ARTIFACTS, startHarness, suiteHarness, type Harness } from './harness';
+import { ARTIFACTS, suiteHarness, type Harness, type Wallets } from './harness';
 import {
-  closeAnnouncements,
+  enterLobby,
   logIn,
-  PASSWORD,
+  openApp,
   pressCard,
+  shown,
   waitForLobbyBalance,
-  waitForNoAlert,
   waitForWallets,
   WAIT,
-} from './journeyKit';
+} from './kit';
 
 /** A close held by the backend: past the 15 s limit of the request and of the close, and a retry. */
 const HELD_MS = 60_000;
 
-async function enterLobby(page: Page, h: Harness) {
-  await page.goto(h.web.url);
-  await logIn(page, 'DEMO1', PASSWORD);
-  await closeAnnouncements(page);
-  await waitForNoAlert(page);
+/** DEMO1 in the lobby with the whole balance in the main wallet. */
+async function inLobby(page: Page) {
+  await enterLobby(page);
   await waitForLobbyBalance(page, 1000);
 }
+
+const allHome = (w: Wallets) => w.main === 1000 && Object.values(w.games).every((v) => v === 0);
 
 /** The page as the player leaves it for another app (hidden) or comes back to it (shown). */
 async function setVisible(page: Page, visible: boolean) {
@@ -76,7 +76,7 @@ describe('credit comes home in the browser build', () => {
     const h = harness();
     const { context, page } = await h.newPage();
     try {
-      await enterLobby(page, h);
+      await inLobby(page);
       const outside = context.waitForEvent('page', { timeout: WAIT });
       await pressCard(page, 'SBO');
       const game = await outside;
@@ -86,7 +86,7 @@ describe('credit comes home in the browser build', () => {
       // Meanwhile the balance box says where the credit is.
       await page.getByTestId('lobby-credit-return').waitFor({ timeout: WAIT });
       await setVisible(page, true);
-      await waitForWallets(h, (w) => w.main === 1000 && w.games.SBO === 0, 'the credit back from SBO');
+      await waitForWallets(h, allHome, 'the credit back from SBO');
       await page.getByTestId('lobby-credit-return').waitFor({ state: 'detached', timeout: WAIT });
       await waitForLobbyBalance(page, 1000);
     } catch (error) {
@@ -101,20 +101,14 @@ describe('credit comes home in the browser build', () => {
     const h = harness();
     const { context, page } = await h.newPage();
     try {
-      await enterLobby(page, h);
+      await inLobby(page);
       await openInAppGame(page, h);
       await h.control('fault', { path: '/game/transfergame', kind: 'hang' });
       await page.getByTestId('game-home').click();
       // The close gives way to the lobby at its limit; the balance box says where the credit is.
       await page.getByTestId('lobby').waitFor({ timeout: HELD_MS });
       await page.getByTestId('lobby-credit-return').waitFor({ timeout: WAIT });
-      await waitForWallets(
-        h,
-        (w) => w.main === 1000 && w.games.PRG === 0,
-        'the credit home',
-        'DEMO1',
-        HELD_MS,
-      );
+      await waitForWallets(h, allHome, 'the credit home', { timeout: HELD_MS });
       await page.getByTestId('lobby-credit-return').waitFor({ state: 'detached', timeout: WAIT });
     } catch (error) {
       await shot(page, 'held-close');
@@ -128,17 +122,16 @@ describe('credit comes home in the browser build', () => {
     const h = harness();
     const { context, page: first } = await h.newPage();
     try {
-      await enterLobby(first, h);
+      await inLobby(first);
       await openInAppGame(first, h);
       // The second tab opens on the same saved state.
       const second = await context.newPage();
-      await second.goto(h.web.url);
+      await openApp(second);
       // It shows the lobby with the notice: the credit is held by the first tab.
       await second.getByTestId('lobby-credit-return').waitFor({ timeout: WAIT });
       await pressCard(second, 'SXB');
       const refusals = [errorText('EN', 'CREDIT_ELSEWHERE'), errorText('EN', 'GAME_BUSY')];
-      await second
-        .locator('[data-testid="alert-message"]:visible')
+      await shown(second, 'alert-message')
         .filter({
           hasText: new RegExp(refusals.map((t) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')),
         })
@@ -149,11 +142,7 @@ describe('credit comes home in the browser build', () => {
 
       await first.getByTestId('game-home').click();
       await first.getByTestId('lobby').waitFor({ timeout: WAIT });
-      await waitForWallets(
-        h,
-        (w) => w.main === 1000 && Object.values(w.games).every((v) => v === 0),
-        'the credit home',
-      );
+      await waitForWallets(h, allHome, 'the credit home');
       // Whatever each tab saved, the record ends empty: a reload of either comes up with nothing out.
       await second.getByTestId('lobby-credit-return').waitFor({ state: 'detached', timeout: HELD_MS });
       await second.reload();
@@ -169,16 +158,10 @@ describe('credit comes home in the browser build', () => {
 });
 
 describe('the forced update with credit out', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness({ version: '0.5.0' });
-  });
-  after(async () => {
-    await h?.close();
-  });
+  const harness = suiteHarness({ version: '0.5.0' });
 
   it('the reset keeps the wallet it cannot bring back, and the next login brings the credit home', async () => {
-    await h.control('reset', {});
+    const h = harness();
     const { context, page } = await h.newPage();
     try {
       // The update dialog stays away until the credit is out: the version check answers the app's own.
@@ -195,7 +178,7 @@ describe('the forced update with credit out', () => {
       });
       const refusing = { on: false };
       await refuseTransfers(page, refusing);
-      await enterLobby(page, h);
+      await inLobby(page);
       await openInAppGame(page, h);
 
       refusing.on = true;
@@ -211,14 +194,8 @@ describe('the forced update with credit out', () => {
 
       // The return works again: the next login brings the credit home.
       refusing.on = false;
-      await logIn(page, 'DEMO1', PASSWORD);
-      await waitForWallets(
-        h,
-        (w) => w.main === 1000 && w.games.PRG === 0,
-        'the credit home',
-        'DEMO1',
-        HELD_MS,
-      );
+      await logIn(page, 'DEMO1');
+      await waitForWallets(h, allHome, 'the credit home', { timeout: HELD_MS });
     } catch (error) {
       await shot(page, 'update');
       throw error;
