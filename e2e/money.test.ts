@@ -10,17 +10,8 @@ import { describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { errorText } from '../src/resources/texts';
-import { ARTIFACTS, suiteHarness, type Harness, type Wallets } from './harness';
-import {
-  enterLobby,
-  logIn,
-  openApp,
-  pressCard,
-  shown,
-  waitForLobbyBalance,
-  waitForWallets,
-  WAIT,
-} from './kit';
+import { appUrlOf, ARTIFACTS, suiteHarness, type Harness, type Wallets } from './harness';
+import { enterLobby, logIn, pressCard, shown, waitForLobbyBalance, waitForWallets, WAIT } from './kit';
 
 /** A close held by the backend: past the 15 s limit of the request and of the close, and a retry. */
 const HELD_MS = 60_000;
@@ -126,7 +117,7 @@ describe('credit comes home in the browser build', () => {
       await openInAppGame(first, h);
       // The second tab opens on the same saved state.
       const second = await context.newPage();
-      await openApp(second);
+      await second.goto(appUrlOf(first));
       // It shows the lobby with the notice: the credit is held by the first tab.
       await second.getByTestId('lobby-credit-return').waitFor({ timeout: WAIT });
       await pressCard(second, 'SXB');
