@@ -45,6 +45,16 @@ describe('the wallet on record and its player', () => {
     expect(ended.gameReducer).toMatchObject({ provider_code: '', heldWallets: { A: 'PRG' } });
   });
 
+  it('a session that ends during a game shows no game to the next login: the wallet stays on record', () => {
+    const playing = play([
+      login('A'),
+      ...run('PRG'),
+      { type: 'OPEN_GAME_SUCCESS', response: { code: 1, url: 'https://games.test/PRG' } },
+    ]);
+    const again = play([{ type: 'LOGOUT_SUCCESS' }, login('A')], playing);
+    expect(again.gameReducer).toMatchObject({ gameURL: '', provider_code: 'PRG', provider_owner: 'A' });
+  });
+
   it('a record saved before owners were kept goes to the next player logged in', () => {
     const legacy: RootState = {
       ...initialRootState,
