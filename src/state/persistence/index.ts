@@ -120,9 +120,32 @@ export function createPersistence(platform: Platform, options: PersistenceOption
     windowMs: options.windowMs ?? SAVE_WINDOW_MS,
     onForeignSnapshot: (text) => {
       const wallets = decodeSavedState(text).slices.gameReducer;
-      if (wallets) addWallets(wallets);
+      if (wallets) addWallets(newForeignWallets(wallets));
     },
   });
+
+  /**
+   * Wallets another tab's snapshot put on record since this tab last looked: one this tab has seen
+   * there already (and may have brought home since) is not taken again from a snapshot not yet
+   * rewritten by its tab.
+   */
+  let seenForeign = new Set<string>();
+  function newForeignWallets(
+    wallets: NonNullable<DecodedSavedState['slices']['gameReducer']>,
+  ): NonNullable<DecodedSavedState['slices']['gameReducer']> {
+    const entries: Array<[string, string]> = Object.entries(wallets.heldWallets);
+    if (wallets.provider_code !== '') entries.push([wallets.provider_owner, wallets.provider_code]);
+    const key = ([owner, provider]: [string, string]) => `${owner}\n${provider}`;
+    const fresh = entries.filter((entry) => !seenForeign.has(key(entry)));
+    seenForeign = new Set(entries.map(key));
+    const [first, ...rest] = fresh;
+    return {
+      ...wallets,
+      provider_code: first?.[1] ?? '',
+      provider_owner: first?.[0] ?? '',
+      heldWallets: Object.fromEntries(rest),
+    };
+  }
 
   const wait = (ms: number) => new Promise<void>((resolve) => timers.setTimeout(resolve, ms));
 
