@@ -69,7 +69,7 @@ export const SERVER_LIMITS: {
 const SIGNING_HEADERS = ['X-Timestamp', 'X-Nonce', 'X-Remark', 'X-Signature'];
 const ALLOWED_HEADERS = ['Content-Type', 'Accept', ...SIGNING_HEADERS, 'Authorization'].join(', ');
 
-const FAULT_KINDS = ['nonjson', 'html500', 'empty', 'drop', 'delay', 'code', 'lost', 'late'] as const;
+const FAULT_KINDS = ['nonjson', 'html500', 'empty', 'drop', 'delay', 'code', 'lost', 'late', 'hang'] as const;
 type FaultKind = (typeof FAULT_KINDS)[number];
 
 interface Fault {
@@ -197,6 +197,8 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
   const state = new DemoState(settings.agentId, settings.demoPassword, now());
   const verifier = new SignatureVerifier(settings);
   const faults = new Map<string, Fault>();
+  /** Requests held open by a `hang` fault: never answered, closed only by the client or a reset. */
+  const held = new Set<ServerResponse>();
   const timers = new Set<NodeJS.Timeout>();
   let port = settings.port;
 
@@ -320,6 +322,11 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
         return true;
       case 'drop':
         req.socket.destroy();
+        return true;
+      case 'hang':
+        // Not carried out and never answered; the connection stays open until the client gives up.
+        held.add(res);
+        res.on('close', () => held.delete(res));
         return true;
       case 'code':
         sendJson(req, res, 200, { code: fault.code, message: `Demo fault: code ${fault.code}` });
@@ -610,6 +617,8 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       state.reset(now());
       verifier.clear();
       faults.clear();
+      for (const res of held) res.socket?.destroy();
+      held.clear();
       log('reset to the seed');
       sendJson(req, res, 200, { ok: true });
       return;

@@ -22,10 +22,12 @@ export interface PlainResponse {
 /** A small fetch over node:http (one request, whole body buffered). */
 export function nodeFetch(
   url: string,
-  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+  init: { method?: string; headers?: Record<string, string>; body?: string; signal?: AbortSignal } = {},
 ): Promise<PlainResponse> {
   return new Promise((resolve, reject) => {
-    const req = httpRequest(url, { method: init.method ?? 'GET', headers: init.headers }, (res) => {
+    // An aborted request closes its connection, as a browser's does.
+    const options = { method: init.method ?? 'GET', headers: init.headers, signal: init.signal };
+    const req = httpRequest(url, options, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('error', reject);

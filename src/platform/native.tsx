@@ -27,7 +27,9 @@ import { WebView as RNWebView, type WebViewNavigation } from 'react-native-webvi
 import { createBackHandlerStack } from './backHandlers';
 import { createDebugLog } from './debugLog';
 import { createLinkPolicy, guardedLinking } from './linkPolicy';
-import { cachePathParts, createNetworkInfo, requestWithFetch, systemTimers, type FetchLike } from './shared';
+import { cachePathParts, createNetworkInfo, limitedRequest, systemTimers, type FetchLike } from './shared';
+import { soleMoneyLock } from './moneyLock';
+import { timeLimits, withTimeLimit, type TimeLimits } from './timeLimits';
 import {
   APK_MIME_TYPE,
   type AppStateKind,
@@ -179,7 +181,8 @@ function toOrientation(value: ScreenOrientation.Orientation): Orientation {
   }
 }
 
-export function createPlatform(): Platform {
+export function createPlatform(limitsGiven: Partial<TimeLimits> = {}): Platform {
+  const limits = timeLimits(limitsGiven);
   const back = createBackHandlerStack();
   BackHandler.addEventListener('hardwareBackPress', () => back.press());
   const log = createDebugLog((line) => {
@@ -205,6 +208,7 @@ export function createPlatform(): Platform {
 
   return {
     kind: 'native',
+    moneyLock: soleMoneyLock,
     storage: {
       getItem: (key) => AsyncStorage.getItem(key),
       setItem: (key, value) => AsyncStorage.setItem(key, value),
@@ -218,7 +222,7 @@ export function createPlatform(): Platform {
       remove: (name) => SecureStore.deleteItemAsync(secureKey(name)),
     },
     http: {
-      request: (url, request) => requestWithFetch(fetch as unknown as FetchLike, url, request),
+      request: limitedRequest(fetch as unknown as FetchLike, limits),
       async download(url, request) {
         const parts = cachePathParts(request.fileName);
         const cache = FileSystem.cacheDirectory ?? '';
@@ -232,7 +236,12 @@ export function createPlatform(): Platform {
             total: Math.max(0, p.totalBytesExpectedToWrite),
           }),
         );
-        const result = await task.downloadAsync();
+        // Past its limit the task is cancelled (its connection closed, the partial file dropped).
+        const result = await withTimeLimit(
+          request.timeoutMs ?? limits.downloadMs,
+          () => task.downloadAsync(),
+          () => void task.cancelAsync().catch(() => undefined),
+        );
         if (!result) throw new Error('download cancelled');
         const info = await FileSystem.getInfoAsync(result.uri);
         const headers: Record<string, string> = {};

@@ -1,6 +1,7 @@
 /** Pieces that every implementation of the platform shares. */
 import { readBodyBounded, type BoundedBody } from './boundedRead';
-import type { HttpRequest, HttpResponse, NetworkInfo, NetworkReach, Timers } from './types';
+import { withTimeLimit, type TimeLimits } from './timeLimits';
+import type { HttpClient, HttpRequest, HttpResponse, NetworkInfo, NetworkReach, Timers } from './types';
 
 type FetchResponse = {
   status: number;
@@ -22,6 +23,7 @@ export type FetchLike = (
     headers?: Record<string, string>;
     body?: string;
     redirect?: 'follow' | 'manual' | 'error';
+    signal?: AbortSignal;
   },
 ) => Promise<FetchResponse & { arrayBuffer(): Promise<ArrayBuffer> }>;
 
@@ -96,6 +98,14 @@ export async function requestWithFetch(
     // Never more than the reply cap is read, whatever the server sends.
     return { status: response.status, headers, body: await readBodyBounded(response, request.maxBytes) };
   }
+}
+
+/** `requestWithFetch` within the time limit: the signal goes with every hop of the exchange. */
+export function limitedRequest(fetchImpl: FetchLike, limits: TimeLimits): HttpClient['request'] {
+  return (url, request) =>
+    withTimeLimit(request.timeoutMs ?? limits.requestMs, (signal) =>
+      requestWithFetch((input, init) => fetchImpl(input, { ...init, signal }), url, request),
+    );
 }
 
 export const systemTimers: Timers = {

@@ -16,6 +16,8 @@ export interface KeyValueStorage {
   getAllKeys(): Promise<string[]>;
   /** Removes every entry. */
   clear(): Promise<void>;
+  /** Other copies of the app (tabs) may write the same entries meanwhile. */
+  shared?: boolean;
 }
 
 /** Protected store for secrets (the two passwords). Values never reach clear storage. */
@@ -34,6 +36,8 @@ export interface HttpRequest {
    * reply fails the request with `ReplyTooLarge` before anything parses it.
    */
   maxBytes?: number;
+  /** Time limit of this exchange in ms (default: the platform's request limit). */
+  timeoutMs?: number;
 }
 
 export interface HttpResponse {
@@ -56,6 +60,8 @@ export interface DownloadRequest {
    */
   fileName: string;
   onProgress?: (progress: DownloadProgress) => void;
+  /** Time limit of the whole download in ms (default: the platform's download limit). */
+  timeoutMs?: number;
 }
 
 export interface DownloadResult {
@@ -68,7 +74,11 @@ export interface DownloadResult {
   size?: number;
 }
 
-/** HTTP client. Both calls reject on a transport failure; the status is reported, never judged. */
+/**
+ * HTTP client. Both calls reject on a transport failure; the status is reported, never judged. Every
+ * call ends within its time limit (`timeLimits.ts`): past it the exchange is aborted and the call
+ * rejects with `RequestTimedOut`.
+ */
 export interface HttpClient {
   request(url: string, request: HttpRequest): Promise<HttpResponse>;
   download(url: string, request: DownloadRequest): Promise<DownloadResult>;
@@ -291,9 +301,21 @@ export interface DebugLog {
   addSecret(value: string): void;
 }
 
+/**
+ * The lock a money run holds while it is under way, shared by every copy of the app that shares its
+ * saved state (the tabs of one origin on the web). A copy that cannot get it starts no money run.
+ */
+export interface MoneyLock {
+  /** Takes the lock (true), or says another copy holds it (false). Taking it again while held is true. */
+  acquire(): Promise<boolean>;
+  release(): void;
+}
+
 export interface Platform {
   kind: 'native' | 'web' | 'memory';
   storage: KeyValueStorage;
+  /** Shared by the copies of the app that share `storage` (tabs); always granted on a phone. */
+  moneyLock: MoneyLock;
   credentials: CredentialStore;
   http: HttpClient;
   network: NetworkInfo;

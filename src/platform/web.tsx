@@ -8,7 +8,9 @@ import { View } from 'react-native';
 import { createBackHandlerStack } from './backHandlers';
 import { createDebugLog } from './debugLog';
 import { createLinkPolicy, guardedLinking } from './linkPolicy';
-import { cachePathParts, createNetworkInfo, requestWithFetch, systemTimers, type FetchLike } from './shared';
+import { cachePathParts, createNetworkInfo, limitedRequest, systemTimers, type FetchLike } from './shared';
+import { createWebMoneyLock } from './moneyLock';
+import { timeLimits, withTimeLimit, type TimeLimits } from './timeLimits';
 import type {
   AppStateKind,
   CredentialStore,
@@ -485,7 +487,8 @@ function pickDate(request: DatePickRequest): Promise<Date | null> {
   });
 }
 
-export function createPlatform(): Platform {
+export function createPlatform(limitsGiven: Partial<TimeLimits> = {}): Platform {
+  const limits = timeLimits(limitsGiven);
   const back = createBackHandlerStack();
   const log = createDebugLog((line) => {
     if (typeof __DEV__ === 'undefined' || __DEV__) console.debug(line);
@@ -518,7 +521,9 @@ export function createPlatform(): Platform {
 
   return {
     kind: 'web',
+    moneyLock: createWebMoneyLock(`${STORAGE_PREFIX}money`),
     storage: {
+      shared: true,
       getItem: async (key) => localStorage.getItem(STORAGE_PREFIX + key),
       setItem: async (key, value) => localStorage.setItem(STORAGE_PREFIX + key, value),
       removeItem: async (key) => localStorage.removeItem(STORAGE_PREFIX + key),
@@ -533,34 +538,36 @@ export function createPlatform(): Platform {
     },
     credentials: createWebCredentialStore(),
     http: {
-      request: (url, request) => requestWithFetch(fetch as unknown as FetchLike, url, request),
-      async download(url, request) {
-        const parts = cachePathParts(request.fileName);
-        const response = await fetch(url, { headers: request.headers });
-        const total = Number(response.headers.get('content-length') ?? 0) || 0;
-        const chunks: Uint8Array[] = [];
-        let received = 0;
-        const reader = response.body?.getReader();
-        if (reader) {
-          for (;;) {
-            const { done, value } = await reader.read();
-            if (done) break;
-            chunks.push(value);
-            received += value.length;
-            request.onProgress?.({ received, total });
+      request: limitedRequest(fetch as unknown as FetchLike, limits),
+      download: (url, request) =>
+        withTimeLimit(request.timeoutMs ?? limits.downloadMs, async (signal) => {
+          const parts = cachePathParts(request.fileName);
+          const response = await fetch(url, { headers: request.headers, signal });
+          const total = Number(response.headers.get('content-length') ?? 0) || 0;
+          const chunks: Uint8Array[] = [];
+          let received = 0;
+          const reader = response.body?.getReader();
+          if (reader) {
+            for (;;) {
+              const { done, value } = await reader.read();
+              if (done) break;
+              if (signal.aborted) throw new Error('download aborted');
+              chunks.push(value);
+              received += value.length;
+              request.onProgress?.({ received, total });
+            }
           }
-        }
-        const blob = new Blob(chunks as BlobPart[], {
-          type: response.headers.get('content-type') ?? undefined,
-        });
-        const uri = URL.createObjectURL(blob);
-        savedNames.set(uri, parts[parts.length - 1]!);
-        const headers: Record<string, string> = {};
-        response.headers.forEach((value, key) => {
-          headers[key.toLowerCase()] = value;
-        });
-        return { uri, status: response.status, headers, size: blob.size };
-      },
+          const blob = new Blob(chunks as BlobPart[], {
+            type: response.headers.get('content-type') ?? undefined,
+          });
+          const uri = URL.createObjectURL(blob);
+          savedNames.set(uri, parts[parts.length - 1]!);
+          const headers: Record<string, string> = {};
+          response.headers.forEach((value, key) => {
+            headers[key.toLowerCase()] = value;
+          });
+          return { uri, status: response.status, headers, size: blob.size };
+        }),
     },
     network: network.info,
     installer: {

@@ -36,6 +36,10 @@ export const error_message = {
     SHARE_DOWNLOAD: 'Download ' + APP_NAME + ':\n',
     TRANSFERING_GAME: 'Transfering...',
     GAME_BUSY: 'Please wait: another game is still open or its credit is being brought back.',
+    CREDIT_ELSEWHERE: 'Your credit is still in another game; it is being brought back first.',
+    AMOUNT_REFUSED: 'This amount cannot be transferred. Please refresh your balance and try again.',
+    CREDIT_UNREADABLE:
+      'The credit in {provider} could not be brought back. Please contact your upline: {contact}',
     OPENDOWNLOADURL: 'Please make transfer before downloading/opening the app.',
     RETRIEVE_BALANCE: 'Retrieving Balance...',
     RETRIEVE_PROVIDER_BALANCE: 'Retrieving Provider Balance...',
@@ -57,6 +61,9 @@ export const error_message = {
     SHARE_DOWNLOAD: APP_NAME + '下载点：\n',
     TRANSFERING_GAME: '转移中...',
     GAME_BUSY: '请稍候：另一个游戏仍在开启中或其额度正在转回。',
+    CREDIT_ELSEWHERE: '您的额度仍在另一个游戏中，正在先行转回。',
+    AMOUNT_REFUSED: '此金额无法转送，请刷新余额后再试。',
+    CREDIT_UNREADABLE: '无法从 {provider} 取回额度，请联系您的上线：{contact}',
     OPENDOWNLOADURL: '请先转送额度',
     RETRIEVE_BALANCE: '采集游戏商余额...',
     RETRIEVE_PROVIDER_BALANCE: '',
@@ -79,6 +86,10 @@ export const error_message = {
     SHARE_DOWNLOAD: 'Muat turun ' + APP_NAME + ':\n',
     TRANSFERING_GAME: 'Sedang pindah...',
     GAME_BUSY: 'Sila tunggu: permainan lain masih dibuka atau kreditnya sedang dipindahkan balik.',
+    CREDIT_ELSEWHERE: 'Kredit anda masih dalam permainan lain; ia sedang dibawa balik dahulu.',
+    AMOUNT_REFUSED: 'Jumlah ini tidak boleh dipindahkan. Sila muat semula baki dan cuba lagi.',
+    CREDIT_UNREADABLE:
+      'Kredit dalam {provider} tidak dapat dibawa balik. Sila hubungi upline anda: {contact}',
   },
 } as const satisfies TextTable;
 

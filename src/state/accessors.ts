@@ -28,3 +28,5 @@ export const getProviderBalance = (state: RootState) => state.gameReducer.provid
 export const getApiDomain = (state: RootState) => state.userReducer.apiDomain;
 /** The money run under way (transfer in, open, close), or none. */
 export const getGameRun = (state: RootState) => state.gameReducer.run;
+/** The upline's contact record (`name`, `contact`, `telegram`), empty before it has come. */
+export const getUplineContact = (state: RootState) => state.userReducer.uplineName;

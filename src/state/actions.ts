@@ -252,7 +252,16 @@ export type GameRunAction =
   | { type: typeof GAME_RUN; end: number; nothingMoved?: boolean };
 
 /** What a slice handler may be given: a catalogue action or anything else with a `type`. */
-export type AnyAction = Action | GameRunAction | { type: string; [field: string]: unknown };
+/**
+ * Internal: the wallet on record of `provider` could not be read back after several tries (the backend
+ * refuses it, e.g. a provider it no longer knows). It is set aside for its player, reported, and
+ * tried again at that player's next login.
+ */
+export const REPORT_WALLET = '@@qova/REPORT_WALLET';
+export type ReportWalletAction = { type: typeof REPORT_WALLET; provider: string };
+
+export type AnyAction =
+  Action | GameRunAction | ReportWalletAction | { type: string; [field: string]: unknown };
 
 type PayloadArgs<T extends ActionName> = keyof ActionPayloads[T] extends never
   ? []

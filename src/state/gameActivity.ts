@@ -5,9 +5,13 @@
  *   started now (the game workflows refuse it with a notice).
  * - `selectPendingReturn`: the provider whose game wallet may still hold the player's credit while no
  *   game of it is open (a return under way or one that failed), else ''. Posting `CLOSE_GAME` with it
- *   tries the return again.
+ *   tries the return again. A game open in the browser counts too: the player plays it outside the
+ *   app, and the credit is brought back when they come back.
  */
 import type { RootState } from './rootReducer';
+
+/** Providers whose web address opens in the browser; the lobby stays while their game is played. */
+export const BROWSER_PROVIDERS: readonly string[] = ['SBO', 'LP8', 'NTN', 'RLX', 'TV8'];
 
 export function selectGameBusy(state: RootState): boolean {
   return state.gameReducer.run !== null;
@@ -15,7 +19,7 @@ export function selectGameBusy(state: RootState): boolean {
 
 export function selectPendingReturn(state: RootState): string {
   const { provider_code: provider, gameURL, run } = state.gameReducer;
-  if (provider === '' || gameURL !== '') return '';
+  if (provider === '' || (gameURL !== '' && !BROWSER_PROVIDERS.includes(provider))) return '';
   if (run !== null && run.kind !== 'close') return '';
   return provider;
 }

@@ -28,8 +28,12 @@ type Payload = { type: string } & Record<string, unknown>;
 
 /** Deepest nesting of a reply record or list that a slice keeps (a real reply nests a few levels). */
 export const MAX_REPLY_DEPTH = 32;
-/** Largest reply record or list that a slice keeps, in characters of its JSON text (estimated). */
-export const MAX_REPLY_SIZE = 256 * 1024;
+/**
+ * Largest reply record or list that a slice keeps, in characters of its JSON text (estimated). The
+ * backend pages at 1000 rows; a page of ordinary rows is some 300 to 400 K characters, so this admits
+ * rows several times that size and refuses only what no real page could be.
+ */
+export const MAX_REPLY_SIZE = 2 * 1024 * 1024;
 
 /**
  * Why a reply value is too deep or too large to keep, or null when it is fine. Walks without

@@ -14,6 +14,8 @@ import {
 } from 'redux';
 
 import type { Platform } from '../platform/types';
+import { moneySettings, type MoneySettings } from '../workflows/moneyDefaults';
+import { createResetAfterReturn } from './resetAfterReturn';
 import type { AnyAction } from './actions';
 import { createConnection, registerConnection, type Connection, type ConnectionOptions } from './connection';
 import { createPersistence, type PersistenceOptions } from './persistence';
@@ -26,6 +28,8 @@ export interface AppStoreOptions {
   persistence?: PersistenceOptions;
   /** The connection state's settings (the time-stamp correction). */
   connection?: ConnectionOptions;
+  /** Time settings of the money workflows (tests use short ones). */
+  money?: Partial<MoneySettings>;
 }
 
 /** Hands each action, after the slices have taken it, to the workflows. */
@@ -39,10 +43,16 @@ export interface WorkflowServices {
   platform: Platform;
   flushSavedState: () => Promise<void>;
   connection: Connection;
+  money?: Partial<MoneySettings>;
 }
 
 /** Starts the workflows on a store: returns where its later actions go. */
 export type WorkflowStarter = (api: MiddlewareAPI, services: WorkflowServices) => ActionSink;
+
+/** How long a reset waits for the credit to come home: a close's limit and a little more. */
+function resetLimitMs(money: Partial<MoneySettings> | undefined): number {
+  return moneySettings(money).closeMs + 2_000;
+}
 
 export function buildStore(platform: Platform, options: AppStoreOptions) {
   const persistence = createPersistence(platform, options.persistence);
@@ -64,6 +74,7 @@ export function buildStore(platform: Platform, options: AppStoreOptions) {
   // enhancer wraps the store underneath.
   const enhancer = compose(
     applyMiddleware(
+      createResetAfterReturn(platform.timers, resetLimitMs(options.money)),
       persistence.middleware,
       connection.middleware,
       workflowsMiddleware,
@@ -73,6 +84,7 @@ export function buildStore(platform: Platform, options: AppStoreOptions) {
   ) as StoreEnhancer;
   const store = createStore<RootState, AnyAction>(rootReducer, initialRootState, enhancer);
   registerConnection(store, connection);
+  persistence.setDispatch((action) => store.dispatch(action as AnyAction));
 
   /** Starts the workflows; what was posted before reaches them first. Later calls do nothing. */
   function attachWorkflows(start: WorkflowStarter): void {
@@ -81,6 +93,7 @@ export function buildStore(platform: Platform, options: AppStoreOptions) {
       platform: connection.platform,
       flushSavedState: persistence.flush,
       connection,
+      money: options.money,
     });
     for (const action of early.splice(0)) started(action);
     sink = started;

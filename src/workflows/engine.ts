@@ -6,7 +6,8 @@
  * to the debug log and ends that run alone, so the workflow goes on taking later actions and the root
  * workflow (and with it every other workflow) keeps running.
  */
-import { call, delay, getContext, put, select, setContext, takeLeading } from 'redux-saga/effects';
+import type { Task } from 'redux-saga';
+import { call, delay, fork, getContext, put, select, setContext, take } from 'redux-saga/effects';
 
 import type { Arg, Reply } from '../backend/api';
 import { describeFailure } from '../platform/debugLog';
@@ -106,8 +107,9 @@ export function readAmount(value: unknown): number | undefined {
 }
 
 /**
- * The backend said yes, but the state could not take its reply. Not a transport failure: it is only
- * logged; nothing is undone and nobody is logged out.
+ * The backend said yes, but the state could not take its reply. It ends like a failure of the
+ * workflow (its failure action and the ordinary failure text, so no loading flag stays set), but
+ * nothing is undone and nobody is logged out.
  */
 export class UnusableReply extends Error {
   constructor(description: string) {
@@ -182,8 +184,12 @@ export function* saveNow(): Saga {
   }
 }
 
-/** Posts an action to the store. */
+/** Saga context flag: the run is on its failure path for an accepted reply, so nobody is logged out. */
+const KEEP_SESSION = 'keepSession';
+
+/** Posts an action to the store (on the failure path of an unusable reply, never `LOGOUT_SUCCESS`). */
 export function* post(action: Action): Saga {
+  if (action.type === 'LOGOUT_SUCCESS' && (yield getContext(KEEP_SESSION)) === true) return;
   yield put(action);
 }
 
@@ -262,8 +268,18 @@ export function* logLine(line: string): Saga {
  */
 export function* onFailure(workflow: string, error: unknown, steps: () => Saga): Saga {
   const description = describeFailure(error);
-  if (error instanceof SessionEnded || error instanceof UnusableReply) {
+  if (error instanceof SessionEnded) {
     yield* logLine(`${workflow}: ${description}`);
+    return;
+  }
+  if (error instanceof UnusableReply) {
+    yield* logLine(`${workflow}: ${description}`);
+    yield setContext({ [KEEP_SESSION]: true });
+    try {
+      yield* steps();
+    } finally {
+      yield setContext({ [KEEP_SESSION]: false });
+    }
     return;
   }
   yield* logLine(`${workflow}: ${description === '' ? 'failure without description' : description}`);
@@ -278,9 +294,48 @@ export interface RequestContext {
   uid: string;
 }
 
+/** The session id of a live session, or '' when nobody is logged in. */
+function liveSession(state: RootState): string {
+  return state.userReducer.isLoggedIn ? state.userReducer.sessionId : '';
+}
+
+/** Counts the changes of the live session, so a run can tell whether its session is still the one. */
+export interface SessionTracker {
+  epoch: number;
+  session: string;
+}
+
+export function createSessionTracker(): SessionTracker {
+  return { epoch: 0, session: '' };
+}
+
+/** The saga context entry holding the store's session tracker. */
+export const SESSION_TRACKER = 'sessionTracker';
+
+function* observeSession(): Saga<number> {
+  const tracker = (yield getContext(SESSION_TRACKER)) as SessionTracker | undefined;
+  if (!tracker) return 0;
+  const session = (yield select(liveSession)) as string;
+  if (session !== tracker.session) {
+    tracker.session = session;
+    tracker.epoch += 1;
+  }
+  return tracker.epoch;
+}
+
+/** Follows every action, so that a session that began and ended between two runs is counted. */
+export function* trackSessions(): Saga {
+  for (;;) {
+    yield take('*');
+    yield* observeSession();
+  }
+}
+
 /**
  * Takes the leading action of `type` and runs `worker` with it. Whatever escapes a run is logged and
- * ends that run only.
+ * ends that run only. A run that began before the live session last changed (a logout, another
+ * login) never holds the workflow: the next action of its name starts a run of its own (the old run
+ * sends nothing more once its session is over and ends at its next step).
  */
 export function leading<T extends ActionName>(type: T, name: string, worker: (action: ActionOf<T>) => Saga) {
   function* guarded(action: ActionOf<T>): Saga {
@@ -296,5 +351,16 @@ export function leading<T extends ActionName>(type: T, name: string, worker: (ac
       );
     }
   }
-  return takeLeading(type, guarded);
+  return fork(function* takeLeadingOfSession(): Saga {
+    let running: { task: Task; epoch: number } | null = null;
+    for (;;) {
+      const action = (yield take(type)) as ActionOf<T>;
+      const epoch = yield* observeSession();
+      if (running?.task.isRunning()) {
+        if (running.epoch === epoch) continue;
+        yield* logLine(`${name}: a run of an earlier session is left behind`);
+      }
+      running = { task: (yield fork(guarded, action)) as Task, epoch };
+    }
+  });
 }

@@ -2,7 +2,21 @@
  * Game workflows: category and provider lists, credit transfers, game-wallet balance, opening and
  * closing a game, and the history of game-wallet transfers.
  */
-import { all, call, delay, put, take } from 'redux-saga/effects';
+import type { Task } from 'redux-saga';
+import type { MoneyLock, Platform } from '../platform/types';
+import {
+  all,
+  call,
+  cancel,
+  delay,
+  fork,
+  getContext,
+  put,
+  race,
+  select,
+  spawn,
+  take,
+} from 'redux-saga/effects';
 
 import {
   doCreditTransfer,
@@ -14,6 +28,7 @@ import {
   openSlotGame,
 } from '../backend/api';
 import {
+  getBalance,
   getBGM,
   getFromDate,
   getGameCode,
@@ -21,10 +36,15 @@ import {
   getProviderBalance,
   getProviderCode,
   getToDate,
+  getUplineContact,
 } from '../state/accessors';
+import { providerName } from '../resources/texts';
+import { RESTORE_WALLETS } from '../state/persistence/enhancer';
+import type { RootState } from '../state/rootReducer';
 import {
   createAction,
   GAME_RUN,
+  REPORT_WALLET,
   type ActionOf,
   type GameRunAction,
   type GameRunKind,
@@ -62,6 +82,7 @@ import {
   wait,
   ALERT_MS,
 } from './engine';
+import { readMoneySettings, readRefusalCounts } from './moneySettings';
 
 /** How long a closed game's data stays before it is cleared. */
 export const CLEAR_GAME_DATA_MS = 2000;
@@ -162,28 +183,87 @@ function isAmount(value: unknown): value is number | string {
   return readAmount(value) !== undefined;
 }
 
-let lastRunId = 0;
+/** An amount as it may be written: whole digits with at most two after the point. */
+const AMOUNT_TEXT = /^\d{1,15}(\.\d{1,2})?$/;
 
 /**
- * Starts a money run. None starts while another is under way, and a transfer run needs
+ * The amount a transfer may send, or none: a finite number of at least 0 with at most two decimals
+ * (a text is taken only when it is written so), and not above `available`, what the app last read
+ * for the wallet it leaves. 0 moves nothing: the providers that play from the main wallet, or a game
+ * opened with nothing left in the main wallet.
+ */
+export function transferAmount(value: unknown, available: unknown): number | undefined {
+  const cents = (amount: unknown): number | undefined => {
+    let n: number | undefined;
+    if (typeof amount === 'number') n = amount;
+    else if (typeof amount === 'string' && AMOUNT_TEXT.test(amount)) n = Number(amount);
+    if (n === undefined || !Number.isFinite(n) || n < 0 || n > Number.MAX_SAFE_INTEGER / 100)
+      return undefined;
+    const whole = Math.round(n * 100);
+    return Math.abs(whole - n * 100) < 1e-6 ? whole : undefined;
+  };
+  const sent = cents(value);
+  const limit = cents(available);
+  if (sent === undefined || limit === undefined || sent > limit) return undefined;
+  return sent / 100;
+}
+
+let lastRunId = 0;
+
+/** The money lock of the run's platform (always granted where the platform has none). */
+function* moneyLock(): Saga<MoneyLock | undefined> {
+  const platform = (yield getContext('platform')) as Platform | undefined;
+  return platform?.moneyLock;
+}
+
+/** Whether the last refused start was refused because another copy of the app (a tab) holds the money. */
+let refusedElsewhere = false;
+
+/**
+ * Starts a money run. None starts while another is under way here or in another copy of the app
+ * that shares the saved state (a second tab holds the money lock), and a transfer run needs
  * `provider_code` empty or naming its own provider (it records the provider before any credit
  * moves). Gives the run's id, or none when it may not start.
  */
 export function* beginGameRun(kind: GameRunKind, provider: string): Saga<number | undefined> {
+  refusedElsewhere = false;
+  if ((yield* read(getGameRun)) !== null) return undefined;
+  const lock = yield* moneyLock();
+  if (lock && !((yield call([lock, lock.acquire])) as boolean)) {
+    refusedElsewhere = true;
+    yield* logLine(`${kind} of ${provider} not started: another copy of the app is moving money`);
+    return undefined;
+  }
   lastRunId += 1;
   const id = lastRunId;
   yield put<GameRunAction>({ type: GAME_RUN, begin: { kind, provider, id } });
   const run = yield* read(getGameRun);
-  if (run?.id !== id) return undefined;
+  if (run?.id !== id) {
+    // Refused by the record (another wallet), or another run began meanwhile (it keeps the lock).
+    yield* releaseMoneyLockWhenFree();
+    return undefined;
+  }
   // The wallet about to receive the credit is on record now; it reaches storage before any credit
   // moves, so that a kill at any later moment still brings the credit back at the next start.
   if (kind === 'transfer') yield* saveNow();
   return id;
 }
 
-/** Ends run `id`; `nothingMoved` when the backend said no credit moved. */
+/**
+ * Ends run `id`; `nothingMoved` when the backend said no credit moved. The money lock stays held
+ * while a wallet is on record here (a game open in this tab, or its credit on the way back), so
+ * another tab never moves that credit meanwhile; it goes once nothing is on record.
+ */
 export function* endGameRun(id: number, nothingMoved = false): Saga {
   yield put<GameRunAction>({ type: GAME_RUN, end: id, nothingMoved });
+  yield* releaseMoneyLockWhenFree();
+}
+
+/** Lets go of the money lock when no run is under way and no wallet is on record here. */
+function* releaseMoneyLockWhenFree(): Saga {
+  const run = yield* read(getGameRun);
+  const onRecord = yield* read(getProviderCode);
+  if (run === null && onRecord === '') (yield* moneyLock())?.release();
 }
 
 /** Whether a game of `provider` may not start now: a run is under way or another wallet is on record. */
@@ -367,8 +447,19 @@ export function* creditTransferFunc(action: ActionOf<'CREDIT_TRANSFER'>): Saga {
   }
   const context = yield* readContext();
   const providerBalance = yield* read(getProviderBalance);
-  const sent =
-    isAmount(amount) && intoGame ? amount : ZERO_RETURN_PROVIDERS.has(provider) ? 0 : providerBalance;
+  const mainBalance = yield* read(getBalance);
+  const zero = ZERO_RETURN_PROVIDERS.has(provider);
+  // Checked before anything moves: the amount must be one the wallet it leaves can give.
+  const sent = intoGame
+    ? transferAmount(amount, zero ? amount : mainBalance)
+    : zero
+      ? 0
+      : transferAmount(providerBalance, providerBalance);
+  const current = yield* read(getProviderCode);
+  if (intoGame && current !== '' && current !== provider) {
+    yield* errorAlert(errorText(context.lang, 'CREDIT_ELSEWHERE'));
+    return;
+  }
   const id = yield* beginGameRun(intoGame ? 'transfer' : 'close', provider);
   if (id === undefined) {
     yield* busyNotice(context.lang);
@@ -376,7 +467,12 @@ export function* creditTransferFunc(action: ActionOf<'CREDIT_TRANSFER'>): Saga {
   }
   let result: TransferOutcome = { outcome: 'lost' };
   try {
-    result = yield* transfer(context, provider, gamecode, transferType, sent);
+    if (sent === undefined) {
+      result = { outcome: 'refused' };
+      yield* refusedAmount(context.lang, 'creditTransferFunc', intoGame ? amount : providerBalance);
+    } else {
+      result = yield* transfer(context, provider, gamecode, transferType, sent);
+    }
   } finally {
     if (result.outcome === 'moved' && intoGame) {
       // The open takes the run over: nothing else starts until the game is open or given up.
@@ -392,6 +488,13 @@ export function* creditTransferFunc(action: ActionOf<'CREDIT_TRANSFER'>): Saga {
     // The backend may have moved the credit before its reply was lost: bring back whatever is there.
     yield* post(createAction('CLOSE_GAME', { provider }));
   }
+}
+
+/** An amount that may not leave: nothing is sent, the wallet stays on record, the player is told. */
+function* refusedAmount(lang: string, workflow: string, amount: unknown): Saga {
+  yield* logLine(`${workflow}: the amount ${JSON.stringify(String(amount)).slice(0, 40)} is not sent`);
+  yield* post(createAction('CREDIT_TRANSFER_FAIL'));
+  yield* errorAlert(errorText(lang, 'AMOUNT_REFUSED'));
 }
 
 /** `GET_GAME_BALANCE` with `provider`: the balance of that provider's game wallet. */
@@ -438,8 +541,10 @@ export function* getGameBalanceFunc(action: ActionOf<'GET_GAME_BALANCE'>): Saga 
  * waiting for the transfer; the game data is cleared when the transfer has finished, at the earliest
  * 2000 ms after it began. Only a return that succeeded (or a wallet that read 0) lets go of
  * `provider_code`; after any failure the record stays, so the next `CLOSE_GAME` for the provider (the
- * lobby's notice, the next start) tries again. A close waits for a transfer in or an open under way,
- * and runs only in a live session. When the balance cannot be read at all, the game data is kept.
+ * lobby, the app's own retries, the next start) tries again. A close never holds the player: whatever
+ * happens, and at the latest after its time limit while the return goes on, the game address is
+ * cleared and the lobby shows where the credit is. A close waits for a transfer in or an open under
+ * way, and runs only in a live session.
  */
 export function* closeGameFunc(action: ActionOf<'CLOSE_GAME'>): Saga {
   const { provider } = action;
@@ -449,11 +554,25 @@ export function* closeGameFunc(action: ActionOf<'CLOSE_GAME'>): Saga {
   }
   const context = yield* readContext();
   const { host, lang, ssid, uid } = context;
+  const settings = yield* readMoneySettings();
   let id = yield* beginGameRun('close', provider);
   while (id === undefined) {
+    if (refusedElsewhere) {
+      // Another tab is moving money: this one leaves the game and tries again later.
+      yield* post(createAction('CLEAR_GAME_DATA'));
+      yield* busyNotice(lang);
+      return;
+    }
     yield* untilNoGameRun();
     id = yield* beginGameRun('close', provider);
   }
+  // Past the limit the game screen gives way to the lobby; the record stays until the wallet is empty.
+  const leave = (yield fork(function* () {
+    yield delay(settings.closeMs);
+    yield put(createAction('CLEAR_GAME_DATA'));
+  })) as Task;
+  let cleared = false;
+  let reportWallet = false;
   try {
     yield* popAlert(errorText(lang, 'RETRIEVE_BALANCE'), { msgId: 'loading' });
     const reply = readReply(
@@ -464,28 +583,47 @@ export function* closeGameFunc(action: ActionOf<'CLOSE_GAME'>): Saga {
         gameprovidercode: provider,
       }),
     );
+    const refusals = yield* readRefusalCounts();
     if (reply.code === 1) {
+      refusals.delete(provider);
       const balance = replyBalance(reply);
       yield* postReply(createAction('GET_GAME_BALANCE_SUCCESS', { balance }));
-      const sent = ZERO_RETURN_PROVIDERS.has(provider) ? 0 : balance;
-      const [result] = (yield all([
-        call(transfer, context, provider, undefined, 2, sent),
-        delay(CLEAR_GAME_DATA_MS),
-      ])) as [TransferOutcome, unknown];
+      const sent = ZERO_RETURN_PROVIDERS.has(provider) ? 0 : transferAmount(balance, balance);
+      let result: TransferOutcome;
+      if (sent === undefined) {
+        yield* refusedAmount(lang, 'closeGameFunc', balance);
+        result = { outcome: 'refused' };
+      } else {
+        [result] = (yield all([
+          call(transfer, context, provider, undefined, 2, sent),
+          delay(CLEAR_GAME_DATA_MS),
+        ])) as [TransferOutcome, unknown];
+      }
       // Bookkeeping only, so it is done even when the session has ended meanwhile.
       const emptied = result.outcome === 'moved' || balance === 0;
       yield* post(createAction('CLEAR_GAME_DATA', emptied ? { provider } : {}));
+      cleared = true;
       yield* unpopAlert();
     } else if (hasCode(reply, SESSION_TIMEOUT)) {
       yield* unpopAlert();
       yield* post(createAction('GET_GAME_BALANCE_FAIL'));
       yield* errorAlert(reply.message);
       yield* post(createAction('CLEAR_GAME_DATA'));
+      cleared = true;
       yield* post(createAction('LOGOUT_SUCCESS'));
     } else {
       yield* post(createAction('GET_GAME_BALANCE_FAIL'));
       yield* errorAlert(reply.message);
       yield* post(createAction('CLEAR_GAME_DATA'));
+      cleared = true;
+      // The backend answers but will not read this wallet (a provider it no longer knows): after a
+      // few tries the player is told whom to ask, and the record no longer blocks other games.
+      const count = (refusals.get(provider) ?? 0) + 1;
+      refusals.set(provider, count);
+      if (count >= settings.unknownProviderTries) {
+        refusals.delete(provider);
+        reportWallet = true;
+      }
     }
   } catch (error) {
     if (error instanceof SessionEnded) throw error;
@@ -493,8 +631,30 @@ export function* closeGameFunc(action: ActionOf<'CLOSE_GAME'>): Saga {
       yield* unpopAlert();
     });
   } finally {
+    yield cancel(leave);
+    // The player is never left on the game screen: the address goes, the record stays.
+    if (!cleared) yield put(createAction('CLEAR_GAME_DATA'));
     yield* endGameRun(id);
   }
+  // Told beside the run, so that the next close (a game of another provider left) is not dropped.
+  if (reportWallet) yield spawn(reportUnreadableWallet, lang, provider);
+}
+
+/** Sets the wallet of `provider` aside for its player and tells them whom to ask about its credit. */
+function* reportUnreadableWallet(lang: string, provider: string): Saga {
+  yield* logLine(`closeGameFunc: the wallet of ${provider} could not be read back; it is reported`);
+  yield put({ type: REPORT_WALLET, provider });
+  const upline = (yield* read(getUplineContact)) as Record<string, unknown>;
+  const text = (value: unknown) =>
+    typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  const telegram = text(upline.telegram);
+  const contact = [text(upline.name), text(upline.contact), telegram !== '' ? `Telegram ${telegram}` : '']
+    .filter((part) => part !== '')
+    .join(', ');
+  const message = errorText(lang, 'CREDIT_UNREADABLE')
+    .replace('{provider}', providerName(provider) || provider)
+    .replace('{contact}', contact);
+  yield* errorAlert(message);
 }
 
 /** `GET_GAME_TRANSFER_HISTORY`: transfers over the range days of the records slice. */
@@ -534,5 +694,62 @@ export function* getGameTransferFunc(): Saga {
       yield* post(createAction('GET_GAME_TRANSFER_HISTORY_FAIL'));
       yield* errorAlert('SYSTEM_ERROR:GET_GAME_TRANSFER_HISTORY_FAIL');
     });
+  }
+}
+
+/** The provider whose wallet the app should try to bring home now, or '' (none, or not now). */
+function returnDue(state: RootState): string {
+  const { provider_code: provider, gameURL, run } = state.gameReducer;
+  const user = state.userReducer;
+  if (!user.isLoggedIn || user.sessionId === '' || run !== null) return '';
+  // A game still open (in the app or in the browser) is closed by its player, not by a timer.
+  return gameURL === '' ? provider : '';
+}
+
+/** Actions after which the due return is looked at afresh. */
+const RETURN_WATCH = [
+  'CLEAR_GAME_DATA',
+  'LOGIN_SUCCESS',
+  'LOGOUT_SUCCESS',
+  'CLEAR_DATA',
+  'GET_PROFILE_SUCCESS',
+  GAME_RUN,
+  RESTORE_WALLETS,
+];
+
+/**
+ * The app's own tries to bring credit home: while a wallet other than main is on record and no game
+ * of it is open, `CLOSE_GAME` is posted after a pause that grows with each try that left the credit
+ * out (the settings' `retryMs`; after its last pause the timer stops trying). The lobby coming into
+ * view, the app coming back to the foreground and a press on the balance box try at once, until the
+ * wallet reads empty.
+ */
+export function* creditHomeFunc(): Saga {
+  const settings = yield* readMoneySettings();
+  let tries = 0;
+  for (;;) {
+    const provider = (yield select(returnDue)) as string;
+    if (provider === '') {
+      const onRecord = (yield* read(getProviderCode)) !== '';
+      if (!onRecord) tries = 0;
+      yield* releaseMoneyLockWhenFree();
+      yield take(RETURN_WATCH);
+      continue;
+    }
+    // After the last pause the timer gives up; the lobby, the foreground and a press still try.
+    const pause = settings.retryMs[tries];
+    if (pause === undefined) {
+      yield take(RETURN_WATCH);
+      continue;
+    }
+    const outcome = (yield race({ due: delay(pause), changed: take(RETURN_WATCH) })) as { due?: true };
+    if (!outcome.due) continue;
+    if ((yield select(returnDue)) !== provider) continue;
+    // Another tab holds the money (its game may be open): not a try; looked at again later.
+    const lock = yield* moneyLock();
+    if (lock && !((yield call([lock, lock.acquire])) as boolean)) continue;
+    tries += 1;
+    yield* logLine(`creditHomeFunc: try ${tries} to bring the credit back from ${provider}`);
+    yield put(createAction('CLOSE_GAME', { provider }));
   }
 }

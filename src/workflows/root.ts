@@ -4,14 +4,15 @@
  *
  * All 21 workflows start at once, each taking the leading action of its name.
  */
-import { all } from 'redux-saga/effects';
+import { all, fork } from 'redux-saga/effects';
 
 import { announcementFunc } from './announcement';
 import type { ActionName, ActionOf } from '../state/actions';
 import { createGetDomainFunc } from './discovery';
-import { leading, type Saga } from './engine';
+import { leading, trackSessions, type Saga } from './engine';
 import {
   closeGameFunc,
+  creditHomeFunc,
   creditTransferFunc,
   getGameBalanceFunc,
   getGameCategoryListFunc,
@@ -78,5 +79,6 @@ export const workflows: readonly WorkflowEntry[] = [
 ];
 
 export function* rootSaga(): Saga {
-  yield all(workflows.map((workflow) => workflow.start()));
+  // Beside the workflows: the app's own tries to bring home credit left in a game wallet.
+  yield all([fork(trackSessions), ...workflows.map((workflow) => workflow.start()), fork(creditHomeFunc)]);
 }

@@ -77,6 +77,7 @@ describe('memory platform', () => {
       headers: { A: '1' },
       body: '{}',
       redirect: 'manual',
+      signal: expect.any(AbortSignal),
     });
   });
 

@@ -11,14 +11,17 @@ import {
   cachePathParts,
   createNetworkInfo,
   headersOf,
-  requestWithFetch,
+  limitedRequest,
   systemTimers,
   type FetchLike,
 } from '../shared';
+import { createMemoryMoneyLock } from '../moneyLock';
+import { timeLimits, withTimeLimit, type TimeLimits } from '../timeLimits';
 import { acceptsMessageFrom, sourceOrigin } from '../webViewPolicy';
 import type {
   AppStateKind,
   DatePickRequest,
+  MoneyLock,
   NetworkReach,
   OrientationLock,
   PickedImage,
@@ -31,8 +34,14 @@ import type {
 export interface MemoryPlatformOptions {
   /** HTTP client; defaults to `globalThis.fetch`. */
   fetch?: FetchLike;
-  /** Seeds the key-value storage (name → text). */
-  storage?: Record<string, string>;
+  /** Time limits of requests and downloads (default 15 s and 10 min). */
+  timeLimits?: Partial<TimeLimits>;
+  /** The money lock (`createMemoryMoneyLock().forPlatform()` of one lock for several "tabs"). */
+  moneyLock?: MoneyLock;
+  /** Stands for a storage that other copies of the app write too (set `storage` to one shared map). */
+  sharedStorage?: boolean;
+  /** Seeds the key-value storage (name → text); a Map is used as it is (shared by "tabs"). */
+  storage?: Record<string, string> | Map<string, string>;
   /** Seeds the credential store. */
   credentials?: Record<string, string>;
   /** Clock; defaults to `Date.now`. */
@@ -165,6 +174,7 @@ function createMemoryQrCamera(memory: MemoryRecord, cameras: Set<{ current: QrCa
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
   const fetchImpl: FetchLike = options.fetch ?? (globalThis.fetch as unknown as FetchLike);
+  const limits = timeLimits(options.timeLimits);
   const back = createBackHandlerStack();
   const appListeners = new Set<(state: AppStateKind) => void>();
   let appState: AppStateKind = 'active';
@@ -172,7 +182,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const network = createNetworkInfo(options.network ?? 'online');
 
   const memory: MemoryRecord = {
-    storage: new Map(Object.entries(options.storage ?? {})),
+    storage:
+      options.storage instanceof Map ? options.storage : new Map(Object.entries(options.storage ?? {})),
     credentials: new Map(Object.entries(options.credentials ?? {})),
     log: [],
     files: new Map(),
@@ -210,7 +221,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const platform: MemoryPlatform = {
     kind: 'memory',
     memory,
+    moneyLock: options.moneyLock ?? createMemoryMoneyLock().forPlatform(),
     storage: {
+      shared: options.sharedStorage,
       async getItem(key) {
         return memory.storage.has(key) ? (memory.storage.get(key) as string) : null;
       },
@@ -239,16 +252,18 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       },
     },
     http: {
-      request: (url, request) => requestWithFetch(fetchImpl, url, request),
-      async download(url, request) {
-        const response = await fetchImpl(url, { method: 'GET', headers: request.headers });
-        const bytes = new Uint8Array(await response.arrayBuffer());
-        const total = Number(headersOf(response)['content-length'] ?? bytes.length) || bytes.length;
-        request.onProgress?.({ received: bytes.length, total });
-        const uri = `memory://cache/${cachePathParts(request.fileName).join('/')}`;
-        memory.files.set(uri, bytes);
-        return { uri, status: response.status, headers: headersOf(response), size: bytes.length };
-      },
+      request: limitedRequest(fetchImpl, limits),
+      download: (url, request) =>
+        withTimeLimit(request.timeoutMs ?? limits.downloadMs, async (signal) => {
+          const response = await fetchImpl(url, { method: 'GET', headers: request.headers, signal });
+          const bytes = new Uint8Array(await response.arrayBuffer());
+          if (signal.aborted) throw new Error('download aborted');
+          const total = Number(headersOf(response)['content-length'] ?? bytes.length) || bytes.length;
+          request.onProgress?.({ received: bytes.length, total });
+          const uri = `memory://cache/${cachePathParts(request.fileName).join('/')}`;
+          memory.files.set(uri, bytes);
+          return { uri, status: response.status, headers: headersOf(response), size: bytes.length };
+        }),
     },
     network: network.info,
     installer: {

@@ -19,7 +19,7 @@ const MISSING_IN_MALAY = ['OPENDOWNLOADURL', 'RETRIEVE_BALANCE', 'RETRIEVE_PROVI
 
 describe('table shapes', () => {
   it.each([
-    ['error_message', error_message, { EN: 19, CN: 19, MY: 16 }],
+    ['error_message', error_message, { EN: 22, CN: 22, MY: 19 }],
     ['translation', translation, { EN: 20, CN: 20, MY: 20 }],
     ['payment_type', payment_type, { EN: 8, CN: 8, MY: 8 }],
     ['payment_status', payment_status, { EN: 5, CN: 5, MY: 5 }],

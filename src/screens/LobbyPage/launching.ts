@@ -12,9 +12,9 @@ import { discoveredHosts, downloadPackage } from '../../backend/packageDownload'
 import { usePlatform } from '../../platform/context';
 import { isProviderAppAddress, schemeOf } from '../../platform/providerSchemes';
 import type { Platform } from '../../platform/types';
-import { appAddressRefusedText } from '../../resources/texts';
+import { appAddressRefusedText, errorText } from '../../resources/texts';
 import { actions, type Action } from '../../state/actions';
-import { selectGameBusy, selectPendingReturn } from '../../state/gameActivity';
+import { BROWSER_PROVIDERS, selectGameBusy, selectPendingReturn } from '../../state/gameActivity';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/rootReducer';
 
@@ -39,8 +39,7 @@ export const ZERO_AMOUNT_PROVIDERS: readonly string[] = ['GD', 'GDS'];
 export const NOT_STARTED_PROVIDERS: readonly string[] = ['MG8', 'PU8', 'K9', 'K9K', 'PB', 'GW'];
 /** Providers whose download address is opened outside the app instead of downloaded. */
 export const DOWNLOAD_ADDRESS_PROVIDERS: readonly string[] = ['EV8', 'CSC'];
-/** Providers whose web address opens in the browser. */
-export const BROWSER_PROVIDERS: readonly string[] = ['SBO', 'LP8', 'NTN', 'RLX', 'TV8'];
+export { BROWSER_PROVIDERS };
 
 export type OpenGamePlan =
   | { kind: 'providerScreen'; provider: string }
@@ -204,8 +203,9 @@ function selectTokenHosts(state: RootState): string {
 type Navigate = (name: string, params?: Record<string, unknown>) => void;
 
 /**
- * The open-game command of the lobby. It does nothing while a game is busy, while credit is still to
- * come back from a provider (one game wallet at a time) and before the profile (the balance) is known.
+ * The open-game command of the lobby. It refuses with a notice while a game is busy or while credit
+ * is still to come back from another provider (one game wallet at a time), and does nothing before
+ * the profile (the balance) is known.
  */
 export function useOpenGameCommand(): OpenGameCommand {
   const dispatch = useAppDispatch();
@@ -222,9 +222,13 @@ export function useOpenGameCommand(): OpenGameCommand {
         hasProfile: selectHasProfile(state),
         busy: selectGameBusy(state),
         pending: selectPendingReturn(state),
+        language: state.userReducer.language,
       };
-      if (now.busy || now.pending !== '') {
-        platform.log.log(`open game ${provider} ignored: a game is still busy or its credit is coming back`);
+      // Refused presses say why; the wallet on record never blocks a game of its own provider.
+      if (now.busy || (now.pending !== '' && now.pending !== provider)) {
+        platform.log.log(`open game ${provider} refused: a game is still busy or its credit is coming back`);
+        const key = now.busy ? 'GAME_BUSY' : 'CREDIT_ELSEWHERE';
+        dispatch(actions.alertMessage(errorText(now.language, key), true));
         return;
       }
       if (!now.hasProfile || (typeof now.balance !== 'number' && typeof now.balance !== 'string')) {

@@ -1,10 +1,13 @@
 /** What the lobby does around its drawing: keep-awake, the posts on view and on foreground, the device address. */
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
 
 import { usePlatform } from '../../platform/context';
 import type { AppStateKind } from '../../platform/types';
 import { actions } from '../../state/actions';
+import { selectPendingReturn } from '../../state/gameActivity';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import type { RootState } from '../../state/rootReducer';
 import { useWhileFocused } from '../../ui/useWhileFocused';
 
 /** Posted each time the lobby comes into view. */
@@ -25,6 +28,13 @@ export function useLobbyLifecycle(onView: () => () => void) {
   const dispatch = useAppDispatch();
   const savedProvider = useAppSelector((s) => s.gameReducer.provider_code);
   const [firstProvider] = useState(savedProvider);
+  const store = useStore<RootState>();
+  // Credit still out (a failed return, or a browser game the player comes back from) comes home.
+  const bringCreditHome = useCallback(() => {
+    const pending = selectPendingReturn(store.getState());
+    if (pending !== '') dispatch(actions.closeGame(pending));
+  }, [dispatch, store]);
+  const shown = useRef(false);
 
   // First show: the credit of a game left open comes back.
   useEffect(() => {
@@ -35,13 +45,21 @@ export function useLobbyLifecycle(onView: () => () => void) {
   useEffect(() => {
     let last: AppStateKind = platform.app.currentState();
     return platform.app.onStateChange((next) => {
-      if (next === 'active' && last !== 'active')
+      if (next === 'active' && last !== 'active') {
+        bringCreditHome();
         for (const action of ON_FOREGROUND_POSTS()) dispatch(action);
+      }
       last = next;
     });
-  }, [platform, dispatch]);
+  }, [platform, dispatch, bringCreditHome]);
 
-  useWhileFocused(onView);
+  // Each later time the lobby comes into view (the first is the close above).
+  const onViewAndHome = useCallback(() => {
+    if (shown.current) bringCreditHome();
+    shown.current = true;
+    return onView();
+  }, [onView, bringCreditHome]);
+  useWhileFocused(onViewAndHome);
 }
 
 /** The device's IPv4 address, asked for again at every drawing of the caller; empty until known. */

@@ -168,7 +168,8 @@ describe('saving and restoring', () => {
       post({ type: 'LOGIN', lid: 'demo1', pwd: 'new-pass', ip: '' });
       await jest.advanceTimersByTimeAsync(1000);
       expect(platform.memory.credentials.get('password')).toBe('new-pass');
-      expect(ops.includes('set root')).toBe(true);
+      // A saved state that could not be read is not written over before the login succeeds.
+      expect(ops.includes('set root')).toBe(!readFails);
     },
   );
 
@@ -226,25 +227,44 @@ describe('saved-state faults', () => {
     expect(app.store.getState().gameReducer.provider_code).toBe('SBO');
   });
 
-  it('a read that keeps failing starts from initial values, and later changes are saved over it', async () => {
-    jest.useFakeTimers();
-    const { app, post, platform } = setup({ storage: { root: goodSaved } });
-    let attempts = 0;
-    platform.storage.getItem = async () => {
-      attempts += 1;
-      throw new Error('storage unavailable');
-    };
-    const restored = app.restore();
-    await jest.advanceTimersByTimeAsync(1000);
-    await restored;
-    expect(attempts).toBe(3);
-    expect(app.store.getState().userReducer).toEqual(initialUserState);
-    post({ type: 'SELECT_LANGUAGE', lang: 'MY' });
-    await jest.advanceTimersByTimeAsync(1000);
-    expect(JSON.parse(platform.memory.storage.get('root') ?? '')).toMatchObject({
-      userReducer: { language: 'MY', isLoggedIn: false },
-    });
-  });
+  it.each([
+    ['a later read succeeds: its wallet on record joins the state', 'late read'],
+    ['the player logs in: the login replaces it', 'login'],
+  ])(
+    'a read that fails three times starts from initial values and is not written over until %s',
+    async (_name, until) => {
+      jest.useFakeTimers();
+      const { app, post, platform } = setup({ storage: { root: goodSaved } });
+      const getItem = platform.storage.getItem;
+      let failing = true;
+      let attempts = 0;
+      platform.storage.getItem = async (key) => {
+        attempts += 1;
+        if (failing) throw new Error('storage unavailable');
+        return getItem(key);
+      };
+      const restored = app.restore();
+      await jest.advanceTimersByTimeAsync(1000);
+      await restored;
+      expect(attempts).toBe(3);
+      expect(app.store.getState().userReducer).toEqual(initialUserState);
+      post({ type: 'SELECT_LANGUAGE', lang: 'MY' });
+      await jest.advanceTimersByTimeAsync(5_000);
+      expect(platform.memory.storage.get('root')).toBe(goodSaved);
+
+      if (until === 'late read') {
+        failing = false;
+        await jest.advanceTimersByTimeAsync(30_000);
+        expect(app.store.getState().gameReducer).toMatchObject({ provider_code: 'SBO' });
+      } else {
+        post({ type: 'LOGIN_SUCCESS', response: { code: 1, sessionId: 'S2', userId: 'U2' } });
+      }
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(JSON.parse(platform.memory.storage.get('root') ?? '')).toMatchObject({
+        userReducer: { language: 'MY' },
+      });
+    },
+  );
 
   it('a read that fails once is tried again', async () => {
     jest.useFakeTimers();
@@ -458,7 +478,7 @@ describe('writes', () => {
 });
 
 describe('reset', () => {
-  it('CLEAR_DATA removes every entry and both credentials before the fresh snapshot is written', async () => {
+  it('CLEAR_DATA writes the fresh snapshot over the saved one, then removes every other entry and both credentials', async () => {
     jest.useFakeTimers();
     const s = setup({ storage: { other: 'x' }, credentials: { password: 'p', jackpotPwd: 'j' } });
     // Slow storage that does not order its operations itself: a removal takes longer than a write.
@@ -473,7 +493,7 @@ describe('reset', () => {
           }, ms),
         );
     s.platform.storage.setItem = slow('set', 50, s.platform.storage.setItem);
-    s.platform.storage.clear = slow('clear', 300, s.platform.storage.clear);
+    s.platform.storage.removeItem = slow('remove', 300, s.platform.storage.removeItem);
     const restored = s.app.restore();
     await jest.advanceTimersByTimeAsync(500);
     await restored;
@@ -482,12 +502,16 @@ describe('reset', () => {
     s.ops.length = 0;
 
     s.post({ type: 'CLEAR_DATA' });
+    // The reset waits for the return of the MG8 wallet on record, which cannot reach a backend here.
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(s.app.store.getState().userReducer.isLoggedIn).toBe(false);
     s.post({ type: 'SELECT_LANGUAGE', lang: 'CN' });
     await jest.advanceTimersByTimeAsync(2000);
 
-    const clearAt = done.indexOf('clear');
-    expect(clearAt).toBeGreaterThanOrEqual(0);
-    expect(done.lastIndexOf('set')).toBeGreaterThan(clearAt);
+    // The storage is never without a snapshot: the fresh one goes first, then the other entries.
+    const removeAt = done.indexOf('remove');
+    expect(removeAt).toBeGreaterThanOrEqual(0);
+    expect(done.indexOf('set')).toBeLessThan(removeAt);
     expect([...s.platform.memory.storage.keys()]).toEqual(['root']);
     expect(s.platform.memory.credentials.size).toBe(0);
     const state = s.app.store.getState();
@@ -516,9 +540,9 @@ describe('reset', () => {
   });
 
   it('a failing removal is not reported to the poster', async () => {
-    const s = setup();
+    const s = setup({ storage: { other: 'x' } });
     await s.app.restore();
-    s.platform.storage.clear = async () => {
+    s.platform.storage.removeItem = async () => {
       throw new Error('nope');
     };
     expect(() => s.post({ type: 'CLEAR_DATA' })).not.toThrow();

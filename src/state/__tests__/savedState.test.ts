@@ -181,7 +181,7 @@ describe('hostile replies and later saves', () => {
     expect(platform.memory.credentials.get('password')).toBe('second-pass');
   });
 
-  it('an oversized history is refused, so a storage with a size limit keeps taking later changes', async () => {
+  it('a long history is kept in the slice but not saved, so a storage with a size limit keeps taking later changes', async () => {
     const { app, post, platform, saved } = setup();
     const setItem = platform.storage.setItem;
     platform.storage.setItem = async (key, value) => {
@@ -193,7 +193,8 @@ describe('hostile replies and later saves', () => {
       createDate: '2026-12-01 10:00:00',
       note: `row ${i} `.repeat(10),
     }));
-    expect(() => post({ type: 'GET_GAME_TRANSFER_HISTORY_SUCCESS', data: rows })).toThrow(/larger than/);
+    post({ type: 'GET_GAME_TRANSFER_HISTORY_SUCCESS', data: rows });
+    expect(app.store.getState().recordsReducer.gameTransfer).toHaveLength(4000);
     post({ type: 'START_DATE', fromdate: '2026-12-01' });
     await app.flush();
     expect(saved()).toMatchObject({ recordsReducer: { fromDate: '2026-12-01', gameTransfer: {} } });
@@ -315,18 +316,29 @@ describe('snapshot versions', () => {
       password: 'demo1234',
       jackpotPwd: 'BONUS-1',
     });
+    // A record from before the wallet owners: it has none until a player is logged in.
     expect(state.gameReducer).toEqual({
       ...old.gameReducer,
       game_code: undefined,
       isLoading: false,
       run: null,
+      provider_owner: '',
+      heldWallets: {},
+      reportedWallets: {},
     });
     expect(state.recordsReducer).toEqual(old.recordsReducer);
     await app.flush();
     expect(saved()).toEqual({
       version: SNAPSHOT_VERSION,
       userReducer: { ...old.userReducer, isBalanceLoading: false },
-      gameReducer: { ...old.gameReducer, isLoading: false, run: null },
+      gameReducer: {
+        ...old.gameReducer,
+        isLoading: false,
+        run: null,
+        provider_owner: '',
+        heldWallets: {},
+        reportedWallets: {},
+      },
       recordsReducer: old.recordsReducer,
     });
   });

@@ -61,6 +61,9 @@ function fieldValue(name: SavedSliceName, key: string, value: unknown): unknown 
 }
 
 /** JSON text of one saved slice. */
+/** Largest saved text of one field; a longer one is saved as the field's initial value. */
+export const MAX_SAVED_FIELD_CHARS = 256 * 1024;
+
 export function encodeSlice<K extends SavedSliceName>(
   name: K,
   slice: SavedState[K],
@@ -69,25 +72,26 @@ export function encodeSlice<K extends SavedSliceName>(
   const { checks, initial } = SLICE_SCHEMAS[name];
   const source = slice as unknown as JsonRecord;
   const keys = Object.keys(checks);
-  const out: JsonRecord = {};
-  for (const key of keys) out[key] = fieldValue(name, key, source[key]);
-  try {
-    return JSON.stringify(out);
-  } catch {
-    // Find the field at fault; the others are written as they are.
-    const parts: string[] = [];
-    for (const key of keys) {
-      let encoded: string;
-      try {
-        encoded = JSON.stringify(out[key]);
-      } catch (error) {
-        onProblem?.(`${name}.${key}`, error);
-        encoded = JSON.stringify(fieldValue(name, key, (initial as unknown as JsonRecord)[key]));
+  const parts: string[] = [];
+  for (const key of keys) {
+    let encoded: string | undefined;
+    let usable = true;
+    try {
+      encoded = JSON.stringify(fieldValue(name, key, source[key]));
+      // A list too long to be worth keeping (a long history page is fetched again) is saved as its
+      // initial value, so a storage with a size limit keeps taking the rest, the money record first.
+      if (encoded !== undefined && encoded.length > MAX_SAVED_FIELD_CHARS) {
+        onProblem?.(`${name}.${key}`, new Error(`larger than ${MAX_SAVED_FIELD_CHARS} characters`));
+        usable = false;
       }
-      parts.push(`${JSON.stringify(key)}:${encoded}`);
+    } catch (error) {
+      onProblem?.(`${name}.${key}`, error);
+      usable = false;
     }
-    return `{${parts.join(',')}}`;
+    if (!usable) encoded = JSON.stringify(fieldValue(name, key, (initial as unknown as JsonRecord)[key]));
+    if (encoded !== undefined) parts.push(`${JSON.stringify(key)}:${encoded}`);
   }
+  return `{${parts.join(',')}}`;
 }
 
 function joinSnapshot(parts: Readonly<Record<SavedSliceName, string>>): string {

@@ -5,13 +5,15 @@
 import type { Reducer, StoreEnhancer, UnknownAction } from 'redux';
 
 import type { AnyAction } from '../actions';
-import { initialUserState } from '../reducers';
+import { initialUserState, mergeWallets, type GameState } from '../reducers';
 import type { RootState } from '../rootReducer';
 import type { RestoredSlices } from './codec';
 import { settleSession, type SecretField } from './schema';
 
 /** Internal action that puts the restored slices in place. It never passes the middleware. */
 export const RESTORE_STATE = '@@qova/RESTORE_STATE';
+/** Internal action that adds the wallets on record of a saved state read late. Past the middleware too. */
+export const RESTORE_WALLETS = '@@qova/RESTORE_WALLETS';
 
 export type RestoredSecrets = Partial<Record<SecretField, string>>;
 
@@ -44,6 +46,11 @@ export function withRestore(reducer: Reducer<RootState, AnyAction>): Reducer<Roo
       const { slices, secrets } = action as unknown as RestoreAction;
       return applyRestore(state, slices, secrets);
     }
+    if (action.type === RESTORE_WALLETS && state !== undefined) {
+      const { saved } = action as unknown as { saved: GameState };
+      const game = mergeWallets(state.gameReducer, saved);
+      return game === state.gameReducer ? state : { ...state, gameReducer: game };
+    }
     return reducer(state, action);
   };
 }
@@ -69,4 +76,9 @@ export function createRestoreEnhancer(attach: (store: StoreHandle) => void): Sto
 export function dispatchRestore(store: StoreHandle, slices: RestoredSlices, secrets: RestoredSecrets): void {
   const action: RestoreAction = { type: RESTORE_STATE, slices, secrets };
   store.dispatch(action as unknown as UnknownAction);
+}
+
+/** Adds the wallets on record of `saved` (a game slice read late) to the state, past every middleware. */
+export function dispatchWallets(store: StoreHandle, saved: GameState): void {
+  store.dispatch({ type: RESTORE_WALLETS, saved } as unknown as UnknownAction);
 }

@@ -8,8 +8,11 @@
  * - `writer`: the queue that keeps the storage and the credential store in step with the state.
  *
  * Restoring has no time limit, and nothing is written before it has finished. A saved entry that
- * cannot be read is not a reason to stop saving: its text (when there is one) is kept aside under
- * `UNREADABLE_STATE_KEY` and the run saves as usual.
+ * cannot be decoded is not a reason to stop saving: its text (when there is one) is kept aside under
+ * `UNREADABLE_STATE_KEY` and the run saves as usual. A saved entry that the storage could not read at
+ * all is never written over until a later read succeeds (tried again in the background; its wallets
+ * on record then join the state, so their credit can come home) or the player's own action (a login,
+ * the reset) replaces it.
  */
 import type { Middleware, StoreEnhancer } from 'redux';
 
@@ -18,7 +21,14 @@ import { PayloadError } from '../payload';
 import { initialUserState } from '../reducers';
 import { CLEAR_DATA, type RootState } from '../rootReducer';
 import { decodeSavedState, SnapshotEncoder, type DecodedSavedState } from './codec';
-import { createRestoreEnhancer, dispatchRestore, type RestoredSecrets, type StoreHandle } from './enhancer';
+import {
+  createRestoreEnhancer,
+  dispatchRestore,
+  dispatchWallets,
+  RESTORE_WALLETS,
+  type RestoredSecrets,
+  type StoreHandle,
+} from './enhancer';
 import { CREDENTIAL_NAMES, SECRET_FIELDS } from './schema';
 import { createWriteEngine, SAVED_STATE_KEY } from './writer';
 
@@ -42,12 +52,16 @@ export const UNREADABLE_STATE_KEY = 'root.unreadable';
 export const SAVE_WINDOW_MS = 100;
 /** Pauses before the second and third attempt of a read that failed. */
 export const READ_RETRY_DELAYS_MS: readonly number[] = [100, 400];
+/** Pauses between the background reads after those failed (the last one repeats). */
+export const LATE_READ_DELAYS_MS: readonly number[] = [1_000, 2_000, 5_000, 10_000, 30_000];
 
 export interface PersistenceOptions {
   /** Coalescing window of writes, in ms (default 100). */
   windowMs?: number;
   /** Pauses between read attempts (default 100 ms, 400 ms). */
   readRetryDelaysMs?: readonly number[];
+  /** Pauses between the background reads of a saved state that could not be read at start. */
+  lateReadDelaysMs?: readonly number[];
 }
 
 export interface Persistence {
@@ -61,6 +75,11 @@ export interface Persistence {
   flush(): Promise<void>;
   /** Whether the restore has finished. */
   isRestored(): boolean;
+  /**
+   * The store's own dispatch: wallets found in a saved state read late or written by another tab go
+   * through it, so the workflows see them and bring their credit home.
+   */
+  setDispatch(dispatch: (action: { type: string }) => unknown): void;
 }
 
 function savedSlicesChanged(before: RootState, after: RootState): boolean {
@@ -73,9 +92,16 @@ function savedSlicesChanged(before: RootState, after: RootState): boolean {
 
 export function createPersistence(platform: Platform, options: PersistenceOptions = {}): Persistence {
   const retryDelays = options.readRetryDelaysMs ?? READ_RETRY_DELAYS_MS;
+  const lateDelays = options.lateReadDelaysMs ?? LATE_READ_DELAYS_MS;
   const { storage, credentials, timers, log } = platform;
 
   let inner: StoreHandle | null = null;
+  let outerDispatch: ((action: { type: string }) => unknown) | null = null;
+  /** Adds the wallets on record of a saved game slice to the state. */
+  const addWallets = (wallets: NonNullable<DecodedSavedState['slices']['gameReducer']>) => {
+    if (outerDispatch) outerDispatch({ type: RESTORE_WALLETS, saved: wallets } as { type: string });
+    else if (inner) dispatchWallets(inner, wallets);
+  };
   let restorePromise: Promise<void> | null = null;
   let restored = false;
 
@@ -92,7 +118,34 @@ export function createPersistence(platform: Platform, options: PersistenceOption
     encoder,
     getState: state,
     windowMs: options.windowMs ?? SAVE_WINDOW_MS,
+    onForeignSnapshot: (text) => {
+      const wallets = decodeSavedState(text).slices.gameReducer;
+      if (wallets) addWallets(newForeignWallets(wallets));
+    },
   });
+
+  /**
+   * Wallets another tab's snapshot put on record since this tab last looked: one this tab has seen
+   * there already (and may have brought home since) is not taken again from a snapshot not yet
+   * rewritten by its tab.
+   */
+  let seenForeign = new Set<string>();
+  function newForeignWallets(
+    wallets: NonNullable<DecodedSavedState['slices']['gameReducer']>,
+  ): NonNullable<DecodedSavedState['slices']['gameReducer']> {
+    const entries: Array<[string, string]> = Object.entries(wallets.heldWallets);
+    if (wallets.provider_code !== '') entries.push([wallets.provider_owner, wallets.provider_code]);
+    const key = ([owner, provider]: [string, string]) => `${owner}\n${provider}`;
+    const fresh = entries.filter((entry) => !seenForeign.has(key(entry)));
+    seenForeign = new Set(entries.map(key));
+    const [first, ...rest] = fresh;
+    return {
+      ...wallets,
+      provider_code: first?.[1] ?? '',
+      provider_owner: first?.[0] ?? '',
+      heldWallets: Object.fromEntries(rest),
+    };
+  }
 
   const wait = (ms: number) => new Promise<void>((resolve) => timers.setTimeout(resolve, ms));
 
@@ -151,10 +204,57 @@ export function createPersistence(platform: Platform, options: PersistenceOption
       const remembered = decoded.slices.userReducer?.isRemember ?? initialUserState.isRemember;
       const secrets: RestoredSecrets = remembered ? stored : { jackpotPwd: stored.jackpotPwd };
       if (inner) dispatchRestore(inner, decoded.slices, secrets);
+      if (!read.ok) failedRead = true;
     } finally {
       restored = true;
-      writer.start(saved);
+      writer.start(saved, { hold: failedRead });
+      if (failedRead) void readLate();
     }
+  }
+
+  let failedRead = false;
+
+  /** One more read of a saved state that could not be read: its wallets on record join the state. */
+  async function readWallets(): Promise<boolean> {
+    let text: string | null;
+    try {
+      text = await storage.getItem(SAVED_STATE_KEY);
+    } catch (error) {
+      log.log('saved state still unreadable:', error);
+      return false;
+    }
+    if (!writer.held()) return true;
+    const wallets = decodeSavedState(text).slices.gameReducer;
+    if (wallets) addWallets(wallets);
+    log.log('saved state read at last: its wallets on record are kept, and saving goes on');
+    return true;
+  }
+
+  /** Reads the saved state again until it succeeds or writes are no longer held. */
+  async function readLate(): Promise<void> {
+    for (let attempt = 0; writer.held(); attempt += 1) {
+      await wait(lateDelays[Math.min(attempt, lateDelays.length - 1)] ?? 30_000);
+      if (!writer.held()) return;
+      if (await readWallets()) {
+        writer.release();
+        return;
+      }
+    }
+  }
+
+  /** The player's own login replaces the saved state, after one last try to keep its wallets. */
+  function releaseForLogin(): void {
+    void enqueueOnce(async () => {
+      if (writer.held()) await readWallets();
+      writer.release();
+    });
+  }
+  let releasing: Promise<void> | null = null;
+  function enqueueOnce(run: () => Promise<void>): Promise<void> {
+    releasing ??= run().finally(() => {
+      releasing = null;
+    });
+    return releasing;
   }
 
   const middleware: Middleware = (api) => (next) => (action) => {
@@ -169,7 +269,11 @@ export function createPersistence(platform: Platform, options: PersistenceOption
     const after = api.getState() as RootState;
     const type = (action as { type?: unknown }).type;
     if (type === CLEAR_DATA) writer.reset();
-    else if (after !== before && savedSlicesChanged(before, after)) writer.changed();
+    else {
+      // The player's own login replaces a saved state that could not be read.
+      if (type === 'LOGIN_SUCCESS' && writer.held()) releaseForLogin();
+      if (after !== before && savedSlicesChanged(before, after)) writer.changed();
+    }
     if (type === 'LOGIN') {
       const pwd = (action as { pwd?: unknown }).pwd;
       if (typeof pwd === 'string') log.addSecret(pwd);
@@ -190,5 +294,8 @@ export function createPersistence(platform: Platform, options: PersistenceOption
     },
     flush: writer.flush,
     isRestored: () => restored,
+    setDispatch(dispatch) {
+      outerDispatch = dispatch;
+    },
   };
 }

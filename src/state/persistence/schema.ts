@@ -20,8 +20,10 @@ import {
   type UserState,
 } from '../reducers';
 import type { RootState } from '../rootReducer';
+import { isRecord } from '../payload';
 import {
   flag,
+  INVALID,
   list,
   listOrEmpty,
   num,
@@ -76,6 +78,12 @@ const userChecks: FieldChecks<SavedUserState> = {
   countjackpotAmount: num,
 };
 
+/** Provider codes by player id. */
+const walletsByPlayer = (value: unknown): Record<string, string> | typeof INVALID =>
+  isRecord(value) && Object.values(value).every((code) => typeof code === 'string' && code !== '')
+    ? (value as Record<string, string>)
+    : INVALID;
+
 const gameChecks: FieldChecks<GameState> = {
   gameURL: text,
   provider_code: text,
@@ -88,6 +96,9 @@ const gameChecks: FieldChecks<GameState> = {
   isDIYPromo: flag,
   // A money run never outlives the app: whatever was saved, it comes back as none.
   run: (): GameState['run'] => null,
+  provider_owner: text,
+  heldWallets: walletsByPlayer,
+  reportedWallets: walletsByPlayer,
 };
 
 const recordsChecks: FieldChecks<RecordsState> = {

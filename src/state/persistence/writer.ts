@@ -4,8 +4,9 @@
  * - Writes are coalesced: the first change after a write arms one timer of `windowMs`; when it fires,
  *   the then-current state is written. A burst of actions costs a few writes, and the state after the
  *   last action is saved at most `windowMs` (plus the time of one write already under way) after it.
- * - Every storage and credential operation goes through one queue, so the removal a reset asks for
- *   reaches the storage before the fresh snapshot that follows it.
+ * - Every storage and credential operation goes through one queue. A reset writes the fresh snapshot
+ *   over the saved one and then removes every other entry, so the storage is never without the
+ *   wallets on record that the reset keeps.
  * - Nothing is written before `start()` (the restore has finished), so a slow read never loses what
  *   is saved.
  * - Each step of a write is guarded on its own: a snapshot that cannot be encoded or stored is logged
@@ -39,6 +40,8 @@ export interface WriteEngineOptions {
   encoder: SnapshotEncoder;
   getState: () => RootState;
   windowMs: number;
+  /** A snapshot another copy of the app wrote was found before a write (shared storage only). */
+  onForeignSnapshot?: (text: string) => void;
 }
 
 export interface WriteEngine {
@@ -46,8 +49,18 @@ export interface WriteEngine {
   enqueue(operation: () => Promise<void>): Promise<void>;
   /** A saved slice changed: schedules a write (ignored until `start`). */
   changed(): void;
-  /** From now on writes follow the state. `saved` is what the storage holds as read at the restore. */
-  start(saved: { text: string | null; secrets: Partial<Record<SecretField, string>> }): void;
+  /**
+   * From now on writes follow the state. `saved` is what the storage holds as read at the restore.
+   * With `hold` (the saved state could not be read) nothing is written until `release()`.
+   */
+  start(
+    saved: { text: string | null; secrets: Partial<Record<SecretField, string>> },
+    options?: { hold?: boolean },
+  ): void;
+  /** Ends a hold: the state is written from now on. */
+  release(): void;
+  /** Whether writes are held. */
+  held(): boolean;
   /** Empties the storage and the credential store; the fresh snapshot is written after that. */
   reset(): void;
   /** Whether a reset was asked for before `start`. */
@@ -61,10 +74,13 @@ export function createWriteEngine({
   encoder,
   getState,
   windowMs,
+  onForeignSnapshot,
 }: WriteEngineOptions): WriteEngine {
   const { storage, credentials, timers, log } = platform;
 
   let phase: 'waiting' | 'reset-asked' | 'saving' = 'waiting';
+  /** The saved state could not be read: it is not written over until this ends. */
+  let holding = false;
   /** The encoder's revision that the storage holds, as far as this run knows (null: none yet). */
   let savedRevision: number | null = null;
   /** The text read at the restore, until the first write: a snapshot equal to it is not written again. */
@@ -97,16 +113,32 @@ export function createWriteEngine({
     }
   }
 
+  /** The snapshot text the storage holds as far as this copy knows (read at start, or last written). */
+  let knownText: string | null = null;
+
+  /**
+   * Where other copies of the app (tabs) write the same storage: a snapshot this copy did not write
+   * is not written over blindly; its wallets on record join this copy's state first.
+   */
+  async function takeForeignWallets(): Promise<void> {
+    if (storage.shared !== true || !onForeignSnapshot) return;
+    const stored = await storage.getItem(SAVED_STATE_KEY);
+    if (stored !== null && stored !== knownText) onForeignSnapshot(stored);
+  }
+
   async function writeNow(): Promise<void> {
     let current: RootState | null = null;
     try {
+      if (!holding) await takeForeignWallets();
       current = getState();
       const text = encoder.encode(current);
       const revision = encoder.revision;
-      if (revision !== savedRevision) {
+      // While held, the saved snapshot is left as it is; the credential store still follows.
+      if (!holding && revision !== savedRevision) {
         if (text !== readText) await storage.setItem(SAVED_STATE_KEY, text);
         savedRevision = revision;
         readText = null;
+        knownText = text;
       }
     } catch (error) {
       log.log('saved state could not be written:', error);
@@ -134,10 +166,24 @@ export function createWriteEngine({
 
   function reset(): void {
     if (phase === 'waiting') phase = 'reset-asked';
+    // The reset is the player's own choice: what it keeps replaces the saved state.
+    holding = false;
     // Not awaited by the poster; a failure is only logged.
     void enqueue(async () => {
+      savedRevision = null;
+      readText = null;
+      encoder.forget();
+      // The fresh snapshot (which keeps the wallets on record) replaces the old one first, so no moment
+      // finds the storage without the money record; then everything else goes.
+      if (phase === 'saving') await writeNow();
       try {
-        await storage.clear();
+        if (phase === 'saving') {
+          for (const key of await storage.getAllKeys()) {
+            if (key !== SAVED_STATE_KEY) await storage.removeItem(key);
+          }
+        } else {
+          await storage.clear();
+        }
       } catch (error) {
         log.log('saved data could not be removed:', error);
       }
@@ -150,11 +196,6 @@ export function createWriteEngine({
           lastSecrets[field] = UNKNOWN_SECRET; // the next write tries the removal again
         }
       }
-      savedRevision = null;
-      readText = null;
-      encoder.forget();
-      // Nothing is left to protect: the fresh snapshot goes after the removal.
-      if (phase === 'saving') queueWrite();
     });
   }
 
@@ -163,14 +204,22 @@ export function createWriteEngine({
     changed,
     reset,
     resetBeforeStart: () => phase === 'reset-asked',
-    start(saved) {
+    start(saved, options = {}) {
       if (phase === 'saving') return;
       phase = 'saving';
+      holding = options.hold === true;
       readText = saved.text;
+      knownText = saved.text;
       for (const field of SECRET_FIELDS) lastSecrets[field] = saved.secrets[field] ?? null;
       // The normalised snapshot replaces the old one when they differ.
       changed();
     },
+    release() {
+      if (!holding) return;
+      holding = false;
+      changed();
+    },
+    held: () => holding,
     async flush() {
       for (;;) {
         if (timer !== null) {

@@ -1,4 +1,11 @@
-import { GAME_RUN, type AnyAction, type GameRun, type GameRunAction } from '../actions';
+import {
+  GAME_RUN,
+  REPORT_WALLET,
+  type AnyAction,
+  type GameRun,
+  type GameRunAction,
+  type ReportWalletAction,
+} from '../actions';
 import { reader, type EmptyRecord } from '../payload';
 import { keepIfSame } from '../sameValue';
 
@@ -22,6 +29,18 @@ export interface GameState {
    * no other run starts. It never outlives the app: the saved state always restores it as none.
    */
   run: GameRun | null;
+  /** The player (`userId`) whose game wallet `provider_code` names; '' when none is on record. */
+  provider_owner: string;
+  /**
+   * Wallets on record for other players, by player id: set aside when another player logs in on this
+   * phone, so that they never block that player's games, and put back at their owner's next login.
+   */
+  heldWallets: Record<string, string>;
+  /**
+   * Wallets the backend would not read back after several tries, by player id: reported to the player
+   * and no longer blocking; tried again at that player's next login.
+   */
+  reportedWallets: Record<string, string>;
 }
 
 export const initialGameState: GameState = {
@@ -35,7 +54,77 @@ export const initialGameState: GameState = {
   isDIY: false,
   isDIYPromo: false,
   run: null,
+  provider_owner: '',
+  heldWallets: {},
+  reportedWallets: {},
 };
+
+/**
+ * Keeps the wallet on record with its player, after every action: a record gets the player logged in
+ * as its owner; when another player is logged in, the record is set aside for its owner (once no money
+ * run of the earlier session is under way) and that player's own set-aside record, if any, comes
+ * back; a record let go of has no owner.
+ */
+export function ownWallet(game: GameState, player: string, loggedIn: boolean): GameState {
+  if (game.provider_code === '') {
+    const mine = loggedIn && player !== '' ? game.heldWallets[player] : undefined;
+    if (mine === undefined) return game.provider_owner === '' ? game : { ...game, provider_owner: '' };
+    const { [player]: _mine, ...others } = game.heldWallets;
+    return { ...game, provider_code: mine, provider_owner: player, heldWallets: others };
+  }
+  if (!loggedIn || player === '' || game.provider_owner === player) return game;
+  if (game.provider_owner === '') return { ...game, provider_owner: player };
+  if (game.run !== null) return game;
+  const setAside: GameState = {
+    ...game,
+    heldWallets: { ...game.heldWallets, [game.provider_owner]: game.provider_code },
+    provider_code: '',
+    provider_owner: '',
+    gameURL: '',
+    game_code: '',
+    providerBalance: 0,
+  };
+  return ownWallet(setAside, player, loggedIn);
+}
+
+/**
+ * Adds the wallets on record of a saved game slice read late to `game`: a saved record takes the
+ * free place on record, or waits among the set-aside wallets for its owner; a wallet that is on record
+ * already is not doubled.
+ */
+export function mergeWallets(
+  game: GameState,
+  saved: Pick<GameState, 'provider_code' | 'provider_owner' | 'heldWallets'>,
+): GameState {
+  const entries: Array<[string, string]> = Object.entries(saved.heldWallets);
+  if (saved.provider_code !== '') entries.unshift([saved.provider_owner, saved.provider_code]);
+  let out = game;
+  for (const [owner, provider] of entries) {
+    const onRecord = out.provider_code === provider && (out.provider_owner === owner || owner === '');
+    if (onRecord || out.heldWallets[owner] === provider) continue;
+    if (out.provider_code === '' && out.run === null) {
+      out = { ...out, provider_code: provider, provider_owner: owner };
+    } else if (owner !== '' && out.heldWallets[owner] === undefined) {
+      out = { ...out, heldWallets: { ...out.heldWallets, [owner]: provider } };
+    }
+  }
+  return out;
+}
+
+/** What a reset keeps of the game slice: the wallets on record, so the credit can still come home. */
+export function walletsKept(game: GameState): GameState {
+  const none = (wallets: Record<string, string>) => Object.keys(wallets).length === 0;
+  if (game.provider_code === '' && none(game.heldWallets) && none(game.reportedWallets)) {
+    return initialGameState;
+  }
+  return {
+    ...initialGameState,
+    provider_code: game.provider_code,
+    provider_owner: game.provider_owner,
+    heldWallets: game.heldWallets,
+    reportedWallets: game.reportedWallets,
+  };
+}
 
 /**
  * `provider_code` names the one game wallet that may hold the player's credit. It is set before credit
@@ -68,6 +157,30 @@ export function gameReducer(state: GameState = initialGameState, action: AnyActi
   switch (action.type) {
     case GAME_RUN:
       return gameRun(state, action as GameRunAction);
+    case REPORT_WALLET: {
+      const { provider } = action as ReportWalletAction;
+      if (state.provider_code !== provider || state.run !== null) return state;
+      const owner = state.provider_owner;
+      return {
+        ...state,
+        reportedWallets:
+          owner !== '' ? { ...state.reportedWallets, [owner]: provider } : state.reportedWallets,
+        provider_code: '',
+        provider_owner: '',
+        gameURL: '',
+        game_code: '',
+        providerBalance: 0,
+      };
+    }
+    case 'LOGIN_SUCCESS': {
+      // A reported wallet is tried again at its player's next login (`ownWallet` puts it on record).
+      const userId = reader(action).optionalText('userId', reader(action).record('response'));
+      const reported = userId !== undefined ? state.reportedWallets[userId] : undefined;
+      if (userId === undefined || reported === undefined || state.heldWallets[userId] !== undefined)
+        return state;
+      const { [userId]: _again, ...others } = state.reportedWallets;
+      return { ...state, reportedWallets: others, heldWallets: { ...state.heldWallets, [userId]: reported } };
+    }
     case 'CREDIT_TRANSFER_SUCCESS': {
       const provider = read.text('provider');
       return {
@@ -84,9 +197,11 @@ export function gameReducer(state: GameState = initialGameState, action: AnyActi
     }
     case 'GET_GAME_BALANCE_SUCCESS':
       return { ...state, providerBalance: read.replyNumber('balance') };
+    case 'LOGOUT_SUCCESS':
+      // A game is never shown to the next login: its address goes, its wallet stays on record.
+      return { ...state, gameURL: '', isLoading: true };
     case 'OPEN_GAME':
     case 'CLOSE_GAME':
-    case 'LOGOUT_SUCCESS':
     case 'GET_DIYPROMOTION_LIST':
     case 'TRIGGER_DIYPROMOTION_LIST':
       return { ...state, isLoading: true };
@@ -140,7 +255,8 @@ export function gameReducer(state: GameState = initialGameState, action: AnyActi
       };
     }
     case 'CLEAR_DATA':
-      return initialGameState;
+      // The root hands over what a reset keeps (`walletsKept`).
+      return state;
     default:
       return state;
   }

@@ -1,4 +1,5 @@
 import type { Action, ActionOf } from '../../state/actions';
+import { errorText } from '../../resources/texts';
 import {
   closeGameFunc,
   creditTransferFunc,
@@ -186,7 +187,11 @@ type Transfer = ActionOf<'CREDIT_TRANSFER'>;
 describe('creditTransferFunc', () => {
   const loading = pop('Loading...', { msgId: 'loading' });
   const transferred = ok({ message: 'Transferred' });
-  const seed: Action[] = [...LOGGED_IN, { type: 'GET_GAME_BALANCE_SUCCESS', balance: 55.5 }];
+  const seed: Action[] = [
+    ...LOGGED_IN,
+    { type: 'GET_PROFILE_SUCCESS', response: { code: 1, data: { balance: 1000 } } },
+    { type: 'GET_GAME_BALANCE_SUCCESS', balance: 55.5 },
+  ];
   const into = {
     type: 'CREDIT_TRANSFER',
     provider: 'MG8',
@@ -259,6 +264,32 @@ describe('creditTransferFunc', () => {
       amount,
     });
     expect(call?.body.transfertype).toBe(action.transferType);
+  });
+
+  // Amounts are checked before they leave: nothing is sent, the player is told, no wallet is recorded.
+  it.each<[string, Transfer, number | string]>([
+    ['a negative amount into a game', { ...into, amount: -50 }, 1000],
+    ['a text that is no plain amount', { ...into, amount: '0x10' }, 1000],
+    ['more than two decimals', { ...into, amount: 999.999 }, 1000],
+    ['more than the main wallet was read to hold', { ...into, amount: 1000.01 }, 1000],
+    ['the whole balance when the profile balance is odd', { ...into, amount: '0x10' }, '0x10'],
+    ['back with a negative game balance', back, -250],
+  ])('refuses %s', async (_name, action, balance) => {
+    const runner = createRunner({
+      routes: { '/game/transfergame': transferred },
+      seed: [
+        ...LOGGED_IN,
+        { type: 'GET_PROFILE_SUCCESS', response: { code: 1, data: { balance } } },
+        { type: 'GET_GAME_BALANCE_SUCCESS', balance: action.transferType === 1 ? 0 : balance },
+      ],
+    });
+    await runner.run(creditTransferFunc, action);
+    expect(runner.fake.callsTo('/game/transfergame')).toHaveLength(0);
+    expect(runner.recorder.log).toEqual([
+      t('CREDIT_TRANSFER_FAIL'),
+      ...errorShown(errorText('EN', 'AMOUNT_REFUSED')),
+    ]);
+    expect(runner.state().gameReducer.provider_code).toBe('');
   });
 
   it('records the provider and game code before the game is opened', async () => {
@@ -347,7 +378,7 @@ describe('closeGameFunc', () => {
         t('LOGOUT_SUCCESS'),
       ],
     ],
-    ['no network', NO_REPLY, [loading, unpop]],
+    ['no network', NO_REPLY, [loading, unpop, t('CLEAR_GAME_DATA')]],
   ])('%s', async (_name, reply, expected) => {
     const runner = createRunner({
       routes: { '/game/getgamebalance': reply, '/game/transfergame': returned },
@@ -357,13 +388,10 @@ describe('closeGameFunc', () => {
     expect(runner.recorder.log).toEqual(expected);
   });
 
-  it('keeps the game data when the balance cannot be read, so the next close tries again', async () => {
+  it('keeps the wallet on record when the balance cannot be read, and leaves the game screen', async () => {
     const runner = createRunner({ seed });
     await runner.run(closeGameFunc, { type: 'CLOSE_GAME', provider: 'MG8' });
-    expect(runner.state().gameReducer).toMatchObject({
-      provider_code: 'MG8',
-      gameURL: 'http://games.test/x',
-    });
+    expect(runner.state().gameReducer).toMatchObject({ provider_code: 'MG8', gameURL: '' });
     expect(runner.platform.memory.log.some((line) => line.startsWith('closeGameFunc:'))).toBe(true);
   });
 
@@ -422,6 +450,43 @@ describe('getGameTransferFunc', () => {
     });
     await runner.run(getGameTransferFunc, { type: 'GET_GAME_TRANSFER_HISTORY' });
     expect(runner.recorder.log).toEqual(expected);
+  });
+
+  // A full page of the backend (1000 rows of eight ordinary fields, about 333 KB) is kept; a reply
+  // no real page could be is refused with the ordinary failure, and the loading line goes.
+  const page = (rows: number, note: string) =>
+    Array.from({ length: rows }, (_, i) => ({
+      transferId: `TRF-2026120110000000${String(i).padStart(6, '0')}`,
+      createDate: '2026-12-01T10:00:00+08:00',
+      gameProviderCode: 'PRG',
+      gameProviderName: 'Pragmatic Play Live Casino and Slots',
+      transferType: i % 2 === 0 ? 1 : 2,
+      amount: 1234.56,
+      balance: 98765.43,
+      remark: note,
+    }));
+  const fullPage = page(
+    1000,
+    'Transfer from the main wallet into the game wallet, requested in the app. '.repeat(2),
+  );
+  it.each<[string, unknown[], boolean]>([
+    ['a full page of 1000 ordinary rows', fullPage, true],
+    ['a reply no real page could be', page(1000, 'x'.repeat(2500)), false],
+  ])('%s', async (_name, data, kept) => {
+    if (kept) expect(JSON.stringify(data).length).toBeGreaterThan(320_000);
+    const runner = createRunner({
+      routes: { '/game/getgametransferlist': ok({ data }) },
+      seed: [...dates('2024-01-31', '2024-01-31'), { type: 'GET_GAME_TRANSFER_HISTORY' }],
+    });
+    await runner.run(getGameTransferFunc, { type: 'GET_GAME_TRANSFER_HISTORY' });
+    expect(runner.state().recordsReducer.isLoading).toBe(false);
+    expect(runner.recorder.types()).toEqual(
+      kept
+        ? ['GET_GAME_TRANSFER_HISTORY_SUCCESS']
+        : // the slice refused the success; the failure follows it
+          ['GET_GAME_TRANSFER_HISTORY_SUCCESS', 'GET_GAME_TRANSFER_HISTORY_FAIL', 'POP_ALERT', 'UNPOP_ALERT'],
+    );
+    expect(Array.isArray(runner.state().recordsReducer.gameTransfer)).toBe(kept);
   });
 
   it.each<[string, string, string, Record<string, string> | null]>([
@@ -504,7 +569,7 @@ describe('alert texts in the language read at the start of the run', () => {
     ],
     [
       'a transfer (CN)',
-      seed('CN'),
+      seed('CN', { type: 'GET_PROFILE_SUCCESS', response: { code: 1, data: { balance: 1 } } }),
       creditTransferFunc,
       { type: 'CREDIT_TRANSFER', provider: 'MG8', gamecode: '', transferType: 1, amount: 1 },
       { '/game/transfergame': ok() },

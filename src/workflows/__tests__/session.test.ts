@@ -258,28 +258,26 @@ describe('getProfileFunc', () => {
     expect(runner.state().userReducer).toMatchObject({ sessionId: '', isLoggedIn: false });
   });
 
-  it('a failure without a description ends the run silently', async () => {
-    const runner = createRunner({
-      routes: { '/user/getprofile': profile },
-      seed: LOGGED_IN,
-      throwOn: { GET_PROFILE_SUCCESS: new Error('') },
-    });
-    await runner.run(getProfileFunc, { type: 'GET_PROFILE' });
-    expect(runner.recorder.log).toEqual([]);
-    expect(runner.platform.memory.log.some((line) => line.startsWith('getProfileFunc:'))).toBe(true);
-  });
-
-  it('an accepted reply the slice cannot use is logged only: the player stays logged in', async () => {
-    const runner = createRunner({
-      routes: { '/user/getprofile': profile },
-      seed: LOGGED_IN,
-      throwOn: { GET_PROFILE_SUCCESS: new Error('slice refused it') },
-    });
-    await runner.run(getProfileFunc, { type: 'GET_PROFILE' });
-    expect(runner.recorder.log).toEqual([]);
-    expect(runner.state().userReducer.isLoggedIn).toBe(true);
-    expect(runner.platform.memory.log.some((line) => line.includes('slice refused it'))).toBe(true);
-  });
+  it.each([
+    ['with a description', new Error('slice refused it')],
+    ['without one', new Error('')],
+  ])(
+    'an accepted reply the slice cannot use (%s) ends like a failure: the player stays logged in',
+    async (_name, error) => {
+      const runner = createRunner({
+        routes: { '/user/getprofile': profile },
+        seed: LOGGED_IN,
+        throwOn: { GET_PROFILE_SUCCESS: error },
+      });
+      await runner.run(getProfileFunc, { type: 'GET_PROFILE' });
+      expect(runner.recorder.log).toEqual([
+        t('GET_PROFILE_FAIL'),
+        ...errorShown('SYSTEM_ERROR:GET_PROFILE_FAIL'),
+      ]);
+      expect(runner.state().userReducer).toMatchObject({ isLoggedIn: true, isBalanceLoading: false });
+      expect(runner.platform.memory.log.some((line) => line.startsWith('getProfileFunc:'))).toBe(true);
+    },
+  );
 });
 
 describe('getUplineFunc', () => {

@@ -1,3 +1,4 @@
+import { errorText } from '../../../resources/texts';
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -89,6 +90,21 @@ describe('lobby life cycle', () => {
     expect(platform.memory.statusBarHidden).toBe(true);
     unmount();
     expect(platform.memory.awake.has('lobby')).toBe(false);
+  });
+
+  it('brings the credit of a browser game home when the player comes back, with the notice meanwhile', () => {
+    const { posted, platform } = renderLobby([
+      PROFILE,
+      { type: GAME_RUN, begin: { kind: 'transfer', provider: 'SBO', id: 1 } },
+      { type: GAME_RUN, end: 1 },
+      { type: 'OPEN_GAME_SUCCESS', response: { code: 1, url: 'http://127.0.0.1:1/games/SBO' } },
+    ]);
+    // The game plays in the browser: the balance box says where the credit is.
+    expect(screen.getByTestId('lobby-credit-return')).toBeTruthy();
+    posted.length = 0;
+    act(() => platform.memory.setAppState('background'));
+    act(() => platform.memory.setAppState('active'));
+    expect(posted[0]).toEqual({ type: 'CLOSE_GAME', provider: 'SBO' });
   });
 
   it('refreshes categories and profile on return to the foreground only', () => {
@@ -214,10 +230,15 @@ describe('panels and launching', () => {
     post({ type: GAME_RUN, end: 1 }, { type: 'OPEN_GAME_FAIL' });
     expect(screen.queryByTestId('lobby-busy')).toBeNull();
     expect(screen.getByTestId('lobby-credit-return')).toBeTruthy();
+    // Another provider is refused with a notice; the provider on record opens as usual.
     posted.length = 0;
     fireEvent.press(screen.getByTestId('card-MG8'));
+    expect(posted).toEqual([
+      { type: 'ALERT_MESSAGE', msg: errorText('EN', 'CREDIT_ELSEWHERE'), isError: true },
+    ]);
+    posted.length = 0;
     fireEvent.press(screen.getByTestId('card-PRG'));
-    expect(posted).toEqual([]);
+    expect(posted).toEqual([expect.objectContaining({ type: 'CREDIT_TRANSFER', provider: 'PRG' })]);
   });
 
   it('opens an outside-app provider without moving credit, and the lottery through the promotions', () => {
