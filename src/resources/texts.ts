@@ -61,7 +61,7 @@ export const error_message = {
     RETRIEVE_BALANCE: '采集游戏商余额...',
     RETRIEVE_PROVIDER_BALANCE: '',
   },
-  // OPENDOWNLOADURL, RETRIEVE_BALANCE and RETRIEVE_PROVIDER_BALANCE have no Malay text.
+  // RETRIEVE_BALANCE and RETRIEVE_PROVIDER_BALANCE have no Malay text.
   MY: {
     LOGIN_SUCCESS: 'Log masuk berjaya!',
     LOGIN_FAIL: 'Log masuk gagal, sila cuba lagi.',
@@ -79,6 +79,7 @@ export const error_message = {
     SHARE_DOWNLOAD: 'Muat turun ' + APP_NAME + ':\n',
     TRANSFERING_GAME: 'Sedang pindah...',
     GAME_BUSY: 'Sila tunggu: permainan lain masih dibuka atau kreditnya sedang dipindahkan balik.',
+    OPENDOWNLOADURL: 'Sila buat pindahan dahulu sebelum memuat turun/membuka aplikasi.',
   },
 } as const satisfies TextTable;
 

@@ -10,6 +10,7 @@ import { a11yLabel, creditReturnText } from '../../resources/texts';
 import { actions } from '../../state/actions';
 import { selectPendingReturn } from '../../state/gameActivity';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { FitText } from '../../ui/FitText';
 import { Picture } from '../../ui/Picture';
 import { cutTwoDecimals } from './money';
 
@@ -51,14 +52,15 @@ export const BalanceBox = memo(function BalanceBox({
       <Picture source={picture(lobbyImages, 'amount_box')} style={[styles.box, { height: boxHeight }]}>
         <View style={styles.amount}>
           {notice !== '' ? (
-            <Text
+            <FitText
               testID="lobby-credit-return"
-              numberOfLines={2}
-              adjustsFontSizeToFit
-              style={[styles.notice, { fontSize: Math.max(8, Math.round(fontSize * 0.6)) }]}
+              size={Math.round(fontSize * 0.6)}
+              lines={2}
+              style={styles.noticeBox}
+              textStyle={styles.notice}
             >
               {notice}
-            </Text>
+            </FitText>
           ) : loading ? (
             <Picture
               testID="lobby-balance-loading"
@@ -89,5 +91,6 @@ const styles = StyleSheet.create({
   // Clear of the coin drawn at the left of the box.
   amount: { flex: 1, marginLeft: '16%', alignItems: 'center', justifyContent: 'center' },
   text: { color: '#ffffff', fontWeight: 'bold' },
-  notice: { color: '#f5c542', fontWeight: 'bold', textAlign: 'center' },
+  noticeBox: { alignSelf: 'stretch', height: '100%' },
+  notice: { color: '#f5c542', fontWeight: 'bold' },
 });

@@ -16,6 +16,7 @@ import { a11yLabel, translate, type TranslationKey } from '../../resources/texts
 import { actions, createAction } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { Picture, PictureBackground, PictureButton } from '../../ui/Picture';
+import { FONT_FLOOR, startSize } from '../../ui/FitText';
 import { useScaledFont, useWindowPercent } from '../../ui/scale';
 import { DAY_FORMAT, loadingText, localDay, MIN_DAY, noDataLabel, tableState } from './format';
 
@@ -63,8 +64,9 @@ export function HistoryScreen({
   const records = useAppSelector((s) => s.recordsReducer[list]);
 
   const { wp, hp } = useWindowPercent();
-  const font = useScaledFont(1.5);
-  const cellFont = useScaledFont(1.35);
+  // Rows and heads stay readable on the smallest screens.
+  const font = startSize(useScaledFont(1.5), FONT_FLOOR.body);
+  const cellFont = startSize(useScaledFont(1.35), FONT_FLOOR.body);
 
   // An empty range becomes today to today at once (also after a failed search emptied it). Only
   // while the route has the focus: leaving clears the range, which must then stay cleared.
