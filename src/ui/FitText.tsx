@@ -267,7 +267,9 @@ export function ScrollHintBox({
   const longer = frame > 0 && content > frame + 1;
   const room = longer && hint === 'below' ? frame - HINT_HEIGHT : frame;
   const visible =
-    lineHeight && room > 0 ? Math.max(lineHeight, Math.floor(room / lineHeight) * lineHeight) : room;
+    longer && lineHeight && room > 0
+      ? Math.max(lineHeight, Math.floor(room / lineHeight) * lineHeight)
+      : room;
   const more = longer && offset + visible < content - 1;
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => setOffset(e.nativeEvent.contentOffset.y);
   return (
@@ -295,6 +297,7 @@ export function ScrollHintBox({
               : [styles.corner, { top: visible - CORNER - 4 }]
           }
           pointerEvents="none"
+          testID={testID ? `${testID}-hint` : undefined}
           {...layoutMarks({ scrollHint: 'true' })}
           aria-hidden
         >

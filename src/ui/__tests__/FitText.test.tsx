@@ -7,6 +7,7 @@ import {
   FONT_FLOOR,
   LINE_HEIGHT,
   nextSize,
+  ScrollHintBox,
   startSize,
   wholeLines,
   type FitBox,
@@ -137,5 +138,49 @@ describe('FitText', () => {
     expect(StyleSheet.flatten(shown.props.style).fontSize).toBe(FONT_FLOOR.amount);
     expect(shown.props.numberOfLines).toBe(1);
     expect(shown.props.ellipsizeMode).toBe('tail');
+  });
+});
+
+describe('ScrollHintBox', () => {
+  const frame = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 200, height } } });
+
+  it.each([
+    ['content longer than the box: a hint, and whole lines above it', 100, 300, 15, true, 75],
+    ['content that fits: no hint, the whole box', 100, 90, 15, false, 100],
+  ])('%s', async (_name, height, content, lineHeight, hinted, visible) => {
+    render(
+      <ScrollHintBox testID="box" lineHeight={lineHeight}>
+        <Text>steps</Text>
+      </ScrollHintBox>,
+    );
+    const holder = screen.UNSAFE_root.findAll(
+      (n: { props: Record<string, unknown> }) => typeof n.props.onLayout === 'function',
+    )[0]!;
+    await act(async () => {
+      holder.props.onLayout(frame(height));
+      screen.getByTestId('box').props.onContentSizeChange(200, content);
+    });
+    expect(screen.queryByTestId('box-hint', { includeHiddenElements: true }) !== null).toBe(hinted);
+    expect(StyleSheet.flatten(screen.getByTestId('box').props.style).height ?? height).toBe(visible);
+  });
+
+  it('the hint goes once the end is reached', async () => {
+    render(
+      <ScrollHintBox testID="box">
+        <Text>steps</Text>
+      </ScrollHintBox>,
+    );
+    const holder = screen.UNSAFE_root.findAll(
+      (n: { props: Record<string, unknown> }) => typeof n.props.onLayout === 'function',
+    )[0]!;
+    await act(async () => {
+      holder.props.onLayout(frame(100));
+      screen.getByTestId('box').props.onContentSizeChange(200, 300);
+    });
+    expect(screen.getByTestId('box-hint', { includeHiddenElements: true })).toBeTruthy();
+    await act(async () => {
+      screen.getByTestId('box').props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 216 } } });
+    });
+    expect(screen.queryByTestId('box-hint', { includeHiddenElements: true })).toBeNull();
   });
 });
