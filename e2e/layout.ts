@@ -232,20 +232,27 @@ function probe({ rootId, bodyFloor }: { rootId: string | null; bodyFloor: number
       range.selectNodeContents(el);
       box = toBox(range.getBoundingClientRect());
       // Lines a box cuts off count only up to the first box that scrolls: past it, they are there
-      // to be scrolled to.
-      let fixed: Box | null = box;
+      // to be scrolled to. Only height counts: what a box cuts at the side is an ellipsis, or a
+      // moving text outside its strip.
+      const full = box;
+      let top = full.y;
+      let bottom = full.y + full.height;
+      let aside = false;
       let scrolled = false;
       for (let node: Element | null = el; node && box; node = node.parentElement) {
         if (clips(node)) {
           const frame = toBox(node.getBoundingClientRect());
           box = intersect(box, frame);
           if (['auto', 'scroll'].includes(getComputedStyle(node).overflowY)) scrolled = true;
-          else if (!scrolled && fixed) fixed = intersect(fixed, frame);
+          else if (!scrolled) {
+            if (full.x >= frame.x + frame.width || full.x + full.width <= frame.x) aside = true;
+            top = Math.max(top, frame.y);
+            bottom = Math.min(bottom, frame.y + frame.height);
+          }
         }
         if (node === root) break;
       }
-      const full = toBox(range.getBoundingClientRect()).height;
-      cut = full - (fixed?.height ?? 0);
+      cut = aside ? 0 : full.height - Math.max(0, bottom - top);
     }
     texts.push({
       id: `${name(el)} "${(el.textContent ?? '').trim().slice(0, 24)}"`,

@@ -234,8 +234,20 @@ function textOf(node: ReactNode): string {
   return '';
 }
 
+/** What the scrolling view inside a `ScrollHintBox` is given (a ScrollView's or a FlatList's props). */
+export interface HintScrollProps {
+  testID?: string;
+  style: StyleProp<ViewStyle>;
+  onContentSizeChange: (width: number, height: number) => void;
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  scrollEventThrottle: number;
+}
+
 export interface ScrollHintBoxProps {
-  children: ReactNode;
+  /** The content of a plain scroll view. */
+  children?: ReactNode;
+  /** Instead of `children`: draws a scrolling view of its own (a list) with the props given. */
+  renderScroll?: (props: HintScrollProps) => ReactNode;
   style?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<ViewStyle>;
   /** When given, the visible height is a whole number of these lines, so no line shows cut. */
@@ -259,6 +271,7 @@ export function ScrollHintBox({
   lineHeight,
   hint = 'below',
   testID,
+  renderScroll,
 }: ScrollHintBoxProps) {
   const [frame, setFrame] = useState(0);
   const [content, setContent] = useState(0);
@@ -271,24 +284,26 @@ export function ScrollHintBox({
       ? Math.max(lineHeight, Math.floor(room / lineHeight) * lineHeight)
       : room;
   const more = longer && offset + visible < content - 1;
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => setOffset(e.nativeEvent.contentOffset.y);
+  const scrollProps: HintScrollProps = {
+    testID,
+    style: visible > 0 ? { height: visible, flexGrow: 0 } : styles.fill,
+    onContentSizeChange: (_w, h) => setContent(h),
+    onScroll: (e) => setOffset(e.nativeEvent.contentOffset.y),
+    scrollEventThrottle: 32,
+  };
   return (
     <View
       style={[styles.hintBox, style]}
       onLayout={(e) => setFrame(e.nativeEvent.layout.height)}
       {...layoutMarks({ scrollBox: 'true' })}
     >
-      <ScrollView
-        testID={testID}
-        style={visible > 0 ? { height: visible, flexGrow: 0 } : styles.fill}
-        contentContainerStyle={contentStyle}
-        onContentSizeChange={(_w, h) => setContent(h)}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        showsVerticalScrollIndicator
-      >
-        {children}
-      </ScrollView>
+      {renderScroll ? (
+        renderScroll(scrollProps)
+      ) : (
+        <ScrollView {...scrollProps} contentContainerStyle={contentStyle} showsVerticalScrollIndicator>
+          {children}
+        </ScrollView>
+      )}
       {more ? (
         <View
           style={
