@@ -243,8 +243,13 @@ function probe({ rootId, bodyFloor }: { rootId: string | null; bodyFloor: number
         if (clips(node)) {
           const frame = toBox(node.getBoundingClientRect());
           box = intersect(box, frame);
-          if (['auto', 'scroll'].includes(getComputedStyle(node).overflowY)) scrolled = true;
-          else if (!scrolled) {
+          const nodeStyle = getComputedStyle(node);
+          // A text that ends its last shown line in an ellipsis hides the rest by design.
+          const clamped =
+            nodeStyle.textOverflow === 'ellipsis' ||
+            !['', 'none'].includes(nodeStyle.getPropertyValue('-webkit-line-clamp'));
+          if (['auto', 'scroll'].includes(nodeStyle.overflowY)) scrolled = true;
+          else if (!scrolled && !clamped) {
             if (full.x >= frame.x + frame.width || full.x + full.width <= frame.x) aside = true;
             top = Math.max(top, frame.y);
             bottom = Math.min(bottom, frame.y + frame.height);
