@@ -73,10 +73,14 @@ describe('game screens layout', () => {
       // Before a transfer, open/download says to transfer first: a text in every language.
       await page.setViewportSize({ width: 740, height: 360 });
       await page.getByTestId('provider-open').click();
-      await page.getByTestId('alert-message').filter({ hasText: /\S/ }).waitFor({ timeout: 10000 });
-      for (const p of await checkLayout(page, { root: 'alert-popup' })) problems.push(`740x360 alert: ${p}`);
+      // The screen's own alert (the lobby below it has one too).
+      const alert = page.getByTestId('provider-screen').getByTestId('alert-popup');
+      await alert.getByTestId('alert-message').filter({ hasText: /\S/ }).waitFor({ timeout: 10000 });
+      await settle(page, 400);
+      for (const p of await checkLayout(page, { root: 'provider-screen' }))
+        problems.push(`740x360 alert: ${p}`);
       await saveLayoutScreenshot(page, `provider-transfer-first-${lang}-740x360`);
-      await page.getByTestId('alert-popup').waitFor({ state: 'detached', timeout: 15000 });
+      await alert.waitFor({ state: 'detached', timeout: 15000 });
       await page.setViewportSize({ width: 960, height: 540 });
       await page.getByTestId('provider-transfer').click();
       await page.getByTestId('provider-login-id').filter({ hasText: /\S/ }).waitFor({ timeout: 20000 });

@@ -237,6 +237,9 @@ function probe({ rootId, bodyFloor }: { rootId: string | null; bodyFloor: number
       const full = box;
       let top = full.y;
       let bottom = full.y + full.height;
+      // What the text shows by design: all of it, or the lines before its ellipsis.
+      let shownTop = top;
+      let shownBottom = bottom;
       let aside = false;
       let scrolled = false;
       for (let node: Element | null = el; node && box; node = node.parentElement) {
@@ -249,15 +252,19 @@ function probe({ rootId, bodyFloor }: { rootId: string | null; bodyFloor: number
             nodeStyle.textOverflow === 'ellipsis' ||
             !['', 'none'].includes(nodeStyle.getPropertyValue('-webkit-line-clamp'));
           if (['auto', 'scroll'].includes(nodeStyle.overflowY)) scrolled = true;
-          else if (!scrolled && !clamped) {
+          else if (!scrolled) {
             if (full.x >= frame.x + frame.width || full.x + full.width <= frame.x) aside = true;
             top = Math.max(top, frame.y);
             bottom = Math.min(bottom, frame.y + frame.height);
+            if (clamped) {
+              shownTop = Math.max(shownTop, frame.y);
+              shownBottom = Math.min(shownBottom, frame.y + frame.height);
+            }
           }
         }
         if (node === root) break;
       }
-      cut = aside ? 0 : full.height - Math.max(0, bottom - top);
+      cut = aside ? 0 : shownBottom - shownTop - Math.max(0, bottom - top);
     }
     texts.push({
       id: `${name(el)} "${(el.textContent ?? '').trim().slice(0, 24)}"`,

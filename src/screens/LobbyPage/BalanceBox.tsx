@@ -89,8 +89,15 @@ const styles = StyleSheet.create({
   hit: { justifyContent: 'center' },
   box: { width: '100%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: '6%' },
   // Clear of the coin drawn at the left of the box.
-  amount: { flex: 1, marginLeft: '16%', alignItems: 'center', justifyContent: 'center' },
+  amount: {
+    flex: 1,
+    alignSelf: 'stretch',
+    marginLeft: '16%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   text: { color: '#ffffff', fontWeight: 'bold' },
+  // The box's own height: a notice longer than two lines ends in an ellipsis inside it.
   noticeBox: { alignSelf: 'stretch', height: '100%' },
   notice: { color: '#f5c542', fontWeight: 'bold' },
 });
