@@ -318,7 +318,8 @@ export function ribbon(w: number, h: number, text: string): string {
         strokeWidth: Math.max(1, h * 0.025),
         letterSpacing: /[\u2e80-\uffff]/.test(text) ? 0.15 : 0.05,
       },
-      0.62,
+      // As large as the ribbon's face allows: a title ribbon is drawn small on phone screens.
+      0.86,
     )
   );
 }
