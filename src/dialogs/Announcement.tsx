@@ -10,7 +10,7 @@ import { announcementImages, languageKey, picture } from '../resources/images';
 import { a11yLabel } from '../resources/texts';
 import { actions } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
-import { ScrollHintBox } from '../ui/FitText';
+import { FitText, ScrollHintBox } from '../ui/FitText';
 import { Picture, PictureButton } from '../ui/Picture';
 import { useWindowPercent } from '../ui/scale';
 import { announcementRows, hasAnnouncements } from './announcementRules';
@@ -97,9 +97,14 @@ export function Announcement({ visible, setVisible, language, announcement, clea
                             style={styles.rowPicture}
                           >
                             <View style={styles.half}>
-                              <Text style={styles.rowLabel} numberOfLines={1}>
+                              <FitText
+                                size={18}
+                                role="title"
+                                style={styles.rowLabelBox}
+                                textStyle={styles.rowLabel}
+                              >
                                 {row.label}
-                              </Text>
+                              </FitText>
                             </View>
                             <View style={styles.half}>
                               <Text style={styles.rowDate} numberOfLines={1}>
@@ -218,6 +223,7 @@ const styles = StyleSheet.create({
   textColumn: { width: '70%', height: '100%' },
   rowPicture: { width: '100%', height: '100%' },
   half: { height: '50%', justifyContent: 'center', alignItems: 'center' },
-  rowLabel: { color: GOLD, fontSize: 18 },
+  rowLabelBox: { alignSelf: 'stretch', flex: 1, paddingHorizontal: 4 },
+  rowLabel: { color: GOLD },
   rowDate: { color: '#d3d3d3', fontSize: 12 },
 });
