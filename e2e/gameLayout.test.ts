@@ -76,7 +76,7 @@ describe('game screens layout', () => {
       // The screen's own alert (the lobby below it has one too).
       const alert = page.getByTestId('provider-screen').getByTestId('alert-popup');
       await alert.getByTestId('alert-message').filter({ hasText: /\S/ }).waitFor({ timeout: 10000 });
-      await settle(page, 400);
+      await settle(page);
       for (const p of await checkLayout(page, { root: 'provider-screen' }))
         problems.push(`740x360 alert: ${p}`);
       await saveLayoutScreenshot(page, `provider-transfer-first-${lang}-740x360`);
