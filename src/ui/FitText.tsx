@@ -176,7 +176,7 @@ export function FitText({
     <Text
       testID={testID}
       style={[textStyle, fontStyle]}
-      numberOfLines={shownLines ?? (lines === 1 ? 1 : undefined)}
+      numberOfLines={shownLines ?? (Number.isFinite(lines) ? lines : undefined)}
       ellipsizeMode="tail"
       {...layoutMarks({ fontFloor: String(floor) })}
     >
@@ -328,7 +328,8 @@ const CORNER = 20;
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
-  content: { flex: 1, alignSelf: 'stretch' },
+  // Never sized by its text: the box alone decides what the text must fit.
+  content: { flex: 1, alignSelf: 'stretch', minHeight: 0, minWidth: 0 },
   fill: { flex: 1 },
   row: { flexDirection: 'row', width: '100%' },
   measure: { position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'hidden', opacity: 0 },
