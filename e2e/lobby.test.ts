@@ -116,7 +116,16 @@ describe('lobby journey', () => {
     // The notice is readable in its box at every size.
     for (const viewport of VIEWPORTS) {
       await page.setViewportSize(viewport);
-      await settle(page);
+      // Until the notice has been fitted to its box at this size (its measuring copy is gone). The
+      // page as a whole need not be still: the lobby retries the return meanwhile.
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      await page.waitForFunction(() => {
+        const text = document.querySelector('[data-testid="lobby-credit-return"]');
+        const fitting = text?.parentElement?.parentElement?.querySelector('[aria-hidden="true"]');
+        return !!text && !fitting;
+      });
       const size = `${viewport.width}x${viewport.height}`;
       await saveLayoutScreenshot(page, `lobby-credit-return-${size}`);
       assert.deepEqual(await checkLayout(page, { root: 'lobby-balance' }), [], size);
