@@ -57,6 +57,30 @@ describe('dialog layout', () => {
       await context.close();
     });
 
+    it(`six announcements in ${lang}: the list scrolls with a hint`, async () => {
+      const h = harness();
+      await h.control('reset', {});
+      const { context, page } = await h.newPage();
+      page.setDefaultTimeout(15000);
+      // The demo has three: each comes twice.
+      await page.route('**/announcement/getannouncementlist', async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as { data: { id: number }[] };
+        body.data = [...body.data, ...body.data.map((entry) => ({ ...entry, id: entry.id + 100 }))];
+        await route.fulfill({ response, json: body });
+      });
+      await chooseLanguage(page, lang);
+      await logIn(page, 'DEMO1');
+      await page.getByTestId('announcement-row-6').waitFor({ state: 'attached' });
+      const problems = await checkAtEverySize(page, 'announcement-dialog', 'announcement-six', lang);
+      assert.ok(
+        await page.getByTestId('announcement-scroll-hint').isVisible(),
+        'the list shows its scroll hint',
+      );
+      assert.deepEqual(problems, []);
+      await context.close();
+    });
+
     it(`promotion dialog and picker in ${lang}`, async () => {
       const h = harness();
       await h.control('reset', {});

@@ -70,6 +70,18 @@ describe('game screens layout', () => {
 
       // The provider app screen after a transfer.
       await pressCard(page, 'MG8');
+      // Before a transfer, open/download says to transfer first: a text in every language.
+      await page.setViewportSize({ width: 740, height: 360 });
+      await page.getByTestId('provider-open').click();
+      // The screen's own alert (the lobby below it has one too).
+      const alert = page.getByTestId('provider-screen').getByTestId('alert-popup');
+      await alert.getByTestId('alert-message').filter({ hasText: /\S/ }).waitFor({ timeout: 10000 });
+      await settle(page);
+      for (const p of await checkLayout(page, { root: 'provider-screen' }))
+        problems.push(`740x360 alert: ${p}`);
+      await saveLayoutScreenshot(page, `provider-transfer-first-${lang}-740x360`);
+      await alert.waitFor({ state: 'detached', timeout: 15000 });
+      await page.setViewportSize({ width: 960, height: 540 });
       await page.getByTestId('provider-transfer').click();
       await page.getByTestId('provider-login-id').filter({ hasText: /\S/ }).waitFor({ timeout: 20000 });
       problems.push(...(await atEveryViewport(page, 'provider-screen', `provider-${lang}`)));

@@ -63,9 +63,11 @@ function settingsBoxes(W: number, H: number): Record<string, Box> {
   const y = (H - h) / 2;
   return {
     'settings-dialog': { x, y, width: w, height: h },
-    'settings-model': { x, y: y + h - 0.95 * h, width: 0.25 * w, height: 0.95 * h },
+    // Inside the frame's border (the coins at its foot stay on the dialog).
+    'settings-model': { x: x + 0.025 * w, y: y + h - 0.05 * h - 0.88 * h, width: 0.23 * w, height: 0.88 * h },
     'settings-close-box': { x: x + w - 40 - 0.1 * w, y: y - 20, width: 0.1 * w, height: 0.15 * h },
-    'settings-title': { x: x + (w - 0.26 * w) / 2, y, width: 0.26 * w, height: 0.1 * h },
+    // Large enough for its word to be read, centred on the top edge.
+    'settings-title': { x: x + (w - 0.38 * w) / 2, y: y - 0.045 * w, width: 0.38 * w, height: 0.18 * h },
   };
 }
 

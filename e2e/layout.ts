@@ -25,6 +25,16 @@
  * - Backgrounds: elements whose test id ends in "-background" must cover the whole viewport.
  * - Slots: where an element `<id>-slot` exists beside `<id>`, the text of `<id>` (for a text field:
  *   its content box, one line high around its middle) must lie inside the slot's box.
+ * - Texts: every drawn text's computed font size is at least its floor (`data-font-floor` of the
+ *   text or its nearest marked parent, else the body floor of 12 px). A text written on a picture
+ *   (an element marked `data-picture`) lies inside the picture as drawn (with `data-aspect`, the
+ *   picture keeps that shape, centred in its box) and off the parts where the picture carries its own
+ *   words (`data-words`: "x,y,w,h;..." as fractions of the picture). Only the visible part of a text
+ *   counts: what a scrolling box or an ellipsis cuts off is not drawn. A box that does not scroll
+ *   cuts no line of a text in half.
+ * - Scrolling: an element whose content is taller than it shows and that scrolls must sit in a box
+ *   marked `data-scroll-box` that shows its hint (`data-scroll-hint`).
+ * - Operator pages (web views given as HTML) set the app's own font, never the browser's default.
  * - Everything inside `aria-hidden="true"` or `inert` (the screen behind a modal dialog, a hidden
  *   frame) is left out: it cannot be reached, so it cannot be in the way.
  */
@@ -46,6 +56,9 @@ export type LayoutLanguage = (typeof LANGUAGES)[number];
 /** Smallest hit area of a control, in CSS px (48 dp). */
 export const MIN_HIT_PX = 48;
 
+/** Smallest font size of a text that sets no floor of its own, in CSS px. */
+export const BODY_FLOOR_PX = 12;
+
 export interface Box {
   x: number;
   y: number;
@@ -66,16 +79,36 @@ interface Probe {
   controls: { id: string; box: Box; parents: number[]; index: number }[];
   backgrounds: { id: string; box: Box }[];
   slots: { id: string; text: Box; slot: Box }[];
+  texts: {
+    id: string;
+    fontSize: number;
+    floor: number;
+    box: Box | null;
+    /** Height of its lines that a box which does not scroll cuts off. */
+    cut: number;
+    picture: { id: string; box: Box; words: Box[] } | null;
+  }[];
+  scrollers: { id: string; hinted: boolean }[];
+  pages: { id: string; font: boolean }[];
 }
 
 /** Collects the boxes the checks need, in the page. */
-function probe(rootId: string | null): Probe {
+function probe({ rootId, bodyFloor }: { rootId: string | null; bodyFloor: number }): Probe {
   const CONTROL_ROLES = new Set(['button', 'checkbox', 'switch', 'radio', 'link', 'tab', 'menuitem']);
   const root: Element | null = rootId
     ? document.querySelector(`[data-testid="${CSS.escape(rootId)}"]`)
     : document.body;
   const viewport = { width: window.innerWidth, height: window.innerHeight };
-  const empty: Probe = { viewport, rootFound: !!root, controls: [], backgrounds: [], slots: [] };
+  const empty: Probe = {
+    viewport,
+    rootFound: !!root,
+    controls: [],
+    backgrounds: [],
+    slots: [],
+    texts: [],
+    scrollers: [],
+    pages: [],
+  };
   if (!root) return empty;
 
   const toBox = (r: DOMRect): Box => ({ x: r.left, y: r.top, width: r.width, height: r.height });
@@ -145,7 +178,122 @@ function probe(rootId: string | null): Probe {
     }
     slots.push({ id, text, slot: toBox(slotEl.getBoundingClientRect()) });
   }
-  return { viewport, rootFound: true, controls, backgrounds, slots };
+  // Texts: elements with words of their own (not only in their children).
+  const intersect = (a: Box, b: Box): Box | null => {
+    const x = Math.max(a.x, b.x);
+    const y = Math.max(a.y, b.y);
+    const w = Math.min(a.x + a.width, b.x + b.width) - x;
+    const h = Math.min(a.y + a.height, b.y + b.height) - y;
+    return w > 0 && h > 0 ? { x, y, width: w, height: h } : null;
+  };
+  const clips = (node: Element) => {
+    const style = getComputedStyle(node);
+    return style.overflowX !== 'visible' || style.overflowY !== 'visible';
+  };
+  const pictureOf = (el: Element) => {
+    const pic = el.closest('[data-picture]');
+    if (!pic) return null;
+    let box = toBox(pic.getBoundingClientRect());
+    const aspect = Number(pic.getAttribute('data-aspect'));
+    if (aspect > 0) {
+      const width = Math.min(box.width, box.height * aspect);
+      const height = width / aspect;
+      box = { x: box.x + (box.width - width) / 2, y: box.y + (box.height - height) / 2, width, height };
+    }
+    const words = (pic.getAttribute('data-words') ?? '')
+      .split(';')
+      .filter((part) => part !== '')
+      .map((part) => {
+        const [x = 0, y = 0, w = 0, h = 0] = part.split(',').map(Number);
+        return {
+          x: box.x + x * box.width,
+          y: box.y + y * box.height,
+          width: w * box.width,
+          height: h * box.height,
+        };
+      });
+    return { id: name(pic), box, words };
+  };
+  const texts: Probe['texts'] = [];
+  for (const el of all) {
+    if (el.tagName === 'SCRIPT' || el.tagName === 'STYLE' || unreachable(el) || !drawn(el)) continue;
+    const own = Array.from(el.childNodes).filter(
+      (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+    );
+    const isField = el.tagName === 'INPUT' || el.tagName === 'TEXTAREA';
+    if (own.length === 0 && !isField) continue;
+    const style = getComputedStyle(el);
+    const marked = el.closest('[data-font-floor]');
+    const floor = marked ? Number(marked.getAttribute('data-font-floor')) : bodyFloor;
+    let box: Box | null = null;
+    let cut = 0;
+    if (!isField) {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      box = toBox(range.getBoundingClientRect());
+      // Lines a box cuts off count only up to the first box that scrolls: past it, they are there
+      // to be scrolled to. Only height counts: what a box cuts at the side is an ellipsis, or a
+      // moving text outside its strip.
+      const full = box;
+      let top = full.y;
+      let bottom = full.y + full.height;
+      // What the text shows by design: all of it, or the lines before its ellipsis.
+      let shownTop = top;
+      let shownBottom = bottom;
+      let aside = false;
+      let scrolled = false;
+      for (let node: Element | null = el; node && box; node = node.parentElement) {
+        if (clips(node)) {
+          const frame = toBox(node.getBoundingClientRect());
+          box = intersect(box, frame);
+          const nodeStyle = getComputedStyle(node);
+          // A text that ends its last shown line in an ellipsis hides the rest by design.
+          const clamped =
+            nodeStyle.textOverflow === 'ellipsis' ||
+            !['', 'none'].includes(nodeStyle.getPropertyValue('-webkit-line-clamp'));
+          if (['auto', 'scroll'].includes(nodeStyle.overflowY)) scrolled = true;
+          else if (!scrolled) {
+            if (full.x >= frame.x + frame.width || full.x + full.width <= frame.x) aside = true;
+            top = Math.max(top, frame.y);
+            bottom = Math.min(bottom, frame.y + frame.height);
+            if (clamped) {
+              shownTop = Math.max(shownTop, frame.y);
+              shownBottom = Math.min(shownBottom, frame.y + frame.height);
+            }
+          }
+        }
+        if (node === root) break;
+      }
+      cut = aside ? 0 : shownBottom - shownTop - Math.max(0, bottom - top);
+    }
+    texts.push({
+      id: `${name(el)} "${(el.textContent ?? '').trim().slice(0, 24)}"`,
+      fontSize: parseFloat(style.fontSize) || 0,
+      floor,
+      box,
+      cut,
+      picture: isField ? null : pictureOf(el),
+    });
+  }
+
+  // Boxes that scroll with more content than they show.
+  const scrollers: Probe['scrollers'] = [];
+  for (const el of all) {
+    if (unreachable(el) || !drawn(el)) continue;
+    const style = getComputedStyle(el);
+    if (style.overflowY !== 'auto' && style.overflowY !== 'scroll') continue;
+    if (el.scrollHeight <= el.clientHeight + 2) continue;
+    const holder = el.closest('[data-scroll-box]');
+    const hint = holder?.querySelector('[data-scroll-hint]');
+    scrollers.push({ id: name(el), hinted: !!hint && hint.getBoundingClientRect().height > 0 });
+  }
+
+  // Operator pages handed over as HTML.
+  const pages = all
+    .filter((el) => el.tagName === 'IFRAME' && el.hasAttribute('srcdoc') && drawn(el))
+    .map((el) => ({ id: name(el), font: /font-family\s*:/.test(el.getAttribute('srcdoc') ?? '') }));
+
+  return { viewport, rootFound: true, controls, backgrounds, slots, texts, scrollers, pages };
 }
 
 const fmt = (b: Box) => `${b.x.toFixed(1)},${b.y.toFixed(1)} ${b.width.toFixed(1)}×${b.height.toFixed(1)}`;
@@ -172,7 +320,7 @@ function overlapArea(a: Box, b: Box): { w: number; h: number } {
 export async function checkLayout(page: Page, options: LayoutOptions = {}): Promise<string[]> {
   // The test runner's transpiler may wrap named functions in a `__name` helper the page lacks.
   await page.evaluate('globalThis.__name ??= (f) => f');
-  const found = await page.evaluate(probe, options.root ?? null);
+  const found = await page.evaluate(probe, { rootId: options.root ?? null, bodyFloor: BODY_FLOOR_PX });
   const problems: string[] = [];
   if (!found.rootFound) return [`no element with test id "${options.root}"`];
   const screen: Box = { x: 0, y: 0, ...found.viewport };
@@ -203,6 +351,30 @@ export async function checkLayout(page: Page, options: LayoutOptions = {}): Prom
     if (!inside(s.text, s.slot, 1)) {
       problems.push(`text of ${s.id} (${fmt(s.text)}) is not inside its slot (${fmt(s.slot)})`);
     }
+  }
+  for (const t of found.texts) {
+    if (t.fontSize < t.floor - 0.01) {
+      problems.push(`${t.id} is ${t.fontSize.toFixed(1)} px, under its floor of ${t.floor} px`);
+    }
+    // A cut of less than a third of the size is the line box's own spacing, not a lost line.
+    if (t.cut > t.fontSize / 3)
+      problems.push(`${t.id} is cut off: ${t.cut.toFixed(1)} px of its lines hidden`);
+    if (!t.box || !t.picture) continue;
+    if (!inside(t.box, t.picture.box, 1)) {
+      problems.push(`${t.id} (${fmt(t.box)}) leaves its picture ${t.picture.id} (${fmt(t.picture.box)})`);
+    }
+    for (const words of t.picture.words) {
+      const o = overlapArea(t.box, words);
+      if (o.w > 1 && o.h > 1) {
+        problems.push(`${t.id} (${fmt(t.box)}) lies on the words of ${t.picture.id} (${fmt(words)})`);
+      }
+    }
+  }
+  for (const s of found.scrollers) {
+    if (!s.hinted) problems.push(`${s.id} holds more than it shows and has no scroll hint`);
+  }
+  for (const p of found.pages) {
+    if (!p.font) problems.push(`${p.id} sets no font: the browser's default is drawn`);
   }
   return problems;
 }

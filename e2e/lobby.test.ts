@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { ARTIFACTS, suiteHarness } from './harness';
 import { closeAnnouncements, enterLobby, waitForQuiet } from './kit';
-import { settle } from './layout';
+import { checkLayout, saveLayoutScreenshot, settle, VIEWPORTS } from './layout';
 
 async function cardIds(page: Page): Promise<string[]> {
   return page
@@ -113,6 +113,23 @@ describe('lobby journey', () => {
     await page.screenshot({ path: join(ARTIFACTS, 'lobby-credit-return.png') });
     assert.equal((await wallets()).games.SBO, 1000);
     await closeAnnouncements(page);
+    // The notice is readable in its box at every size.
+    for (const viewport of VIEWPORTS) {
+      await page.setViewportSize(viewport);
+      // Until the notice has been fitted to its box at this size (its measuring copy is gone). The
+      // page as a whole need not be still: the lobby retries the return meanwhile.
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      await page.waitForFunction(() => {
+        const text = document.querySelector('[data-testid="lobby-credit-return"]');
+        const fitting = text?.parentElement?.parentElement?.querySelector('[aria-hidden="true"]');
+        return !!text && !fitting;
+      });
+      const size = `${viewport.width}x${viewport.height}`;
+      await saveLayoutScreenshot(page, `lobby-credit-return-${size}`);
+      assert.deepEqual(await checkLayout(page, { root: 'lobby-balance' }), [], size);
+    }
     await page.getByTestId('lobby-balance').click();
     await notice.waitFor({ state: 'detached', timeout: 15000 });
     await page.getByTestId('lobby-balance-amount').waitFor({ timeout: 15000 });

@@ -3,6 +3,7 @@
  * words in that language. `designFor` is the one place that maps a catalogue entry to a picture.
  */
 import type { PictureEntry, PictureLanguage } from '../../src/resources/imageManifest';
+import { JACKPOT_BACKGROUND, PROMOTION_AMOUNT } from '../../src/resources/pictureRegions';
 import { ICONS, type IconName } from './icons';
 import {
   backdrop,
@@ -354,16 +355,18 @@ function announceRow(w: number, h: number, selected: boolean): Picture {
 /** The amount row of the promotion dialog: cells for "0", the typed amount and the balance. */
 function amountInput(w: number, h: number, label: string): Picture {
   const pad = 3;
-  const cell = (x0: number, x1: number, fill: string) =>
+  const { zero, field, balance, words } = PROMOTION_AMOUNT;
+  const cell = (at: { x: number; y: number; width: number; height: number }, fill: string) =>
     rect(
-      w * x0 + 3,
-      h * 0.16,
-      w * (x1 - x0) - 6,
-      h * 0.68,
+      w * at.x + 3,
+      h * at.y,
+      w * at.width - 6,
+      h * at.height,
       h * 0.14,
       fill,
       `stroke="${C.gold1}" stroke-opacity="0.6" stroke-width="1.5"`,
     );
+  const word = words[0]!;
   return png(
     w,
     h,
@@ -376,14 +379,14 @@ function amountInput(w: number, h: number, label: string): Picture {
       'url(#navy)',
       `stroke="url(#goldEdge)" stroke-width="3"`,
     ) +
-      cell(0.01, 0.12, C.navy2) +
-      cell(0.12, 0.57, C.navy0) +
-      cell(0.57, 0.69, C.navy2) +
-      textLine(w * 0.12, h / 2, '~', h * 0.3, { fill: C.gold2 }) +
+      cell(zero, C.navy2) +
+      cell(field, C.navy0) +
+      cell(balance, C.navy2) +
+      textLine(w * field.x, h / 2, '~', h * 0.3, { fill: C.gold2 }) +
       fitText(
-        w * 0.845,
+        w * (word.x + word.width / 2),
         h / 2,
-        w * 0.27,
+        w * word.width - 8,
         h * 0.8,
         label,
         { fill: C.gold3, stroke: C.navy0, strokeWidth: 1.5 },
@@ -562,7 +565,10 @@ function jackpotFrames(w: number, h: number, kind: Prize, n: number): string[] {
   const rays = 12;
   const frames: string[] = [];
   const cx = w / 2;
-  const cy = h * 0.38;
+  const cy = h * 0.44;
+  // The plaque the app writes the prize on, and the word "JACKPOT" below it (never under the prize).
+  const plaque = JACKPOT_BACKGROUND.slot;
+  const word = JACKPOT_BACKGROUND.words[0]!;
   for (let f = 0; f < n; f++) {
     const rot = (360 / rays) * (f / n);
     let wedges = '';
@@ -584,8 +590,17 @@ function jackpotFrames(w: number, h: number, kind: Prize, n: number): string[] {
       `<g transform="rotate(${r(rot)} ${r(cx)} ${r(cy)})">${wedges}</g>` +
       `<ellipse cx="${r(cx)}" cy="${r(cy)}" rx="${r(h * 0.32)}" ry="${r(h * 0.28)}" fill="url(#glow)" opacity="0.6"/>` +
       sparkles +
-      prizeArt(kind, cx, cy, h * 0.46) +
-      textLine(cx, h * 0.075, 'JACKPOT', h * 0.1, {
+      prizeArt(kind, cx, cy, h * 0.36) +
+      rect(
+        plaque.x * w,
+        plaque.y * h,
+        plaque.width * w,
+        plaque.height * h,
+        plaque.height * h * 0.3,
+        'rgba(20,6,6,0.82)',
+        `stroke="url(#goldEdge)" stroke-width="3"`,
+      ) +
+      textLine(cx, (word.y + word.height / 2) * h, 'JACKPOT', word.height * h * 0.9, {
         fill: 'url(#gold)',
         stroke: C.red0,
         strokeWidth: 3,

@@ -2,6 +2,7 @@
  * SVG building blocks shared by every picture: one palette (dark navy and gold), gradients, text that
  * fits its box, panels, buttons, ribbons, tabs and round icon buttons.
  */
+import { inputBoxRegions } from '../../src/resources/pictureRegions';
 
 export const FONT_FAMILY = 'Noto Sans CJK SC';
 
@@ -257,6 +258,8 @@ export function inputBox(w: number, h: number, label: string, labelFrac: number)
   const pad = 3;
   const rad = h * 0.22;
   const split = w * labelFrac;
+  // The well is where the app writes the value: the same figures place its text.
+  const { slot } = inputBoxRegions(w, h, labelFrac);
   return (
     rect(
       pad,
@@ -268,10 +271,10 @@ export function inputBox(w: number, h: number, label: string, labelFrac: number)
       `stroke="url(#goldEdge)" stroke-width="${r(Math.max(2.5, h * 0.04))}"`,
     ) +
     rect(
-      split,
-      pad + h * 0.14,
-      w - split - pad - h * 0.12,
-      h - 2 * pad - h * 0.28,
+      slot.x * w,
+      slot.y * h,
+      slot.width * w,
+      slot.height * h,
       rad * 0.6,
       C.navy0,
       `stroke="${C.gold1}" stroke-opacity="0.6" stroke-width="1.5"`,
@@ -315,7 +318,8 @@ export function ribbon(w: number, h: number, text: string): string {
         strokeWidth: Math.max(1, h * 0.025),
         letterSpacing: /[\u2e80-\uffff]/.test(text) ? 0.15 : 0.05,
       },
-      0.62,
+      // As large as the ribbon's face allows: a title ribbon is drawn small on phone screens.
+      0.86,
     )
   );
 }

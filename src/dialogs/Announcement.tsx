@@ -3,13 +3,14 @@
  * the selected entry's page on the right. Closing discards them until the next login.
  */
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { usePlatform } from '../platform/context';
 import { announcementImages, languageKey, picture } from '../resources/images';
 import { a11yLabel } from '../resources/texts';
 import { actions } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { FitText, ScrollHintBox } from '../ui/FitText';
 import { Picture, PictureButton } from '../ui/Picture';
 import { useWindowPercent } from '../ui/scale';
 import { announcementRows, hasAnnouncements } from './announcementRules';
@@ -76,7 +77,7 @@ export function Announcement({ visible, setVisible, language, announcement, clea
                 style={styles.listColumn}
                 onLayout={(e) => setListSize(sizeOf(e))}
               >
-                <ScrollView>
+                <ScrollHintBox hint="corner" style={styles.fill} testID="announcement-scroll">
                   {rowHeight > 0
                     ? rows.map((row, index) => (
                         <Pressable
@@ -96,9 +97,14 @@ export function Announcement({ visible, setVisible, language, announcement, clea
                             style={styles.rowPicture}
                           >
                             <View style={styles.half}>
-                              <Text style={styles.rowLabel} numberOfLines={1}>
+                              <FitText
+                                size={18}
+                                role="title"
+                                style={styles.rowLabelBox}
+                                textStyle={styles.rowLabel}
+                              >
                                 {row.label}
-                              </Text>
+                              </FitText>
                             </View>
                             <View style={styles.half}>
                               <Text style={styles.rowDate} numberOfLines={1}>
@@ -109,7 +115,7 @@ export function Announcement({ visible, setVisible, language, announcement, clea
                         </Pressable>
                       ))
                     : null}
-                </ScrollView>
+                </ScrollHintBox>
               </View>
               <View
                 testID="announcement-text"
@@ -209,11 +215,15 @@ const styles = StyleSheet.create({
     height: '12%',
   },
   title: { width: '50%', height: '15%', marginTop: '0.5%' },
-  row: { width: '94%', height: '80%', flexDirection: 'row' },
-  listColumn: { width: '30%', height: '100%', backgroundColor: '#000000' },
+  // Inside the frame's border: the list and the page never cover it.
+  row: { width: '90%', height: '76%', flexDirection: 'row' },
+  // Black, let through a little so that an empty part of the list does not stand out as a block.
+  listColumn: { width: '30%', height: '100%', backgroundColor: 'rgba(0,0,0,0.6)', borderRadius: 4 },
+  fill: { flex: 1 },
   textColumn: { width: '70%', height: '100%' },
   rowPicture: { width: '100%', height: '100%' },
   half: { height: '50%', justifyContent: 'center', alignItems: 'center' },
-  rowLabel: { color: GOLD, fontSize: 18 },
+  rowLabelBox: { alignSelf: 'stretch', flex: 1, paddingHorizontal: 4 },
+  rowLabel: { color: GOLD },
   rowDate: { color: '#d3d3d3', fontSize: 12 },
 });

@@ -194,7 +194,8 @@ const styles = StyleSheet.create({
   titleBand: { height: '20%', width: '100%', alignItems: 'center', justifyContent: 'center' },
   title: { height: '70%', width: '60%' },
   message: { width: '70%', height: '48%', alignItems: 'center', justifyContent: 'center' },
-  messageText: { color: 'grey', textAlign: 'center' },
+  // Light grey: readable on the dark box.
+  messageText: { color: '#d3d6de', textAlign: 'center' },
   actions: { width: '80%', height: '33%', alignItems: 'center' },
   centred: { justifyContent: 'center' },
   button: { width: '40%', height: '70%' },

@@ -4,7 +4,7 @@
  * jackpot, with the firecracker sound looping.
  */
 import { useEffect, useRef, useState } from 'react';
-import { StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StatusBar, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import { usePlatform } from '../platform/context';
 import type { SoundHandle } from '../platform/types';
@@ -13,6 +13,14 @@ import { sounds } from '../resources/sounds';
 import { a11yLabel } from '../resources/texts';
 import { actions } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
+import {
+  JACKPOT_BACKGROUND,
+  JACKPOT_CODE,
+  JACKPOT_INSTRUCTION,
+  type PictureRegions,
+} from '../resources/pictureRegions';
+import { FitText, FONT_FLOOR, LINE_HEIGHT, regionStyle, startSize } from '../ui/FitText';
+import { layoutMarks } from '../ui/layoutMarks';
 import { Picture, PictureButton } from '../ui/Picture';
 import { scaledFont } from '../ui/scale';
 import { claimParts, displayTime, jackpotBackground, prizeLine } from './jackpotRules';
@@ -68,39 +76,79 @@ export function CountJackpot({
           source={picture(jackpotImages, jackpotBackground(amount))}
           resizeMode="contain"
           style={styles.background}
+          words={JACKPOT_BACKGROUND.words}
+          aspect={JACKPOT_BACKGROUND.aspect}
         >
-          <View style={styles.prizeBand}>
-            <Text testID="jackpot-prize" style={[styles.prize, { fontSize: font(4) }]} numberOfLines={1}>
-              {prizeLine(amount)}
-            </Text>
-          </View>
+          {/* The prize goes on the plaque the background draws at its top, never on "JACKPOT". */}
+          <View style={styles.prizeBand} />
+          <FitText
+            testID="jackpot-prize"
+            size={font(4)}
+            role="amount"
+            style={[styles.prize, drawnRegion(window, JACKPOT_BACKGROUND)]}
+            textStyle={styles.prizeText}
+          >
+            {prizeLine(amount)}
+          </FitText>
           <View style={styles.instructionColumn}>
             <View style={styles.instruction}>
-              <Picture source={picture(jackpotImages, languageKey(language, 'input'))} style={styles.fill}>
-                <View style={styles.instructionText}>
-                  <Text testID="jackpot-time" style={[styles.white, { fontSize: font(1.2) }]}>
+              <Picture
+                source={picture(jackpotImages, languageKey(language, 'input'))}
+                style={styles.fill}
+                words={JACKPOT_INSTRUCTION.words}
+              >
+                <View style={[regionStyle(JACKPOT_INSTRUCTION.slot), styles.instructionText]}>
+                  <FitText
+                    testID="jackpot-time"
+                    size={font(1.2)}
+                    style={{ height: Math.round(startSize(font(1.2), FONT_FLOOR.body) * LINE_HEIGHT) }}
+                    textStyle={styles.white}
+                  >
                     {time}
-                  </Text>
-                  <Text testID="jackpot-claim" style={styles.claim}>
-                    {claimParts(language).map((part) => (
-                      <Text
-                        key={part.key}
-                        style={{ color: part.color === 'gold' ? GOLD : '#ffffff', fontSize: font(part.size) }}
-                      >
-                        {part.text}
-                      </Text>
-                    ))}
-                  </Text>
+                  </FitText>
+                  <FitText
+                    testID="jackpot-claim"
+                    size={font(2.2)}
+                    // The smallest part (size 2 of 2.2) stays at the body floor.
+                    floor={(FONT_FLOOR.body * 2.2) / 2}
+                    lines={3}
+                    style={styles.claim}
+                  >
+                    {(size) =>
+                      claimParts(language).map((part) => (
+                        <Text
+                          key={part.key}
+                          {...layoutMarks({ fontFloor: String(FONT_FLOOR.body) })}
+                          style={{
+                            color: part.color === 'gold' ? GOLD : '#ffffff',
+                            fontSize: (size * part.size) / 2.2,
+                          }}
+                        >
+                          {part.text}
+                        </Text>
+                      ))
+                    }
+                  </FitText>
                 </View>
               </Picture>
             </View>
           </View>
           <View style={styles.codeBand}>
             <View style={styles.codePicture}>
-              <Picture source={picture(jackpotImages, languageKey(language, 'code'))} style={styles.codeFill}>
-                <Text testID="jackpot-code" style={[styles.code, { fontSize: font(3) }]} numberOfLines={1}>
+              <Picture
+                source={picture(jackpotImages, languageKey(language, 'code'))}
+                style={styles.fill}
+                words={JACKPOT_CODE.words}
+              >
+                <FitText
+                  testID="jackpot-code"
+                  size={font(3)}
+                  role="amount"
+                  style={[regionStyle(JACKPOT_CODE.slot), styles.codeSlot]}
+                  textStyle={styles.code}
+                >
                   {jackpotPwd ?? ''}
-                </Text>
+                </FitText>
               </Picture>
             </View>
           </View>
@@ -205,6 +253,24 @@ export function CountJackpotHost({ onShowingChange }: CountJackpotHostProps) {
 
 export default CountJackpot;
 
+/**
+ * The free part (`slot`) of a picture drawn with "contain" over the whole window, in window
+ * coordinates: the picture keeps its shape, centred.
+ */
+function drawnRegion(window: { width: number; height: number }, regions: PictureRegions): ViewStyle {
+  const width = Math.min(window.width, window.height * regions.aspect);
+  const height = width / regions.aspect;
+  const left = (window.width - width) / 2;
+  const top = (window.height - height) / 2;
+  return {
+    position: 'absolute',
+    left: left + regions.slot.x * width,
+    top: top + regions.slot.y * height,
+    width: regions.slot.width * width,
+    height: regions.slot.height * height,
+  };
+}
+
 const styles = StyleSheet.create({
   overlay: { backgroundColor: 'rgba(0,0,0,0.5)' },
   background: { width: '100%', height: '100%', alignItems: 'center' },
@@ -215,16 +281,17 @@ const styles = StyleSheet.create({
     width: '10%',
     height: '15%',
   },
-  prizeBand: { height: '16%', width: '100%', justifyContent: 'center', alignItems: 'center' },
-  prize: { color: GOLD, fontWeight: 'bold', textAlign: 'center' },
+  prizeBand: { height: '16%', width: '100%' },
+  prize: { paddingHorizontal: 6 },
+  prizeText: { color: GOLD, fontWeight: 'bold' },
   instructionColumn: { width: '50%', height: '68%', justifyContent: 'flex-end' },
   instruction: { width: '100%', height: '35%' },
-  instructionText: { position: 'absolute', top: '30%', left: 0, right: 0, alignItems: 'center' },
-  white: { color: '#ffffff', textAlign: 'center' },
-  claim: { textAlign: 'center' },
+  instructionText: { alignItems: 'stretch' },
+  white: { color: '#ffffff' },
+  claim: { flex: 1 },
   codeBand: { height: '14%', width: '100%', flexDirection: 'row', justifyContent: 'center' },
   codePicture: { width: '25%', height: '100%' },
-  codeFill: { width: '100%', height: '100%', justifyContent: 'center', alignItems: 'center' },
   fill: { width: '100%', height: '100%' },
-  code: { color: GOLD, fontWeight: 'bold', textAlign: 'center', left: '15%' },
+  codeSlot: { paddingHorizontal: 4 },
+  code: { color: GOLD, fontWeight: 'bold' },
 });

@@ -3,7 +3,7 @@
  * game without a promotion, or look at the provider's promotion, enter an amount and take it.
  */
 import { useState } from 'react';
-import { Pressable, StatusBar, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Pressable, StatusBar, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { usePlatform } from '../platform/context';
 import { DIYPromoImages, languageKey, picture } from '../resources/images';
@@ -11,6 +11,8 @@ import { a11yLabel, translate } from '../resources/texts';
 import { actions, type ActionPayloads } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { isRecord } from '../state/payload';
+import { PROMOTION_AMOUNT, PROMOTION_TITLE } from '../resources/pictureRegions';
+import { FitText, FONT_FLOOR, regionStyle, startSize } from '../ui/FitText';
 import { Picture, PictureButton } from '../ui/Picture';
 import { scaledFont } from '../ui/scale';
 import { GOLD } from './CountJackpot';
@@ -120,29 +122,36 @@ export function DIYPromotion1(props: DIYPromotion1Props) {
             <View style={styles.inputRow}>
               <Picture
                 source={picture(DIYPromoImages, languageKey(language, 'promoInput'))}
-                style={styles.inputFill}
+                style={styles.fill}
+                words={PROMOTION_TITLE.words}
               >
                 <Pressable
                   testID="diy-title"
                   accessibilityRole="button"
                   accessibilityLabel={promotion.title || label('selectPromotion')}
                   onPress={() => setPickerOpen((open) => !open)}
-                  style={styles.titleArea}
+                  style={regionStyle({ ...PROMOTION_TITLE.slot, y: 0, height: 1 })}
                 >
-                  <Text style={[styles.bold, { fontSize: font }]} numberOfLines={1} ellipsizeMode="tail">
+                  <FitText size={font} role="title" style={styles.titleText} textStyle={styles.bold}>
                     {promotion.title}
-                  </Text>
+                  </FitText>
                 </Pressable>
               </Picture>
             </View>
             <View style={styles.inputRow}>
               <Picture
                 source={picture(DIYPromoImages, languageKey(language, 'amountInput'))}
-                style={[styles.inputFill, styles.amountRow]}
+                style={styles.fill}
+                words={PROMOTION_AMOUNT.words}
               >
-                <Text style={[styles.bold, styles.rangeLabel, { fontSize: font }]} numberOfLines={1}>
+                <FitText
+                  size={font}
+                  role="amount"
+                  style={regionStyle(PROMOTION_AMOUNT.zero)}
+                  textStyle={styles.bold}
+                >
                   0
-                </Text>
+                </FitText>
                 <TextInput
                   testID="diy-amount"
                   accessibilityLabel={translate(language, 'amount')}
@@ -150,11 +159,21 @@ export function DIYPromotion1(props: DIYPromotion1Props) {
                   onChangeText={setAmount}
                   keyboardType="numeric"
                   disableFullscreenUI
-                  style={[styles.amountField, { fontSize: font }]}
+                  style={[
+                    // The whole height of the box, for a large enough touch area.
+                    regionStyle({ ...PROMOTION_AMOUNT.field, y: 0, height: 1 }),
+                    styles.amountField,
+                    { fontSize: startSize(font, FONT_FLOOR.amount) },
+                  ]}
                 />
-                <Text style={[styles.bold, styles.rangeLabel, { fontSize: font }]} numberOfLines={1}>
+                <FitText
+                  size={font}
+                  role="amount"
+                  style={[regionStyle(PROMOTION_AMOUNT.balance), styles.slotText]}
+                  textStyle={styles.bold}
+                >
                   {balanceText(props.balance)}
-                </Text>
+                </FitText>
               </Picture>
             </View>
             <View style={styles.buttonRow}>
@@ -275,20 +294,19 @@ const styles = StyleSheet.create({
   formColumn: { width: '60%', height: '100%' },
   block: { position: 'absolute', top: '30%', left: 0, right: 0, height: '60%', alignItems: 'center' },
   inputRow: { width: '90%', height: '25%' },
-  inputFill: { width: '100%', height: '100%', flexDirection: 'row', alignItems: 'center' },
-  titleArea: { marginLeft: '30%', width: '70%', height: '100%', justifyContent: 'center' },
-  amountRow: { justifyContent: 'flex-start' },
-  bold: { color: '#ffffff', fontWeight: 'bold' },
-  rangeLabel: { width: '12%', textAlign: 'center' },
-  // Positioned, so that the browser paints it above its row's picture.
-  amountField: {
-    width: '45%',
-    height: '100%',
-    color: '#ffffff',
-    paddingVertical: 0,
-    position: 'relative',
-    zIndex: 1,
+  slotText: { flex: 1, paddingHorizontal: 4 },
+  // The title's slot inside its full-height touch area.
+  titleText: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: `${PROMOTION_TITLE.slot.y * 100}%`,
+    bottom: `${PROMOTION_TITLE.slot.y * 100}%`,
+    paddingHorizontal: 6,
   },
+  bold: { color: '#ffffff', fontWeight: 'bold' },
+  // Above its row's picture in the browser's painting order.
+  amountField: { color: '#ffffff', paddingVertical: 0, paddingHorizontal: 8, zIndex: 1 },
   buttonRow: { width: '90%', height: '30%', flexDirection: 'row' },
   halfButton: { width: '50%', height: '100%' },
 });

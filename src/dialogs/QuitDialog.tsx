@@ -2,12 +2,13 @@
  * The game screen's "back to game lobby" question: confirm goes back to the game's start page,
  * cancel stays. Neither a touch outside nor the back button closes it.
  */
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { alertImages, languageKey, picture } from '../resources/images';
 import { a11yLabel } from '../resources/texts';
 import { Picture, PictureButton } from '../ui/Picture';
-import { useWindowPercent } from '../ui/scale';
+import { FitText } from '../ui/FitText';
+import { useScaledFont, useWindowPercent } from '../ui/scale';
 import { fullScreenBox, Modal } from './Modal';
 
 /** The question, by language (no text for a language it lacks). */
@@ -35,8 +36,11 @@ export interface QuitDialogProps {
 
 export function QuitDialog({ open, language, landscape, onConfirm, onCancel, onClosed }: QuitDialogProps) {
   const { wp, hp } = useWindowPercent();
+  // A heading-sized question: the box is large, and one small line would be lost in it.
+  const questionSize = useScaledFont(3.4);
   const width = landscape ? wp(65) : wp(90);
-  const height = landscape ? hp(82) : hp(30);
+  // Never taller than about half its width: the box holds one question and two buttons.
+  const height = landscape ? Math.min(hp(82), width * 0.56) : hp(30);
   const label = (key: string) => a11yLabel(language, key);
   return (
     <Modal
@@ -54,11 +58,9 @@ export function QuitDialog({ open, language, landscape, onConfirm, onCancel, onC
             style={styles.title}
             resizeMode="contain"
           />
-          <View style={styles.body}>
-            <Text style={styles.question} numberOfLines={2} adjustsFontSizeToFit>
-              {questionFor(language)}
-            </Text>
-          </View>
+          <FitText size={questionSize} role="title" lines={2} style={styles.body} textStyle={styles.question}>
+            {questionFor(language)}
+          </FitText>
           <View style={styles.buttons}>
             <PictureButton
               testID="quit-confirm"
@@ -87,8 +89,9 @@ const styles = StyleSheet.create({
   overlay: { backgroundColor: 'rgba(0,0,0,0)' },
   box: { alignItems: 'center', justifyContent: 'space-between', paddingVertical: '3%' },
   title: { width: '40%', height: '18%' },
-  body: { flex: 1, width: '84%', alignItems: 'center', justifyContent: 'center' },
-  question: { color: '#8c8c8c', fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  body: { flex: 1, width: '84%' },
+  // Light grey: readable on the dark box.
+  question: { color: '#d3d6de', fontWeight: 'bold' },
   buttons: { width: '80%', height: '22%', flexDirection: 'row', justifyContent: 'space-around' },
   button: { width: '40%', height: '100%' },
 });

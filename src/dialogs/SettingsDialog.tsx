@@ -78,7 +78,7 @@ export function SettingsDialog({
           resizeMode="contain"
         />
         <View style={styles.body}>
-          <View style={[styles.row, { width: '60%' }]}>
+          <View style={[styles.row, { width: '80%' }]}>
             <PictureButton
               testID="settings-music"
               source={picture(settingsImages, bgm ? 'music_on' : 'music_off')}
@@ -104,7 +104,7 @@ export function SettingsDialog({
               <Text style={styles.label}>{translate(language, 'notice')}</Text>
             </PictureButton>
           </View>
-          <View style={[styles.row, { width: '80%' }]} role="radiogroup">
+          <View style={[styles.row, { width: '100%' }]} role="radiogroup">
             {LANGUAGE_BUTTONS.map((item) => {
               const selected = language === item.lang;
               return (
@@ -145,10 +145,13 @@ export default SettingsDialog;
 const styles = StyleSheet.create({
   overlay: { backgroundColor: colors.overlayDim },
   background: { alignItems: 'center' },
-  model: { position: 'absolute', left: 0, bottom: 0, width: '25%', height: '95%' },
+  // Inside the frame's border, so the coins at its foot stay on the dialog.
+  model: { position: 'absolute', left: '2.5%', bottom: '5%', width: '23%', height: '88%' },
   close: { position: 'absolute', right: 40, top: -20, width: '10%', height: '15%' },
-  title: { width: '26%', height: '10%' },
-  body: { height: '77%', width: '100%', alignItems: 'center' },
+  // Large enough for the ribbon's word to be read at phone sizes; it sits on the top edge.
+  title: { width: '38%', height: '18%', marginTop: '-4.5%' },
+  // The buttons stand right of the trophy, never on it.
+  body: { height: '77%', width: '72%', marginLeft: '26%', marginTop: '1%', alignItems: 'center' },
   row: { height: '50%', flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
   button: { flex: 1, height: '90%', alignItems: 'center', justifyContent: 'center' },
   buttonPicture: { width: '100%', flex: 1 },

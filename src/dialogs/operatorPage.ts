@@ -16,9 +16,14 @@ export function operatorPage(content: string, options: OperatorPageOptions = {})
   );
 }
 
+/** The app's own type (the system sans-serif of each platform), for operator pages too. */
+export const APP_FONT_CSS =
+  'html,body{font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;font-size:14px;line-height:1.4}';
+
 /** The promotion page's look: light text on the dialog's dark ground, white table rules. */
 export const PROMOTION_PAGE_CSS =
+  APP_FONT_CSS +
   'html,body{background:transparent}p,li,td{color:#ffffff}table,th,td{border:1px solid #ffffff;border-collapse:collapse}';
 
 /** Announcements: light text on the dialog's dark ground. */
-export const ANNOUNCEMENT_PAGE_CSS = 'html,body{background:transparent;color:#ffffff}';
+export const ANNOUNCEMENT_PAGE_CSS = APP_FONT_CSS + 'html,body{background:transparent;color:#ffffff}';

@@ -155,8 +155,8 @@ export const tableSpecs: Readonly<Record<ImageTableName, TableSpec>> = {
   DIYPromoImages: {
     area: 'DIYPromotion',
     plain: ['bg', 'bg2', 'closeBtn'],
+    // The title and amount boxes exist in Malay too, drawn like the others, so no field goes unseen.
     perLanguage: ['continue', 'selectPromo', 'resetBtn', 'confirmBtn', 'promoInput', 'amountInput'],
-    onlyIn: { promoInput: ['EN', 'CN'], amountInput: ['EN', 'CN'] },
   },
   comingSoonImages: {
     area: 'ComingSoon',

@@ -566,6 +566,12 @@ export const DIYPromoImages: Readonly<Record<string, PictureSource>> = {
   get MY_confirmBtn() {
     return require('./images/MY/DIYPromotion/confirmBtn.png');
   },
+  get MY_promoInput() {
+    return require('./images/MY/DIYPromotion/promoInput.png');
+  },
+  get MY_amountInput() {
+    return require('./images/MY/DIYPromotion/amountInput.png');
+  },
 };
 
 export const comingSoonImages: Readonly<Record<string, PictureSource>> = {

@@ -68,7 +68,7 @@ export const error_message = {
     RETRIEVE_BALANCE: '采集游戏商余额...',
     RETRIEVE_PROVIDER_BALANCE: '',
   },
-  // OPENDOWNLOADURL, RETRIEVE_BALANCE and RETRIEVE_PROVIDER_BALANCE have no Malay text.
+  // RETRIEVE_BALANCE and RETRIEVE_PROVIDER_BALANCE have no Malay text.
   MY: {
     LOGIN_SUCCESS: 'Log masuk berjaya!',
     LOGIN_FAIL: 'Log masuk gagal, sila cuba lagi.',
@@ -90,6 +90,7 @@ export const error_message = {
     AMOUNT_REFUSED: 'Jumlah ini tidak boleh dipindahkan. Sila muat semula baki dan cuba lagi.',
     CREDIT_UNREADABLE:
       'Kredit dalam {provider} tidak dapat dibawa balik. Sila hubungi upline anda: {contact}',
+    OPENDOWNLOADURL: 'Sila buat pindahan dahulu sebelum memuat turun/membuka aplikasi.',
   },
 } as const satisfies TextTable;
 

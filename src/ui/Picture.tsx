@@ -26,6 +26,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import type { Region } from './FitText';
+import { layoutMarks } from './layoutMarks';
+
+/** Serialised regions for the browser layout check: "x,y,w,h;x,y,w,h". */
+function regionsMark(regions: readonly Region[]): string {
+  return regions.map((r) => [r.x, r.y, r.width, r.height].map((n) => +n.toFixed(4)).join(',')).join(';');
+}
+
 /** Smallest touch area of a control, in dp. */
 export const MIN_TOUCH_DP = 48;
 
@@ -39,6 +47,10 @@ export interface PictureProps {
   accessibilityLabel?: string;
   /** Drawn on top of the picture, laid out inside its box. */
   children?: ReactNode;
+  /** Where the picture carries its own words (fractions of it), for the browser layout check. */
+  words?: readonly Region[];
+  /** Width to height of the picture, where `resizeMode` "contain" draws it smaller than its box. */
+  aspect?: number;
 }
 
 /**
@@ -52,12 +64,22 @@ export function Picture({
   testID,
   accessibilityLabel,
   children,
+  words,
+  aspect,
 }: PictureProps) {
   const a11y = accessibilityLabel
     ? { accessible: true, role: 'img' as const, 'aria-label': accessibilityLabel }
     : { accessible: false };
+  // Texts drawn on a picture must stay inside it and off its own words.
+  const marks = children
+    ? layoutMarks({
+        picture: 'true',
+        ...(words ? { words: regionsMark(words) } : {}),
+        ...(aspect && resizeMode === 'contain' ? { aspect: String(aspect) } : {}),
+      })
+    : {};
   return (
-    <View style={style as StyleProp<ViewStyle>} testID={testID} {...a11y}>
+    <View style={style as StyleProp<ViewStyle>} testID={testID} {...a11y} {...marks}>
       {source ? (
         <Image source={source} style={styles.fill} resizeMode={resizeMode} accessible={false} />
       ) : null}

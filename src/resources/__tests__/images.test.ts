@@ -69,7 +69,7 @@ describe('catalogue tables', () => {
     ['otherImages', 17],
     ['alertImages', 10],
     ['announcementImages', 7],
-    ['DIYPromoImages', 19],
+    ['DIYPromoImages', 21],
     ['comingSoonImages', 5],
     ['jackpotImages', 12],
   ])('%s holds %i entries, in the app module too', (table, count) => {
@@ -92,12 +92,8 @@ describe('catalogue tables', () => {
         seen.set(e.lang, `${area}/${file}`);
         byName.set(e.name, seen);
       }
-      for (const [name, seen] of byName) {
-        const expected =
-          table === 'DIYPromoImages' && (name === 'promoInput' || name === 'amountInput')
-            ? ['EN', 'CN']
-            : [...LANGS];
-        expect([...seen.keys()].sort()).toEqual([...expected].sort());
+      for (const seen of byName.values()) {
+        expect([...seen.keys()].sort()).toEqual([...LANGS].sort());
         expect(new Set(seen.values()).size).toBe(1);
       }
     }
@@ -159,9 +155,11 @@ describe('lookups', () => {
   it('picks a language picture by the current language and finds none for other languages', () => {
     expect(images.languagePicture(images.loginImages, 'CN', 'loginBtn')).toBe(images.loginImages.CN_loginBtn);
     expect(images.languagePicture(images.loginImages, 'TH', 'loginBtn')).toBeUndefined();
-    expect(images.languagePicture(images.DIYPromoImages, 'MY', 'promoInput')).toBeUndefined();
-    expect(images.languagePicture(images.DIYPromoImages, 'MY', 'amountInput')).toBeUndefined();
-    expect(images.languagePicture(images.DIYPromoImages, 'CN', 'amountInput')).toBeDefined();
+    expect(images.languagePicture(images.DIYPromoImages, 'MY', 'promoInput')).toBe(
+      images.DIYPromoImages.MY_promoInput,
+    );
+    expect(images.languagePicture(images.DIYPromoImages, 'MY', 'amountInput')).toBeDefined();
+    expect(images.languagePicture(images.DIYPromoImages, 'TH', 'amountInput')).toBeUndefined();
   });
 
   it('a key the table does not hold gives no picture', () => {

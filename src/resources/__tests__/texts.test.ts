@@ -15,11 +15,11 @@ import {
 } from '../texts';
 
 const LANGS = ['EN', 'CN', 'MY'] as const;
-const MISSING_IN_MALAY = ['OPENDOWNLOADURL', 'RETRIEVE_BALANCE', 'RETRIEVE_PROVIDER_BALANCE'];
+const MISSING_IN_MALAY = ['RETRIEVE_BALANCE', 'RETRIEVE_PROVIDER_BALANCE'];
 
 describe('table shapes', () => {
   it.each([
-    ['error_message', error_message, { EN: 22, CN: 22, MY: 19 }],
+    ['error_message', error_message, { EN: 22, CN: 22, MY: 20 }],
     ['translation', translation, { EN: 20, CN: 20, MY: 20 }],
     ['payment_type', payment_type, { EN: 8, CN: 8, MY: 8 }],
     ['payment_status', payment_status, { EN: 5, CN: 5, MY: 5 }],
@@ -35,7 +35,7 @@ describe('table shapes', () => {
     expect(Object.keys(t.CN!).sort()).toEqual(Object.keys(t.EN!).sort());
   });
 
-  it('Malay error messages lack exactly the three keys', () => {
+  it('Malay error messages lack exactly the two keys', () => {
     const missing = Object.keys(error_message.EN).filter((k) => !(k in error_message.MY));
     expect(missing.sort()).toEqual([...MISSING_IN_MALAY].sort());
   });

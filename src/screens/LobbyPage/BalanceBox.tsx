@@ -10,6 +10,7 @@ import { a11yLabel, creditReturnText } from '../../resources/texts';
 import { actions } from '../../state/actions';
 import { selectPendingReturn } from '../../state/gameActivity';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { FitText } from '../../ui/FitText';
 import { Picture } from '../../ui/Picture';
 import { cutTwoDecimals } from './money';
 
@@ -51,14 +52,15 @@ export const BalanceBox = memo(function BalanceBox({
       <Picture source={picture(lobbyImages, 'amount_box')} style={[styles.box, { height: boxHeight }]}>
         <View style={styles.amount}>
           {notice !== '' ? (
-            <Text
+            <FitText
               testID="lobby-credit-return"
-              numberOfLines={2}
-              adjustsFontSizeToFit
-              style={[styles.notice, { fontSize: Math.max(8, Math.round(fontSize * 0.6)) }]}
+              size={Math.round(fontSize * 0.6)}
+              lines={2}
+              style={styles.noticeBox}
+              textStyle={styles.notice}
             >
               {notice}
-            </Text>
+            </FitText>
           ) : loading ? (
             <Picture
               testID="lobby-balance-loading"
@@ -87,7 +89,15 @@ const styles = StyleSheet.create({
   hit: { justifyContent: 'center' },
   box: { width: '100%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: '6%' },
   // Clear of the coin drawn at the left of the box.
-  amount: { flex: 1, marginLeft: '16%', alignItems: 'center', justifyContent: 'center' },
+  amount: {
+    flex: 1,
+    alignSelf: 'stretch',
+    marginLeft: '16%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   text: { color: '#ffffff', fontWeight: 'bold' },
-  notice: { color: '#f5c542', fontWeight: 'bold', textAlign: 'center' },
+  // The box's own height: a notice longer than two lines ends in an ellipsis inside it.
+  noticeBox: { alignSelf: 'stretch', height: '100%' },
+  notice: { color: '#f5c542', fontWeight: 'bold' },
 });

@@ -24,6 +24,7 @@ import { actions } from '../../state/actions';
 import { selectGameBusy, selectPendingReturn } from '../../state/gameActivity';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { Picture, PictureButton } from '../../ui/Picture';
+import { FONT_FLOOR, startSize } from '../../ui/FitText';
 import { useScaledFont, useWindowPercent } from '../../ui/scale';
 import { BalanceBox } from './BalanceBox';
 import { useGameAddressReaction, useOpenGameCommand, type OpenGameCommand } from './launching';
@@ -164,7 +165,7 @@ export default function LobbyPage() {
 
   const { window, hp } = useWindowPercent();
   const headerFont = useScaledFont(1.8);
-  const noticeFont = useScaledFont(1.4);
+  const noticeFont = startSize(useScaledFont(1.4), FONT_FLOOR.body);
   const width = window.width;
   const headerHeight = hp(BANDS.header);
   const panelHeight = hp(BANDS.panel);

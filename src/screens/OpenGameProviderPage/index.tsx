@@ -6,7 +6,7 @@
  */
 import { NavigationContext, NavigationRouteContext, StackActions } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { discoveredHosts } from '../../backend/packageDownload';
 import { PopAlert } from '../../dialogs/PopAlert';
@@ -16,6 +16,8 @@ import { schemeOf } from '../../platform/providerSchemes';
 import { a11yLabel, appAddressRefusedText, errorText } from '../../resources/texts';
 import { actions } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { PROVIDER_CREDENTIAL } from '../../resources/pictureRegions';
+import { FitText, regionStyle } from '../../ui/FitText';
 import { Picture, PictureButton } from '../../ui/Picture';
 import { useScaledFont, useWindowPercent } from '../../ui/scale';
 import { cutTwoDecimals } from '../LobbyPage';
@@ -154,7 +156,8 @@ export default function OpenGameProviderPage() {
 
   const label = (key: string) => a11yLabel(language, key);
   const logo = logoKey(provider);
-  const credentialText = [styles.credential, { fontSize: credentialFont }];
+  // As wide as the screen leaves room for below the credentials box (14 to 3, within 80 % wide).
+  const stepsWidth = Math.min(wp(80), hp(34) / STEPS_SHAPE);
 
   return (
     <View style={styles.screen} testID="provider-screen">
@@ -180,9 +183,15 @@ export default function OpenGameProviderPage() {
           style={[styles.balance, { width: wp(22), height: Math.max(48, hp(11)) }]}
         >
           <Picture source={picture(gameLobbyImages, 'gameBalance')} style={styles.balancePicture}>
-            <Text style={[styles.balanceText, { fontSize: credentialFont }]} numberOfLines={1}>
+            <FitText
+              size={credentialFont}
+              role="amount"
+              align="right"
+              style={[regionStyle(BALANCE_SLOT), styles.balanceSlot]}
+              textStyle={styles.balanceText}
+            >
               {cutTwoDecimals(providerBalance)}
-            </Text>
+            </FitText>
           </Picture>
         </Pressable>
       </Picture>
@@ -203,10 +212,16 @@ export default function OpenGameProviderPage() {
               <Picture
                 source={picture(gameLobbyImages, languageKey(language, 'lid'))}
                 style={styles.fieldPicture}
+                words={PROVIDER_CREDENTIAL.words}
               >
-                <Text style={credentialText} numberOfLines={1} ellipsizeMode="tail">
+                <FitText
+                  testID="provider-login-id-text"
+                  size={credentialFont}
+                  style={[regionStyle(PROVIDER_CREDENTIAL.slot), styles.credentialSlot]}
+                  textStyle={styles.credential}
+                >
                   {loginId}
-                </Text>
+                </FitText>
               </Picture>
             </Pressable>
             <PictureButton
@@ -228,10 +243,16 @@ export default function OpenGameProviderPage() {
               <Picture
                 source={picture(gameLobbyImages, languageKey(language, 'pwd'))}
                 style={styles.fieldPicture}
+                words={PROVIDER_CREDENTIAL.words}
               >
-                <Text style={credentialText} numberOfLines={1} ellipsizeMode="tail">
+                <FitText
+                  testID="provider-password-text"
+                  size={credentialFont}
+                  style={[regionStyle(PROVIDER_CREDENTIAL.slot), styles.credentialSlot]}
+                  textStyle={styles.credential}
+                >
                   {password}
-                </Text>
+                </FitText>
               </Picture>
             </Pressable>
             <PictureButton
@@ -246,14 +267,20 @@ export default function OpenGameProviderPage() {
 
         <Picture
           source={picture(gameLobbyImages, 'step_container')}
-          style={[styles.steps, { width: Math.min(wp(60), (hp(36) * 14) / 3) }]}
+          style={[styles.steps, { width: stepsWidth, height: stepsWidth * STEPS_SHAPE }]}
         >
-          {/* The box keeps its shape; a text longer than it scrolls inside. */}
-          <ScrollView contentContainerStyle={styles.stepsContent}>
-            <Text style={[styles.stepsText, { fontSize: stepsFont }]} testID="provider-steps">
-              {stepsText(language, displayName(provider))}
-            </Text>
-          </ScrollView>
+          {/* The box keeps its shape; a text longer than it scrolls inside, with a hint. */}
+          <FitText
+            testID="provider-steps"
+            size={stepsFont}
+            lines={Infinity}
+            overflow="scroll"
+            align="left"
+            style={[styles.stepsText, { paddingVertical: stepsWidth * STEPS_SHAPE * 0.07 }]}
+            textStyle={styles.stepsWords}
+          >
+            {stepsText(language, displayName(provider))}
+          </FitText>
         </Picture>
       </View>
 
@@ -263,6 +290,12 @@ export default function OpenGameProviderPage() {
   );
 }
 
+/** Right of the coin on the balance box. */
+const BALANCE_SLOT = { x: 0.3, y: 0.08, width: 0.68, height: 0.84 };
+
+/** Height to width of the steps box. */
+const STEPS_SHAPE = 3 / 14;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   header: { width: '100%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
@@ -270,22 +303,18 @@ const styles = StyleSheet.create({
   logoSlot: { flex: 1, height: '80%', alignItems: 'flex-start', justifyContent: 'center' },
   logo: { width: '30%', height: '100%' },
   balance: { justifyContent: 'center' },
-  balancePicture: { width: '100%', height: '100%', justifyContent: 'center', alignItems: 'flex-end' },
-  balanceText: { color: '#ffffff', fontWeight: 'bold', paddingRight: '12%' },
+  balancePicture: { width: '100%', height: '100%' },
+  balanceSlot: { paddingRight: '8%' },
+  balanceText: { color: '#ffffff', fontWeight: 'bold' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly' },
   container: { justifyContent: 'space-evenly', paddingHorizontal: '4%' },
   row: { height: '38%', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   field: { width: '62%', height: '100%' },
-  fieldPicture: {
-    width: '100%',
-    height: '100%',
-    justifyContent: 'center',
-    paddingLeft: '34%',
-    paddingRight: '4%',
-  },
+  fieldPicture: { width: '100%', height: '100%' },
+  credentialSlot: { paddingHorizontal: 6 },
   credential: { color: '#ffffff', fontWeight: 'bold' },
   action: { width: '32%', height: '100%' },
-  steps: { aspectRatio: 14 / 3, paddingHorizontal: '4%', paddingVertical: '1.5%' },
-  stepsContent: { flexGrow: 1, justifyContent: 'center' },
-  stepsText: { color: '#ffffff', fontWeight: 'bold' },
+  steps: { paddingHorizontal: '4%' },
+  stepsText: { flex: 1 },
+  stepsWords: { color: '#ffffff', fontWeight: 'bold' },
 });

@@ -16,6 +16,7 @@ import { a11yLabel, translate, type TranslationKey } from '../../resources/texts
 import { actions, createAction } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { Picture, PictureBackground, PictureButton } from '../../ui/Picture';
+import { FONT_FLOOR, ScrollHintBox, startSize } from '../../ui/FitText';
 import { useScaledFont, useWindowPercent } from '../../ui/scale';
 import { connectionText } from '../../resources/connectionTexts';
 import {
@@ -73,8 +74,9 @@ export function HistoryScreen({
   const records = useAppSelector((s) => s.recordsReducer[list]);
 
   const { wp, hp } = useWindowPercent();
-  const font = useScaledFont(1.5);
-  const cellFont = useScaledFont(1.35);
+  // Rows and heads stay readable on the smallest screens.
+  const font = startSize(useScaledFont(1.5), FONT_FLOOR.body);
+  const cellFont = startSize(useScaledFont(1.35), FONT_FLOOR.body);
 
   // An empty range becomes today to today at once (also after a failed search emptied it). Only
   // while the route has the focus: leaving clears the range, which must then stay cleared.
@@ -164,7 +166,8 @@ export function HistoryScreen({
         <Picture
           source={picture(transactionImages, 'model')}
           resizeMode="contain"
-          style={{ width: '25%', height: '100%' }}
+          // Its foot on the same line as the records box's, not on the screen's edge.
+          style={{ width: '25%', marginBottom: hp(3) }}
         />
         <Picture
           source={picture(transactionImages, 'dataContainer')}
@@ -230,17 +233,23 @@ export function HistoryScreen({
                 />
               </View>
             ) : state === 'rows' ? (
-              <FlatList
-                data={records as unknown[]}
-                keyExtractor={(_item, index) => String(index)}
-                renderItem={({ item }) => (
-                  <View style={[styles.row, { paddingVertical: hp(0.8) }]} testID="history-row">
-                    {cells(item, language).map((text, index) => (
-                      <Text key={index} style={[styles.cell, cellText]}>
-                        {text}
-                      </Text>
-                    ))}
-                  </View>
+              <ScrollHintBox
+                style={styles.rows}
+                renderScroll={(scroll) => (
+                  <FlatList
+                    {...scroll}
+                    data={records as unknown[]}
+                    keyExtractor={(_item, index) => String(index)}
+                    renderItem={({ item }) => (
+                      <View style={[styles.row, { paddingVertical: hp(0.8) }]} testID="history-row">
+                        {cells(item, language).map((text, index) => (
+                          <Text key={index} style={[styles.cell, cellText]}>
+                            {text}
+                          </Text>
+                        ))}
+                      </View>
+                    )}
+                  />
                 )}
               />
             ) : null}
@@ -259,6 +268,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#0b1530' },
   header: { width: '100%', flexDirection: 'row', alignItems: 'center' },
   body: { flex: 1, flexDirection: 'row' },
+  rows: { flex: 1 },
   container: { flex: 1 },
   searchRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   line: { borderColor: '#ffffff', borderTopWidth: WHITE_LINE, borderBottomWidth: WHITE_LINE },
