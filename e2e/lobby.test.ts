@@ -102,9 +102,10 @@ describe('lobby journey', () => {
     await waitForQuiet(page);
     assert.equal((await wallets()).games.IBC ?? 0, 0, 'no second wallet gets credit');
 
-    // The next start brings it back; when that return is refused, the balance box says where the
-    // credit is and a press tries again.
-    await h.control('fault', { path: '/game/getgamebalance', kind: 'code', code: 2, times: 1 });
+    // The next start brings it back; while that return is refused (every try, the app's own retries
+    // included, until the refusal is lifted below), the balance box says where the credit is, and a
+    // press tries again.
+    await h.control('fault', { path: '/game/transfergame', kind: 'code', code: 2, times: 1000 });
     await page.reload();
     await page.getByTestId('lobby').waitFor({ timeout: 15000 });
     const notice = page.getByTestId('lobby-credit-return');
@@ -130,6 +131,9 @@ describe('lobby journey', () => {
       await saveLayoutScreenshot(page, `lobby-credit-return-${size}`);
       assert.deepEqual(await checkLayout(page, { root: 'lobby-balance' }), [], size);
     }
+    // Lifts the refusal: a fault set anew replaces the old one, and a delay of 0 lets the next
+    // transfer through.
+    await h.control('fault', { path: '/game/transfergame', kind: 'delay', ms: 0, times: 1 });
     await page.getByTestId('lobby-balance').click();
     await notice.waitFor({ state: 'detached', timeout: 15000 });
     await page.getByTestId('lobby-balance-amount').waitFor({ timeout: 15000 });

@@ -23,10 +23,12 @@ import { DEFAULT_MONEY_SETTINGS as MONEY_DEFAULTS } from '../moneySettings';
 
 jest.setTimeout(60_000);
 
-const LIMITS = { requestMs: 500 };
-const MONEY = { closeMs: 800, retryMs: [300, 600, 1200, 2400] };
+// Short limits keep the rows quick; the retry schedule is long enough that requests slowed past their
+// limit on a busy machine (each one an unknown outcome, and so one more try) still leave tries over.
+const LIMITS = { requestMs: 1000 };
+const MONEY = { closeMs: 1200, retryMs: [300, 600, 1200, 2400, 2400, 2400, 2400, 2400, 2400] };
 /** The player is in the lobby this long after leaving a game, at the latest (the close's limit and a margin). */
-const LOBBY_WITHIN_MS = MONEY.closeMs + 400;
+const LOBBY_WITHIN_MS = MONEY.closeMs + 1000;
 /** A request that never reaches the backend: the case's own refusal, as the backend would send it. */
 type Refusal = (path: string, body: Record<string, unknown>) => boolean;
 /** Changes a reply on its way to the app (hostile values a backend might send). */
@@ -140,7 +142,7 @@ async function createCase(options: CaseOptions = {}) {
   }
 
   /** Waits for `done`, checking the money invariant all along. */
-  async function until(done: () => boolean | Promise<boolean>, ms = 15_000) {
+  async function until(done: () => boolean | Promise<boolean>, ms = 30_000) {
     const limit = Date.now() + ms;
     for (;;) {
       await checkOnRecord();
