@@ -20,6 +20,9 @@ const tests = [
   'src/platform/__tests__/security.test.ts',
   'src/platform/__tests__/webViewPolicy.test.ts',
   'src/platform/__tests__/platform.test.ts',
+  'src/platform/__tests__/linkPolicy.test.ts',
+  'src/backend/__tests__/addresses.test.ts',
+  'src/backend/__tests__/discovery.test.ts',
 ];
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
@@ -51,7 +54,8 @@ export default {
   },
   coverageAnalysis: 'perTest',
   checkers: ['typescript'],
-  tsconfigFile: 'tsconfig.json',
+  // The app's sources only: the checker need not compile the scripts and browser tests per mutant.
+  tsconfigFile: 'tsconfig.stryker.json',
   // The machine is shared: a few test processes at a time.
   concurrency: 6,
   timeoutMS: 20000,
