@@ -89,3 +89,25 @@ describe("a reply that arrives after its run's session ended", () => {
     expect(app.state().userReducer.user).toMatchObject({ userId: 'U2', balance: 5 });
   });
 });
+
+describe('without a live session a run sends nothing', () => {
+  const ACTIONS: Action[] = [
+    { type: 'GET_PROFILE' },
+    { type: 'GET_UPLINE_NAME' },
+    { type: 'GET_GAME_BALANCE', provider: 'AC3' },
+    { type: 'CLOSE_GAME', provider: 'AC3' },
+    { type: 'CREDIT_TRANSFER', provider: 'AC3', gamecode: '', transferType: 1, amount: 10 },
+    { type: 'GET_DIYPROMOTION_LIST', provider: 'AC3' },
+  ];
+  it.each<[string, Action[]]>([
+    ['never logged in', [{ type: 'GET_DOMAIN_SUCCESS', response: { host: HOST } }]],
+    ['logged out, session id kept until the logout reply', [...SEED, { type: 'LOGOUT' }]],
+    ['logged in with an empty session id', [SEED[0]!, loggedIn('', 'U1')]],
+  ])('%s', async (_case, seed) => {
+    const app = createWorkflowApp({ routes: ROUTES, seed });
+    const before = app.fake.calls.length;
+    for (const action of ACTIONS) app.post(action);
+    await settle();
+    expect(app.fake.calls.slice(before)).toEqual([]);
+  });
+});
