@@ -108,7 +108,7 @@ describe('a transport failure is written to the debug log under the name of its 
     ['logoutFunc', logoutFunc, { type: 'LOGOUT' }],
     ['getProfileFunc', getProfileFunc, { type: 'GET_PROFILE' }],
     ['getUplineFunc', getUplineFunc, { type: 'GET_UPLINE_NAME' }],
-    ['versionFunc', versionFunc, { type: 'GET_VERSION', deviceType: 'android' }],
+    ['versionFunc', versionFunc, { type: 'GET_VERSION', deviceType: 1 }],
   ])('%s', async (name, worker, action) => {
     const runner = createRunner({ seed: LOGGED_IN });
     await runner.run(worker, action as never);
