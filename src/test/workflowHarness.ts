@@ -154,7 +154,11 @@ export function createWorkflowApp(
   const fake = createFakeFetch(options.routes);
   const platform = createMemoryPlatform({ fetch: fake.fetch });
   const recorder = createRecorder();
-  const { store } = createAppStore(platform, {
+  const {
+    store,
+    restore,
+    flush: flushSaved,
+  } = createAppStore(platform, {
     middleware: [...(options.middleware ?? []), recorder.middleware],
   });
   fake.holdRequests();
@@ -167,6 +171,9 @@ export function createWorkflowApp(
     fake,
     recorder,
     post: (action: Action) => store.dispatch(action),
+    /** Reads the saved state; from then on the store writes it. */
+    restore,
+    flushSaved,
     state: (): RootState => store.getState(),
   };
 }

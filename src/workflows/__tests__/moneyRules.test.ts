@@ -75,10 +75,14 @@ const runsUnderWay: Array<[string, Action[], Action, string]> = [
   ['a promotion taken for AC3', [], takePromotion('AC3'), '/playerpromotion/recordplayerpromotion'],
 ];
 
-/** A second money run, with the failure action its refusal posts (none for a plain transfer). */
+/**
+ * A second money run, with the failure action its refusal posts (none for a plain transfer); an open
+ * posted on its own (not handed over by a transfer) is refused with a log line only.
+ */
 const secondRuns: Array<[string, Action, string | undefined]> = [
   ['a transfer into MG8', transferInto('MG8'), undefined],
   ['a transfer back from AC3', { type: 'CREDIT_TRANSFER', provider: 'AC3', transferType: 2 }, undefined],
+  ['an open posted on its own', { type: 'OPEN_GAME', response: ok() }, 'log'],
   [
     'the promotion list of MG8',
     { type: 'GET_DIYPROMOTION_LIST', provider: 'MG8' },
@@ -112,8 +116,14 @@ describe('one money run at a time', () => {
       // Nothing of the second run went out, and the notice says why.
       expect(app.fake.calls.map((call) => call.path)).toEqual([path]);
       const posted = app.recorder.actions().slice(before);
-      expect(posted).toContainEqual(expect.objectContaining({ type: 'POP_ALERT', msg: BUSY, error: true }));
-      if (failure !== undefined) expect(posted.map((action) => action.type)).toContain(failure);
+      if (failure === 'log') {
+        expect(app.platform.memory.log).toContain(
+          'openGameFunc: another game run is under way; nothing is opened',
+        );
+      } else {
+        expect(posted).toContainEqual(expect.objectContaining({ type: 'POP_ALERT', msg: BUSY, error: true }));
+        if (failure !== undefined) expect(posted.map((action) => action.type)).toContain(failure);
+      }
       expect(app.state().gameReducer.provider_code).toBe('AC3');
 
       app.fake.releaseAll();
@@ -227,14 +237,134 @@ describe('a game that did not open brings its credit back in the same session', 
     expect(app.state().alertReducer.proc).toBe(false);
   });
 
-  it('a transfer in the backend refused moves nothing and lets go of the record at once', async () => {
+  it.each<[string, Routes, Action]>([
+    ['a transfer in', { '/game/transfergame': NO_REPLY }, transferInto('AC3')],
+    ['a promotion', { '/playerpromotion/recordplayerpromotion': NO_REPLY }, takePromotion('AC3')],
+  ])(
+    '%s whose reply is lost, with a return that cannot be read either, keeps the wallet on record',
+    async (_name, lost, action) => {
+      const app = createWorkflowApp({
+        routes: { ...ROUTES, ...lost, '/game/getgamebalance': NO_REPLY },
+        seed: LOGGED_IN,
+      });
+      app.post(action);
+      await settle();
+      expect(app.fake.callsTo('/game/getgamebalance')).toHaveLength(1);
+      expect(app.state().gameReducer).toMatchObject({ provider_code: 'AC3', run: null });
+      expect(selectPendingReturn(app.state())).toBe('AC3');
+    },
+  );
+
+  it('the wallet about to receive the credit is in storage before the transfer in is sent', async () => {
+    const saved: unknown[] = [];
     const app = createWorkflowApp({
-      routes: { ...ROUTES, '/game/transfergame': refused(3, 'No credit') },
-      seed: LOGGED_IN,
+      routes: {
+        ...ROUTES,
+        '/game/transfergame': () => {
+          const text = app.platform.memory.storage.get('root');
+          saved.push(text === undefined ? null : (JSON.parse(text) as { gameReducer?: unknown }).gameReducer);
+          return ok();
+        },
+      },
     });
+    await app.restore();
+    for (const action of LOGGED_IN) app.post(action);
+    await app.flushSaved();
     app.post(transferInto('AC3'));
     await settle();
-    expect(app.fake.calls.map((call) => call.path)).toEqual(['/game/transfergame']);
+    expect(saved).toEqual([expect.objectContaining({ provider_code: 'AC3' })]);
+  });
+});
+
+describe('a request without what it needs sends nothing', () => {
+  it.each<[string, Action, string | undefined]>([
+    [
+      'a transfer without a provider',
+      { type: 'CREDIT_TRANSFER', provider: '', transferType: 1, amount: 5 },
+      undefined,
+    ],
+    [
+      'a transfer with a provider that is no text',
+      { type: 'CREDIT_TRANSFER', provider: 5, transferType: 1, amount: 5 } as never,
+      undefined,
+    ],
+    [
+      'a transfer without a type',
+      { type: 'CREDIT_TRANSFER', provider: 'AC3', transferType: '1', amount: 5 } as never,
+      undefined,
+    ],
+    [
+      'a transfer in without a readable amount',
+      { type: 'CREDIT_TRANSFER', provider: 'AC3', transferType: 1, amount: 'x' },
+      'CREDIT_TRANSFER_FAIL',
+    ],
+    ['a balance without a provider', { type: 'GET_GAME_BALANCE', provider: '' }, undefined],
+    ['a close without a provider', { type: 'CLOSE_GAME', provider: '' }, undefined],
+    [
+      'the promotion list without a provider',
+      { type: 'GET_DIYPROMOTION_LIST', provider: '' },
+      'GET_DIYPROMOTION_LIST_FAIL',
+    ],
+    [
+      'the promotion list with a provider that is no text',
+      { type: 'GET_DIYPROMOTION_LIST', provider: 5 } as never,
+      'GET_DIYPROMOTION_LIST_FAIL',
+    ],
+    ['a promotion taken without a provider', takePromotion(''), 'GET_DIYPROMOTION_LIST_FAIL'],
+    [
+      'a promotion taken with a provider that is no text',
+      { ...takePromotion(''), provider: 5 } as never,
+      'GET_DIYPROMOTION_LIST_FAIL',
+    ],
+  ])('%s', async (_name, action, failure) => {
+    const app = createWorkflowApp({ routes: ROUTES, seed: LOGGED_IN });
+    app.post(action);
+    await settle();
+    expect(app.fake.calls).toEqual([]);
+    const types = app.recorder.types().slice(1);
+    expect(types.filter((type) => type.endsWith('_FAIL'))).toEqual(failure === undefined ? [] : [failure]);
+    expect(app.state().gameReducer).toMatchObject({ provider_code: '', run: null });
+  });
+
+  it('the promotion list moves nothing without a readable main-wallet balance', async () => {
+    const app = createWorkflowApp({
+      routes: ROUTES,
+      seed: [
+        ...LOGGED_IN,
+        { type: 'GET_PROFILE_SUCCESS', response: { code: 1, data: { userId: 'U1', balance: 'none' } } },
+      ],
+    });
+    app.post({ type: 'GET_DIYPROMOTION_LIST', provider: 'AC3' });
+    await settle();
+    expect(app.fake.calls.map((call) => call.path)).toEqual(['/playerpromotion/getlist']);
+    expect(app.recorder.types()).toContain('GET_DIYPROMOTION_LIST_FAIL');
+  });
+});
+
+describe('a transport failure is written to the debug log under the name of its workflow', () => {
+  it.each<[string, Action[], Action]>([
+    ['creditTransferFunc', [], transferInto('AC3')],
+    ['openGameFunc', [AC3_ON_RECORD], { type: 'OPEN_GAME', response: ok() }],
+    ['getGameBalanceFunc', [], { type: 'GET_GAME_BALANCE', provider: 'AC3' }],
+    ['getDIYPromotionListFunc', [], { type: 'GET_DIYPROMOTION_LIST', provider: 'AC3' }],
+    ['triggerDIYPromotionFunc', [], takePromotion('AC3')],
+  ])('%s', async (name, seed, action) => {
+    const app = createWorkflowApp({ routes: {}, seed: [...LOGGED_IN, ...seed] });
+    app.post(action);
+    await settle();
+    expect(app.platform.memory.log.filter((line) => line.startsWith(`${name}: `))).toHaveLength(1);
+  });
+});
+
+describe('a money run the backend refused', () => {
+  it.each<[string, Routes, Action]>([
+    ['a transfer in', { '/game/transfergame': refused(3, 'No credit') }, transferInto('AC3')],
+    ['a promotion', { '/playerpromotion/recordplayerpromotion': refused(5, 'Taken') }, takePromotion('AC3')],
+  ])('%s moves nothing and lets go of the record at once', async (_name, routes, action) => {
+    const app = createWorkflowApp({ routes: { ...ROUTES, ...routes }, seed: LOGGED_IN });
+    app.post(action);
+    await settle();
+    expect(app.fake.calls.map((call) => call.path)).toEqual(Object.keys(routes));
     expect(app.state().gameReducer).toMatchObject({ provider_code: '', run: null });
   });
 });

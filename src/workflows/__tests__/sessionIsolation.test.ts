@@ -111,3 +111,52 @@ describe('without a live session a run sends nothing', () => {
     expect(app.fake.calls.slice(before)).toEqual([]);
   });
 });
+
+describe('a money run whose session ended while its request was under way', () => {
+  const AC3_ON_RECORD: Action = {
+    type: 'CREDIT_TRANSFER_SUCCESS',
+    provider: 'AC3',
+    gamecode: '',
+    response: ok(),
+  };
+  const routes = {
+    ...ROUTES,
+    '/game/transfergame': ok(),
+    '/game/opengame': ok({ url: 'http://games.test/play' }),
+    '/playerpromotion/recordplayerpromotion': ok(),
+  };
+  it.each<[string, Action[], Action]>([
+    [
+      'a transfer in',
+      [],
+      { type: 'CREDIT_TRANSFER', provider: 'AC3', gamecode: '', transferType: 1, amount: 10 },
+    ],
+    ['an open', [AC3_ON_RECORD], { type: 'OPEN_GAME', response: ok() }],
+    ['a close', [AC3_ON_RECORD], { type: 'CLOSE_GAME', provider: 'AC3' }],
+    [
+      'a promotion taken',
+      [],
+      {
+        type: 'TRIGGER_DIYPROMOTION_LIST',
+        promotionId: 'P1',
+        amount: 5,
+        ip: '',
+        provider: 'AC3',
+        isDIY: true,
+      },
+    ],
+  ])('%s ends there: the wallet stays on record for the next login', async (_name, seed, action) => {
+    const app = createWorkflowApp({ routes, seed: [...SEED, ...seed] });
+    app.fake.holdRequests();
+    app.post(action);
+    await advance(0);
+    expect(app.fake.calls).toHaveLength(1);
+    app.post({ type: 'LOGOUT_SUCCESS' });
+    const before = app.recorder.actions().length;
+    app.fake.releaseAll();
+    await settle();
+    expect(app.fake.calls).toHaveLength(1);
+    expect(app.recorder.types().slice(before)).not.toContain('CLOSE_GAME');
+    expect(app.state().gameReducer).toMatchObject({ provider_code: 'AC3', gameURL: '', run: null });
+  });
+});
