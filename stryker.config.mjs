@@ -21,6 +21,8 @@ const tests = [
   'src/platform/__tests__/webViewPolicy.test.ts',
   'src/platform/__tests__/platform.test.ts',
   'src/platform/__tests__/linkPolicy.test.ts',
+  'src/screens/LobbyPage/__tests__/launching.test.ts',
+  'scripts/__tests__/providerAppQueries.test.ts',
   'src/backend/__tests__/addresses.test.ts',
   'src/backend/__tests__/discovery.test.ts',
 ];
@@ -41,6 +43,7 @@ export default {
     'src/state/persistence/writer.ts',
     'src/state/persistence/enhancer.ts',
     'src/platform/linkPolicy.ts',
+    'src/platform/providerSchemes.ts',
     'src/platform/webViewPolicy.ts',
     'src/backend/discovery.ts:53-83',
     'src/backend/addresses.ts',

@@ -5,9 +5,7 @@ import type { DebugLog } from '../types';
 function policyWith(...schemes: string[]) {
   const lines: string[] = [];
   const log: DebugLog = { log: (...parts) => void lines.push(parts.join(' ')), addSecret: () => undefined };
-  const policy = createLinkPolicy(log);
-  for (const scheme of schemes) policy.allowScheme(scheme);
-  return { policy, lines };
+  return { policy: createLinkPolicy(log, schemes), lines };
 }
 
 const refusedScheme = (scheme: string) => `linking: refused an address with the scheme "${scheme}:"`;
@@ -38,16 +36,16 @@ describe('the link policy', () => {
   });
 
   it.each(['javascript', 'vbscript', 'file', 'intent', 'data', 'blob', 'content', 'about', 'http'])(
-    'never opens %s, even when asked to allow it',
+    'never opens %s, even when a build lists it',
     (scheme) => {
-      const { policy } = policyWith(scheme, `${scheme}://x`);
+      const { policy } = policyWith(scheme, 'https');
       expect(policy.allows(`${scheme}:x`)).toBe(false);
       expect(policy.allows(`${scheme}://example.com/`)).toBe(false);
     },
   );
 
-  it('opens an allowed app scheme, given bare or as an address, in any case', () => {
-    const { policy } = policyWith('mega888', 'Pussy888://open?x=1');
+  it("opens the build's provider app schemes in any case, and no other", () => {
+    const { policy } = policyWith('mega888', 'pussy888');
     expect(policy.allows('MEGA888://open')).toBe(true);
     expect(policy.allows('pussy888://login')).toBe(true);
     expect(policy.allows('joker://open')).toBe(false);
