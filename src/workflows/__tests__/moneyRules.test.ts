@@ -83,6 +83,12 @@ const secondRuns: Array<[string, Action, string | undefined]> = [
   ['a transfer into MG8', transferInto('MG8'), undefined],
   ['a transfer back from AC3', { type: 'CREDIT_TRANSFER', provider: 'AC3', transferType: 2 }, undefined],
   ['an open posted on its own', { type: 'OPEN_GAME', response: ok() }, 'log'],
+  // The wallet on record is AC3's: only the run under way stands in the way.
+  [
+    'the promotion list of AC3',
+    { type: 'GET_DIYPROMOTION_LIST', provider: 'AC3' },
+    'GET_DIYPROMOTION_LIST_FAIL',
+  ],
   [
     'the promotion list of MG8',
     { type: 'GET_DIYPROMOTION_LIST', provider: 'MG8' },

@@ -357,6 +357,7 @@ describe('alertMsgFunc', () => {
     ['an error', { msg: 'Bad code', isError: true }, shown('Bad code', { error: true })],
     ['a notice', { msg: 'Done', isError: false }, shown('Done', { error: false })],
     ['without the flag', { msg: 'Done' }, shown('Done', { error: false })],
+    ['a message that is no text shows the empty text', { msg: { text: 'x' } }, shown('', { error: false })],
   ])('%s', async (_name, payload, expected) => {
     const runner = createRunner();
     await runner.run(alertMsgFunc, { type: 'ALERT_MESSAGE', ...payload } as never);
