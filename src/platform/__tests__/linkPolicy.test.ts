@@ -1,5 +1,6 @@
 /** The link policy itself: which addresses open, what the log says of a refused one, and the schemes. */
 import { createLinkPolicy, schemeOf } from '../linkPolicy';
+import { isProviderAppAddress, parseSchemeSetting, PROVIDER_APP_SCHEMES } from '../providerSchemes';
 import type { DebugLog } from '../types';
 
 function policyWith(...schemes: string[]) {
@@ -60,5 +61,37 @@ describe('the link policy', () => {
     ['', undefined],
   ])('the scheme of %j is %j', (url, scheme) => {
     expect(schemeOf(url)).toBe(scheme);
+  });
+});
+
+describe('the provider app schemes of a build', () => {
+  const long = `a${'b'.repeat(63)}`;
+  it.each<[string | undefined, string[] | undefined]>([
+    [undefined, undefined],
+    ['', undefined],
+    [' , ,', undefined],
+    ['Mega888, live22 ,LIVE22', ['mega888', 'live22']],
+    ['https,http,javascript,vbscript,file,intent,data,blob,content,about', []],
+    [`${long},${long}c`, [long]],
+    ['1x,x y,x_y,a+b.c-d', ['a+b.c-d']],
+  ])('the setting %j gives %j', (setting, schemes) => {
+    expect(parseSchemeSetting(setting)).toEqual(schemes);
+  });
+
+  it.each<[string, readonly string[] | undefined, boolean]>([
+    ['mega888://open', ['mega888'], true],
+    ['MEGA888://open', ['mega888'], true],
+    ['joker://open', ['mega888'], false],
+    ['https://example.com/', ['https'], false],
+    ['javascript:alert(1)', ['javascript'], false],
+    ['mega888', ['mega888'], false],
+    ['mega888://open', undefined, true],
+  ])('%s starts a provider app with the schemes %j: %s', (url, schemes, opens) => {
+    expect(isProviderAppAddress(url, schemes)).toBe(opens);
+  });
+
+  it('every scheme of this build starts its app by default', () => {
+    expect(PROVIDER_APP_SCHEMES.length).toBeGreaterThan(0);
+    for (const scheme of PROVIDER_APP_SCHEMES) expect(isProviderAppAddress(`${scheme}://x`)).toBe(true);
   });
 });
