@@ -160,3 +160,63 @@ describe('a money run whose session ended while its request was under way', () =
     expect(app.state().gameReducer).toMatchObject({ provider_code: 'AC3', gameURL: '', run: null });
   });
 });
+
+describe('a session that ends before the credit moves', () => {
+  const routes = { ...ROUTES, '/game/transfergame': ok(), '/playerpromotion/recordplayerpromotion': ok() };
+
+  it.each<[string, Action]>([
+    [
+      'a transfer in',
+      { type: 'CREDIT_TRANSFER', provider: 'AC3', gamecode: '', transferType: 1, amount: 10 },
+    ],
+    [
+      'a promotion taken',
+      {
+        type: 'TRIGGER_DIYPROMOTION_LIST',
+        promotionId: 'P1',
+        amount: 5,
+        ip: '',
+        provider: 'AC3',
+        isDIY: true,
+      },
+    ],
+  ])('while the wallet is being saved: %s sends nothing and shows nothing', async (_name, action) => {
+    const app = createWorkflowApp({ routes });
+    await app.restore();
+    for (const seed of SEED) app.post(seed);
+    await app.flushSaved();
+    const { storage } = app.platform;
+    const setItem = storage.setItem.bind(storage);
+    const held: Array<() => void> = [];
+    // The first write is held; the ones after it go through.
+    storage.setItem = (key, value) =>
+      held.length > 0
+        ? setItem(key, value)
+        : new Promise<void>((resolve) => held.push(() => void setItem(key, value).then(resolve)));
+    app.post(action);
+    await advance(0);
+    expect(held).toHaveLength(1);
+    app.post({ type: 'LOGOUT_SUCCESS' });
+    const before = app.recorder.actions().length;
+    held[0]?.();
+    await settle();
+    expect(app.fake.calls).toEqual([]);
+    expect(app.recorder.types().slice(before)).not.toContain('POP_ALERT');
+  });
+
+  it('a close queued behind a transfer in sends nothing and shows nothing once the session ended', async () => {
+    const app = createWorkflowApp({ routes, seed: SEED });
+    app.fake.holdRequests();
+    app.post({ type: 'CREDIT_TRANSFER', provider: 'AC3', gamecode: '', transferType: 1, amount: 10 });
+    await advance(0);
+    app.post({ type: 'CLOSE_GAME', provider: 'AC3' });
+    await advance(0);
+    app.post({ type: 'LOGOUT_SUCCESS' });
+    const before = app.recorder.actions().length;
+    app.fake.releaseAll();
+    await settle();
+    expect(app.fake.calls.map((call) => call.path)).toEqual(['/game/transfergame']);
+    expect(app.recorder.types().slice(before)).not.toContain('POP_ALERT');
+    expect(app.state().gameReducer).toMatchObject({ provider_code: 'AC3', run: null });
+  });
+});
