@@ -180,6 +180,29 @@ describe('what the write engine writes, and how often', () => {
     });
   });
 
+  it('flush waits for the fresh snapshot that a reset queues behind its removal', async () => {
+    const { platform, writer, change } = counted();
+    writer.start({ text: null, secrets: {} });
+    change({ language: 'CN' });
+    await writer.flush();
+    const setItem = platform.storage.setItem;
+    let release: () => void = () => undefined;
+    platform.storage.setItem = (key, value) =>
+      new Promise<void>((resolve) => {
+        release = () => void setItem(key, value).then(resolve);
+      });
+    writer.reset();
+    let flushed = false;
+    const flushing = writer.flush().then(() => {
+      flushed = true;
+    });
+    for (let i = 0; i < 5; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
+    expect(flushed).toBe(false);
+    release();
+    await flushing;
+    expect(platform.memory.storage.has('root')).toBe(true);
+  });
+
   it('a queued operation that fails is logged, and later ones still run', async () => {
     const { platform, writer } = counted();
     const ran: string[] = [];

@@ -282,6 +282,14 @@ describe('a game that did not open brings its credit back in the same session', 
   });
 });
 
+const WORKFLOW_OF: Record<string, string> = {
+  CREDIT_TRANSFER: 'creditTransferFunc',
+  GET_GAME_BALANCE: 'getGameBalanceFunc',
+  CLOSE_GAME: 'closeGameFunc',
+  GET_DIYPROMOTION_LIST: 'getDIYPromotionListFunc',
+  TRIGGER_DIYPROMOTION_LIST: 'triggerDIYPromotionFunc',
+};
+
 describe('a request without what it needs sends nothing', () => {
   it.each<[string, Action, string | undefined]>([
     [
@@ -330,6 +338,11 @@ describe('a request without what it needs sends nothing', () => {
     const types = app.recorder.types().slice(1);
     expect(types.filter((type) => type.endsWith('_FAIL'))).toEqual(failure === undefined ? [] : [failure]);
     expect(app.state().gameReducer).toMatchObject({ provider_code: '', run: null });
+    // The debug log says which workflow refused and why.
+    const workflow = WORKFLOW_OF[action.type];
+    expect(app.platform.memory.log.filter((line) => line.startsWith(`${workflow}: `))).toEqual([
+      expect.stringMatching(/: \S/),
+    ]);
   });
 
   it('the promotion list moves nothing without a readable main-wallet balance', async () => {

@@ -91,10 +91,10 @@ describe("a reply that arrives after its run's session ended", () => {
 });
 
 describe('without a live session a run sends nothing', () => {
+  // The balance comes last: asking for it puts its wallet on record by itself.
   const ACTIONS: Action[] = [
     { type: 'GET_PROFILE' },
     { type: 'GET_UPLINE_NAME' },
-    { type: 'GET_GAME_BALANCE', provider: 'AC3' },
     { type: 'CLOSE_GAME', provider: 'AC3' },
     { type: 'CREDIT_TRANSFER', provider: 'AC3', gamecode: '', transferType: 1, amount: 10 },
     { type: 'GET_DIYPROMOTION_LIST', provider: 'AC3' },
@@ -107,6 +107,10 @@ describe('without a live session a run sends nothing', () => {
     const app = createWorkflowApp({ routes: ROUTES, seed });
     const before = app.fake.calls.length;
     for (const action of ACTIONS) app.post(action);
+    await settle();
+    // No money run began: no wallet was put on record.
+    expect(app.state().gameReducer).toMatchObject({ provider_code: '', run: null });
+    app.post({ type: 'GET_GAME_BALANCE', provider: 'AC3' });
     await settle();
     expect(app.fake.calls.slice(before)).toEqual([]);
   });
