@@ -13,6 +13,7 @@ const tests = [
   'src/workflows/__tests__/sessionIsolation.test.ts',
   'src/workflows/__tests__/discovery.test.ts',
   'src/state/__tests__/reducers.test.ts',
+  'src/state/__tests__/walletOwner.test.ts',
   'src/state/__tests__/gameActivity.test.ts',
   'src/state/__tests__/persistence.test.ts',
   'src/state/__tests__/savedState.test.ts',
@@ -30,11 +31,13 @@ const tests = [
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   mutate: [
-    // beginGameRun .. closeGameFunc: the runs that move credit, open and close games.
-    'src/workflows/game.ts:165-499',
+    // transferAmount .. creditHomeFunc: the amount check, the runs that move credit, open and close
+    // games, the report of a wallet that cannot be read, and the app's own tries to bring credit home
+    // (one range per file, so the transfer history between the last two comes along).
+    'src/workflows/game.ts:186-755',
     'src/workflows/session.ts',
     // sessionLive, bindSession, checkSession.
-    'src/workflows/engine.ts:37-58',
+    'src/workflows/engine.ts:40-61',
     // callBackend.
     'src/workflows/context.ts:70-80',
     // The promotion list and the promotion taken: both can move credit.

@@ -15,6 +15,7 @@ import {
   type GameState,
   type RecordsState,
   type UserState,
+  walletsKept,
 } from '../reducers';
 
 type Row<S> = [label: string, action: AnyAction, before: Partial<S>, changes: Partial<S>];
@@ -369,7 +370,6 @@ describe('gameReducer', () => {
       { provider_code: 'GD' },
       { game_code: 'X1', isLoading: true },
     ],
-    ['CLEAR_DATA', { type: 'CLEAR_DATA' }, { ...open, isDIY: true, run: transferRun }, initialGameState],
     // The money runs: one at a time, and a transfer run records its wallet before any credit moves.
     [
       'a transfer run begins and records its wallet',
@@ -463,6 +463,40 @@ describe('gameReducer', () => {
       isDIY: false,
       isDIYPromo: false,
       run: null,
+      provider_owner: '',
+      heldWallets: {},
+      reportedWallets: {},
+    });
+  });
+
+  describe('CLEAR_DATA', () => {
+    const playing: GameState = {
+      ...initialGameState,
+      ...open,
+      isDIY: true,
+      run: transferRun,
+      provider_owner: 'U1',
+      heldWallets: { U2: 'MG8' },
+      reportedWallets: { U3: 'PB' },
+    };
+
+    it('is left to the root: the slice alone returns the same record', () => {
+      expect(gameReducer(playing, { type: 'CLEAR_DATA' })).toBe(playing);
+    });
+
+    it('the reset keeps every wallet on record with its player and nothing else', () => {
+      expect(walletsKept(playing)).toEqual({
+        ...initialGameState,
+        provider_code: 'GD',
+        provider_owner: 'U1',
+        heldWallets: { U2: 'MG8' },
+        reportedWallets: { U3: 'PB' },
+      });
+    });
+
+    it('without a wallet on record the reset gives the initial record', () => {
+      const noWallet: GameState = { ...playing, provider_code: '', heldWallets: {}, reportedWallets: {} };
+      expect(walletsKept(noWallet)).toBe(initialGameState);
     });
   });
 

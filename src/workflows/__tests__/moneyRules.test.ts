@@ -6,6 +6,7 @@
  */
 import type { Action } from '../../state/actions';
 import { selectGameBusy, selectPendingReturn } from '../../state/gameActivity';
+import { DEFAULT_MONEY_SETTINGS } from '../moneySettings';
 import {
   advance,
   createWorkflowApp,
@@ -24,6 +25,8 @@ withWorkflowTimers();
 type Body = Record<string, unknown>;
 
 const BUSY = 'Please wait: another game is still open or its credit is being brought back.';
+/** A transfer into another provider while a wallet is on record is told where the credit is. */
+const ELSEWHERE = 'Your credit is still in another game; it is being brought back first.';
 
 const LOGGED_IN: Action[] = [
   { type: 'GET_DOMAIN_SUCCESS', response: { host: HOST } },
@@ -76,25 +79,34 @@ const runsUnderWay: Array<[string, Action[], Action, string]> = [
 ];
 
 /**
- * A second money run, with the failure action its refusal posts (none for a plain transfer); an open
- * posted on its own (not handed over by a transfer) is refused with a log line only.
+ * A second money run, with the failure action its refusal posts (none for a plain transfer) and the
+ * notice it shows; an open posted on its own (not handed over by a transfer) is refused with a log
+ * line only. A transfer into MG8 finds AC3's wallet on record (every run of AC3 puts it there), so its
+ * notice says where the credit is.
  */
-const secondRuns: Array<[string, Action, string | undefined]> = [
-  ['a transfer into MG8', transferInto('MG8'), undefined],
-  ['a transfer back from AC3', { type: 'CREDIT_TRANSFER', provider: 'AC3', transferType: 2 }, undefined],
-  ['an open posted on its own', { type: 'OPEN_GAME', response: ok() }, 'log'],
+const secondRuns: Array<[string, Action, string | undefined, string]> = [
+  ['a transfer into MG8', transferInto('MG8'), undefined, ELSEWHERE],
+  [
+    'a transfer back from AC3',
+    { type: 'CREDIT_TRANSFER', provider: 'AC3', transferType: 2 },
+    undefined,
+    BUSY,
+  ],
+  ['an open posted on its own', { type: 'OPEN_GAME', response: ok() }, 'log', BUSY],
   // The wallet on record is AC3's: only the run under way stands in the way.
   [
     'the promotion list of AC3',
     { type: 'GET_DIYPROMOTION_LIST', provider: 'AC3' },
     'GET_DIYPROMOTION_LIST_FAIL',
+    BUSY,
   ],
   [
     'the promotion list of MG8',
     { type: 'GET_DIYPROMOTION_LIST', provider: 'MG8' },
     'GET_DIYPROMOTION_LIST_FAIL',
+    BUSY,
   ],
-  ['a promotion taken for MG8', takePromotion('MG8'), 'TRIGGER_DIYPROMOTION_LIST_FAIL'],
+  ['a promotion taken for MG8', takePromotion('MG8'), 'TRIGGER_DIYPROMOTION_LIST_FAIL', BUSY],
 ];
 
 describe('one money run at a time', () => {
@@ -102,12 +114,15 @@ describe('one money run at a time', () => {
   const cases = runsUnderWay.flatMap(([first, seed, start, path]) =>
     secondRuns
       .filter(([, second]) => second.type !== start.type)
-      .map(([name, second, failure]) => [first, name, seed, start, path, second, failure] as const),
+      .map(
+        ([name, second, failure, notice]) =>
+          [first, name, seed, start, path, second, failure, notice] as const,
+      ),
   );
 
   it.each(cases)(
     'while %s is under way, %s is refused',
-    async (_f, _s, seed, start, path, second, failure) => {
+    async (_f, _s, seed, start, path, second, failure, notice) => {
       const app = createWorkflowApp({ routes: ROUTES, seed: [...LOGGED_IN, ...seed] });
       app.fake.holdRequests();
       app.post(start);
@@ -127,7 +142,9 @@ describe('one money run at a time', () => {
           'openGameFunc: another game run is under way; nothing is opened',
         );
       } else {
-        expect(posted).toContainEqual(expect.objectContaining({ type: 'POP_ALERT', msg: BUSY, error: true }));
+        expect(posted).toContainEqual(
+          expect.objectContaining({ type: 'POP_ALERT', msg: notice, error: true }),
+        );
         if (failure !== undefined) expect(posted.map((action) => action.type)).toContain(failure);
       }
       expect(app.state().gameReducer.provider_code).toBe('AC3');
@@ -169,16 +186,27 @@ describe('one money run at a time', () => {
 });
 
 describe('the record of the wallet that may hold credit', () => {
-  it.each<[string, Action]>([
-    ['a transfer into another provider', transferInto('MG8')],
-    ['the promotion list of another provider', { type: 'GET_DIYPROMOTION_LIST', provider: 'MG8' }],
-    ['a promotion taken for another provider', takePromotion('MG8')],
-  ])('stays on the provider whose return failed: %s is refused', async (_name, action) => {
-    const app = createWorkflowApp({ routes: ROUTES, seed: [...LOGGED_IN, AC3_ON_RECORD] });
+  it.each<[string, Action, string]>([
+    ['a transfer into another provider', transferInto('MG8'), ELSEWHERE],
+    ['the promotion list of another provider', { type: 'GET_DIYPROMOTION_LIST', provider: 'MG8' }, BUSY],
+    ['a promotion taken for another provider', takePromotion('MG8'), BUSY],
+  ])('stays on the provider whose return failed: %s is refused', async (_name, action, notice) => {
+    // AC3's wallet cannot be read back: every return of it fails, the app's own tries included.
+    const app = createWorkflowApp({
+      routes: { ...ROUTES, '/game/getgamebalance': NO_REPLY },
+      seed: [...LOGGED_IN, AC3_ON_RECORD],
+    });
     app.post(action);
     await settle();
-    expect(app.fake.calls).toEqual([]);
-    expect(app.recorder.actions()).toContainEqual(expect.objectContaining({ type: 'POP_ALERT', msg: BUSY }));
+    // Nothing went out but the reads of AC3's wallet that try to bring its credit home.
+    expect(
+      app.fake.calls.filter(
+        (call) => call.path !== '/game/getgamebalance' || call.body.gameprovidercode !== 'AC3',
+      ),
+    ).toEqual([]);
+    expect(app.recorder.actions()).toContainEqual(
+      expect.objectContaining({ type: 'POP_ALERT', msg: notice }),
+    );
     expect(app.state().gameReducer.provider_code).toBe('AC3');
     expect(selectPendingReturn(app.state())).toBe('AC3');
   });
@@ -255,8 +283,17 @@ describe('a game that did not open brings its credit back in the same session', 
       });
       app.post(action);
       await settle();
-      expect(app.fake.callsTo('/game/getgamebalance')).toHaveLength(1);
-      expect(app.state().gameReducer).toMatchObject({ provider_code: 'AC3', run: null });
+      // The close the lost reply posted, then the app's own tries until its timer gives up, all in
+      // the same session and for AC3 alone; no return is sent for a wallet that could not be read.
+      const reads = app.fake.callsTo('/game/getgamebalance');
+      expect(reads).toHaveLength(1 + DEFAULT_MONEY_SETTINGS.retryMs.length);
+      expect(
+        reads.map((call) => `${String(call.body.gameprovidercode)} ${String(call.body.sessionid)}`),
+      ).toEqual(reads.map(() => 'AC3 S1'));
+      expect(app.fake.callsTo('/game/transfergame').filter((call) => call.body.transfertype !== 1)).toEqual(
+        [],
+      );
+      expect(app.state().gameReducer).toMatchObject({ provider_code: 'AC3', gameURL: '', run: null });
       expect(selectPendingReturn(app.state())).toBe('AC3');
     },
   );

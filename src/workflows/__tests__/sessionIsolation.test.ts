@@ -19,7 +19,16 @@ const SEED: Action[] = [
   loggedIn('S1', 'U1'),
 ];
 
-/** Each backend reply names the session it was asked for, so a reply that landed can be told apart. */
+/** A main wallet that can give the transfers in below (an amount above it is refused unsent). */
+const FUNDED: Action = {
+  type: 'GET_PROFILE_SUCCESS',
+  response: { code: 1, data: { userId: 'U1', agentId: 'A1', balance: 50 } },
+};
+
+/**
+ * Each backend reply names the session it was asked for, so a reply that landed can be told apart.
+ * A wallet read puts it on record, and the app brings its credit home by itself, so returns answer.
+ */
 const ROUTES = {
   '/user/getprofile': (body: Record<string, unknown>) =>
     ok({ data: { userId: body.userid, agentId: 'A1', balance: body.sessionid === 'S1' ? 999 : 5 } }),
@@ -28,6 +37,7 @@ const ROUTES = {
   '/user/logout': ok(),
   '/game/getgamebalance': (body: Record<string, unknown>) =>
     ok({ balance: body.sessionid === 'S1' ? 70 : 3 }),
+  '/game/transfergame': ok(),
 };
 
 describe("a reply that arrives after its run's session ended", () => {
@@ -54,19 +64,37 @@ describe("a reply that arrives after its run's session ended", () => {
     await settle();
 
     const sent = app.fake.calls.map((call) => call.path);
+    // The replies of the first session: its profile (balance 999) and its wallet read (70).
+    const posted = app.recorder.actions();
+    const oldProfile = posted.filter(
+      (action) => action.type === 'GET_PROFILE_SUCCESS' && JSON.stringify(action).includes('"balance":999'),
+    );
+    const oldBalance = posted.filter(
+      (action) => action.type === 'GET_GAME_BALANCE_SUCCESS' && action.balance === 70,
+    );
     if (lands) {
       expect(app.state().userReducer.user).toMatchObject({ userId: 'U1', balance: 999 });
-      expect(app.state().gameReducer.providerBalance).toBe(70);
+      expect(oldProfile.length).toBeGreaterThan(0);
+      expect(oldBalance.length).toBeGreaterThan(0);
       // The profile's follow-ups went out in the same session.
       expect(sent).toEqual(expect.arrayContaining(['/jackpot/countjackpot', '/user/getuplinecontact']));
+      // The wallet read put AC3 on record; the app brought its 70 home in that same session.
+      expect(app.fake.callsTo('/game/transfergame').map((call) => call.body)).toEqual([
+        expect.objectContaining({ gameprovidercode: 'AC3', amount: 70, transfertype: 2, sessionid: 'S1' }),
+      ]);
+      expect(app.state().gameReducer).toMatchObject({ provider_code: '', run: null });
       expect(app.state().alertReducer.proc).toBe(false);
     } else {
-      expect(app.recorder.types()).not.toContain('GET_PROFILE_SUCCESS');
-      expect(app.recorder.types()).not.toContain('GET_GAME_BALANCE_SUCCESS');
+      expect(oldProfile).toEqual([]);
+      expect(oldBalance).toEqual([]);
       expect(app.state().userReducer.user).not.toMatchObject({ balance: 999 });
-      expect(app.state().gameReducer.providerBalance).toBe(0);
-      // Nothing more went out for the old session (the logout itself aside).
-      expect(app.fake.calls.slice(2).filter((call) => call.path !== '/user/logout')).toEqual([]);
+      // Nothing more went out for the old session (the logout itself aside). The same player logged
+      // in again finds the wallet still on record and brings it home in the new session.
+      expect(
+        app.fake.calls
+          .slice(2)
+          .filter((call) => call.path !== '/user/logout' && call.body.sessionid !== 'S2'),
+      ).toEqual([]);
       // The runs ended quietly: no error notice over the next player's screen.
       const after = app.recorder.actions().slice(before);
       expect(after.filter((action) => action.type === 'POP_ALERT' && action.error === true)).toEqual([]);
@@ -150,7 +178,7 @@ describe('a money run whose session ended while its request was under way', () =
       },
     ],
   ])('%s ends there: the wallet stays on record for the next login', async (_name, seed, action) => {
-    const app = createWorkflowApp({ routes, seed: [...SEED, ...seed] });
+    const app = createWorkflowApp({ routes, seed: [...SEED, FUNDED, ...seed] });
     app.fake.holdRequests();
     app.post(action);
     await advance(0);
@@ -187,7 +215,7 @@ describe('a session that ends before the credit moves', () => {
   ])('while the wallet is being saved: %s sends nothing and shows nothing', async (_name, action) => {
     const app = createWorkflowApp({ routes });
     await app.restore();
-    for (const seed of SEED) app.post(seed);
+    for (const seed of [...SEED, FUNDED]) app.post(seed);
     await app.flushSaved();
     const { storage } = app.platform;
     const setItem = storage.setItem.bind(storage);
@@ -209,7 +237,7 @@ describe('a session that ends before the credit moves', () => {
   });
 
   it('a close queued behind a transfer in sends nothing and shows nothing once the session ended', async () => {
-    const app = createWorkflowApp({ routes, seed: SEED });
+    const app = createWorkflowApp({ routes, seed: [...SEED, FUNDED] });
     app.fake.holdRequests();
     app.post({ type: 'CREDIT_TRANSFER', provider: 'AC3', gamecode: '', transferType: 1, amount: 10 });
     await advance(0);
