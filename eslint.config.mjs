@@ -34,6 +34,8 @@ export default tseslint.config(
       'src/resources/images/**',
       'demo-backend/static/**',
       'e2e/artifacts/**',
+      '.stryker-tmp/**',
+      'reports/**',
       'babel.config.js',
       'jest.config.js',
       'jest.setup.js',

@@ -6,7 +6,9 @@ module.exports = {
   preset: 'jest-expo/android',
   roots: ['<rootDir>/src', '<rootDir>/demo-backend', '<rootDir>/scripts'],
   // The benchmarks under scripts/bench run from `npm run bench`, not as tests.
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/scripts/bench/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/scripts/bench/', '<rootDir>/.stryker-tmp/'],
+  // Mutation testing's sandboxes hold a copy of the project.
+  modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
   setupFiles: ['<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|@noble|redux-saga|@redux-saga|react-redux))',

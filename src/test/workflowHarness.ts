@@ -9,6 +9,7 @@ import { runSaga, type Saga as SagaFn } from 'redux-saga';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { Action } from '../state/actions';
 import { rootReducer, type RootState } from '../state/rootReducer';
+import { createAppStore } from '../state/store';
 import { createFakeFetch, type Routes } from './fakeFetch';
 
 export const HOST = 'https://api.test';
@@ -136,6 +137,44 @@ export function createRunner(
     recorder,
     state: (): RootState => store.getState(),
     run,
+  };
+}
+
+/**
+ * The app's store with every workflow listening, on the fake backend; `seed` is posted first while
+ * every request is held (so that the seeding's own follow-ups find nothing) and goes unrecorded.
+ */
+export function createWorkflowApp(
+  options: {
+    routes?: Routes | Parameters<typeof createFakeFetch>[0];
+    seed?: Action[];
+    middleware?: Middleware[];
+  } = {},
+) {
+  const fake = createFakeFetch(options.routes);
+  const platform = createMemoryPlatform({ fetch: fake.fetch });
+  const recorder = createRecorder();
+  const {
+    store,
+    restore,
+    flush: flushSaved,
+  } = createAppStore(platform, {
+    middleware: [...(options.middleware ?? []), recorder.middleware],
+  });
+  fake.holdRequests();
+  for (const action of options.seed ?? []) store.dispatch(action);
+  fake.releaseAll();
+  recorder.reset();
+  return {
+    store,
+    platform,
+    fake,
+    recorder,
+    post: (action: Action) => store.dispatch(action),
+    /** Reads the saved state; from then on the store writes it. */
+    restore,
+    flushSaved,
+    state: (): RootState => store.getState(),
   };
 }
 

@@ -2,6 +2,7 @@ import {
   acceptsMessageFrom,
   deviceMessageOrigin,
   frameSandbox,
+  isAddressMessage,
   mayLoad,
   postedAddress,
   sourceOrigin,
@@ -38,6 +39,9 @@ describe('what a web view loads', () => {
     ['javascript:alert(1)', false],
     ['mega888://open', false],
     ['about:config', false],
+    ['about:blankx', false],
+    ['javascript:alert(1)//about:blank', false],
+    ['javascript:alert(1)//data:x', false],
   ])('%s → %s', (url, allowed) => {
     expect(mayLoad(url)).toBe(allowed);
   });
@@ -64,6 +68,18 @@ describe('posted messages', () => {
   ])('%s', (_name, message, believed) => {
     const address = postedAddress(JSON.stringify(message), expected);
     expect(address).toBe(believed ? message.url : undefined);
+    expect(isAddressMessage(JSON.stringify(message))).toBe(message.type === 'qova-game-url');
+  });
+
+  it.each(['null', '5', '"qova-game-url"', '[]', 'qova-game-url'])('%s is no address message', (data) => {
+    expect(postedAddress(data, expected)).toBeUndefined();
+    expect(isAddressMessage(data)).toBe(false);
+  });
+
+  it('believes no address from a view whose origin is not known', () => {
+    for (const url of ['javascript:alert(1)', `${GAME}/x`]) {
+      expect(postedAddress(JSON.stringify({ type: 'qova-game-url', url }), undefined)).toBeUndefined();
+    }
   });
 
   it.each([
@@ -76,17 +92,15 @@ describe('posted messages', () => {
     ],
     ['an HTML text at about:blank', { html: '<p>x</p>' }, 'about:blank', true],
     ['an HTML text that navigated to a site', { html: '<p>x</p>' }, 'https://evil.example/', false],
+    ['an HTML text at a script address', { html: '<p>x</p>' }, 'javascript:x//about:blank', false],
   ])('on the device, a message from %s is believed: %s', (_name, source, pageUrl, believed) => {
     expect(acceptsMessageFrom(sourceOrigin(source), deviceMessageOrigin(source, pageUrl))).toBe(believed);
-  });
-
-  it('ignores texts that are not JSON', () => {
-    expect(postedAddress('qova-game-url', expected)).toBeUndefined();
   });
 });
 
 it('runs the after-load script of an HTML text without letting it close the script element early', () => {
   const html = withLoadScript('<p>x</p>', 'var s = "</script><img src=x>";');
   expect(html.match(/<\/script>/gi)).toHaveLength(1);
+  expect(html).toContain('var s = "<\\/script><img src=x>";');
   expect(withLoadScript('<p>x</p>', undefined)).toBe('<p>x</p>');
 });

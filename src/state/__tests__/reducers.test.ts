@@ -1,5 +1,5 @@
 import { updateTest } from '../../backend/config';
-import { ACTION_NAMES, type AnyAction } from '../actions';
+import { ACTION_NAMES, GAME_RUN, type AnyAction, type GameRun } from '../actions';
 import { APP_PACKAGE_NAME, APP_VERSION } from '../appVersion';
 import { PayloadError } from '../payload';
 import {
@@ -15,6 +15,7 @@ import {
   type GameState,
   type RecordsState,
   type UserState,
+  walletsKept,
 } from '../reducers';
 
 type Row<S> = [label: string, action: AnyAction, before: Partial<S>, changes: Partial<S>];
@@ -237,6 +238,7 @@ describe('userReducer', () => {
 });
 
 describe('gameReducer', () => {
+  const transferRun: GameRun = { kind: 'transfer', provider: 'GD', id: 1, before: '' };
   const open: Partial<GameState> = {
     gameURL: 'http://game/1',
     provider_code: 'GD',
@@ -330,6 +332,12 @@ describe('gameReducer', () => {
       { isDIY: false, isDIYPromo: false },
     ],
     [
+      'TRIGGER_DIYPROMOTION_LIST_SUCCESS of a promotion with its own dialog',
+      { type: 'TRIGGER_DIYPROMOTION_LIST_SUCCESS', response: { code: 1 }, isDIY: true },
+      { isDIYPromo: true },
+      { isDIY: true, isDIYPromo: false },
+    ],
+    [
       'TRIGGER_DIYPROMOTION_LIST_FAIL',
       { type: 'TRIGGER_DIYPROMOTION_LIST_FAIL' },
       { isLoading: true },
@@ -350,9 +358,147 @@ describe('gameReducer', () => {
       open,
       { gameURL: '', provider_code: '', game_code: '', providerBalance: 0 },
     ],
+    [
+      'CLEAR_GAME_DATA naming another wallet keeps the one on record',
+      { type: 'CLEAR_GAME_DATA', provider: 'MG8' },
+      open,
+      { gameURL: '', game_code: '', providerBalance: 0 },
+    ],
+    [
+      'CREDIT_TRANSFER_SUCCESS never moves the record from another wallet',
+      { type: 'CREDIT_TRANSFER_SUCCESS', provider: 'MG8', gamecode: 'X1', response: { code: 1 } },
+      { provider_code: 'GD' },
+      { game_code: 'X1', isLoading: true },
+    ],
+    // The money runs: one at a time, and a transfer run records its wallet before any credit moves.
+    [
+      'a transfer run begins and records its wallet',
+      { type: GAME_RUN, begin: { kind: 'transfer', provider: 'GD', id: 1 } },
+      {},
+      { run: { ...transferRun, before: '' }, provider_code: 'GD' },
+    ],
+    [
+      'a transfer run of the wallet on record begins',
+      { type: GAME_RUN, begin: { kind: 'transfer', provider: 'GD', id: 1 } },
+      { provider_code: 'GD' },
+      { run: { ...transferRun, before: 'GD' } },
+    ],
+    [
+      'a close begins and leaves the record alone',
+      { type: GAME_RUN, begin: { kind: 'close', provider: 'GD', id: 2 } },
+      {},
+      { run: { kind: 'close', provider: 'GD', id: 2 } },
+    ],
+    [
+      'the transfer hands its run over to the open',
+      { type: GAME_RUN, hand: 1, kind: 'open' },
+      { run: transferRun, provider_code: 'GD' },
+      { run: { ...transferRun, kind: 'open' } },
+    ],
+    [
+      'a run ends; the wallet stays on record',
+      { type: GAME_RUN, end: 1 },
+      { run: transferRun, provider_code: 'GD' },
+      { run: null },
+    ],
+    [
+      'a transfer that moved nothing lets go of the wallet it recorded',
+      { type: GAME_RUN, end: 1, nothingMoved: true },
+      { run: transferRun, provider_code: 'GD' },
+      { run: null, provider_code: '' },
+    ],
+    [
+      'a transfer that moved nothing keeps a wallet that was on record before it',
+      { type: GAME_RUN, end: 1, nothingMoved: true },
+      { run: { ...transferRun, before: 'GD' }, provider_code: 'GD' },
+      { run: null },
+    ],
+    [
+      'a transfer that moved nothing keeps another wallet recorded meanwhile',
+      { type: GAME_RUN, end: 1, nothingMoved: true },
+      { run: transferRun, provider_code: 'MG8' },
+      { run: null },
+    ],
   ];
 
   it.each(rows)('%s', (...row) => expectRow(gameReducer, initialGameState, row));
+
+  it.each<[string, AnyAction, Partial<GameState>]>([
+    [
+      'a run while another is under way',
+      { type: GAME_RUN, begin: { kind: 'close', provider: 'GD', id: 2 } },
+      { run: transferRun },
+    ],
+    [
+      'a transfer run while another wallet is on record',
+      { type: GAME_RUN, begin: { kind: 'transfer', provider: 'MG8', id: 2 } },
+      { provider_code: 'GD' },
+    ],
+    ['the hand-over of another run', { type: GAME_RUN, hand: 7, kind: 'open' }, { run: transferRun }],
+    [
+      'the end of another run',
+      { type: GAME_RUN, end: 7, nothingMoved: true },
+      { run: transferRun, provider_code: 'GD' },
+    ],
+    ['the end of a run when none is under way', { type: GAME_RUN, end: 1 }, { provider_code: 'GD' }],
+    [
+      'GET_GAME_BALANCE while another wallet is on record',
+      { type: 'GET_GAME_BALANCE', provider: 'MG8' },
+      { provider_code: 'GD' },
+    ],
+  ])('refused: %s (same record)', (_label, action, before) => {
+    const state = { ...initialGameState, ...before };
+    expect(gameReducer(state, action)).toBe(state);
+  });
+
+  it('starts with no game, no wallet on record and no run', () => {
+    expect(gameReducer(undefined, { type: '@@INIT' })).toEqual({
+      gameURL: '',
+      provider_code: '',
+      game_code: '',
+      providerBalance: 0,
+      isLoading: false,
+      providerlist: {},
+      diyPromotion: {},
+      isDIY: false,
+      isDIYPromo: false,
+      run: null,
+      provider_owner: '',
+      heldWallets: {},
+      reportedWallets: {},
+    });
+  });
+
+  describe('CLEAR_DATA', () => {
+    const playing: GameState = {
+      ...initialGameState,
+      ...open,
+      isDIY: true,
+      run: transferRun,
+      provider_owner: 'U1',
+      heldWallets: { U2: 'MG8' },
+      reportedWallets: { U3: 'PB' },
+    };
+
+    it('is left to the root: the slice alone returns the same record', () => {
+      expect(gameReducer(playing, { type: 'CLEAR_DATA' })).toBe(playing);
+    });
+
+    it('the reset keeps every wallet on record with its player and nothing else', () => {
+      expect(walletsKept(playing)).toEqual({
+        ...initialGameState,
+        provider_code: 'GD',
+        provider_owner: 'U1',
+        heldWallets: { U2: 'MG8' },
+        reportedWallets: { U3: 'PB' },
+      });
+    });
+
+    it('without a wallet on record the reset gives the initial record', () => {
+      const noWallet: GameState = { ...playing, provider_code: '', heldWallets: {}, reportedWallets: {} };
+      expect(walletsKept(noWallet)).toBe(initialGameState);
+    });
+  });
 
   it.each(['GET_GAME_BALANCE_FAIL', 'GET_GAME_PROVIDER_LIST_FAIL', 'GET_GAME_CATEGORY_LIST_FAIL'])(
     '%s keeps the last good values (same record)',
@@ -576,40 +722,65 @@ describe('unhandled actions return the very same record', () => {
 });
 
 describe('payloads a handler cannot use', () => {
-  const cases: Array<[string, (s: never, a: AnyAction) => unknown, AnyAction]> = [
-    ['reply missing', userReducer, { type: 'GET_PROFILE_SUCCESS' }],
-    ['data missing', userReducer, { type: 'GET_PROFILE_SUCCESS', response: { code: 1 } }],
-    ['reply not a record', userReducer, { type: 'LOGIN_SUCCESS', response: 'oops' }],
-    ['session id missing', userReducer, { type: 'LOGIN_SUCCESS', response: { code: 1, userId: 'U' } }],
-    ['document not a record', userReducer, { type: 'GET_DOMAIN_SUCCESS', response: null }],
-    ['host of the wrong type', userReducer, { type: 'GET_DOMAIN_SUCCESS', response: { host: { a: 1 } } }],
-    ['unknown language', userReducer, { type: 'SELECT_LANGUAGE', lang: 'FR' }],
-    ['category not a number', userReducer, { type: 'SET_CATEGORY', category: '2' }],
-    ['ticker entries missing', userReducer, { type: 'GET_ANNOUNCEMENT_SUCCESS', popUpAnnouncement: [] }],
+  const cases: Array<[string, (s: never, a: AnyAction) => unknown, AnyAction, string]> = [
+    ['reply missing', userReducer, { type: 'GET_PROFILE_SUCCESS' }, 'response'],
+    ['data missing', userReducer, { type: 'GET_PROFILE_SUCCESS', response: { code: 1 } }, 'response.data'],
+    ['reply not a record', userReducer, { type: 'LOGIN_SUCCESS', response: 'oops' }, 'response'],
+    [
+      'session id missing',
+      userReducer,
+      { type: 'LOGIN_SUCCESS', response: { code: 1, userId: 'U' } },
+      'response.sessionId',
+    ],
+    ['document not a record', userReducer, { type: 'GET_DOMAIN_SUCCESS', response: null }, 'response'],
+    [
+      'host of the wrong type',
+      userReducer,
+      { type: 'GET_DOMAIN_SUCCESS', response: { host: { a: 1 } } },
+      'response.host',
+    ],
+    ['unknown language', userReducer, { type: 'SELECT_LANGUAGE', lang: 'FR' }, 'lang'],
+    ['category not a number', userReducer, { type: 'SET_CATEGORY', category: '2' }, 'category'],
+    [
+      'ticker entries missing',
+      userReducer,
+      { type: 'GET_ANNOUNCEMENT_SUCCESS', popUpAnnouncement: [] },
+      'textTicker',
+    ],
     [
       'jackpot amount not a number',
       userReducer,
       { type: 'COUNT_JACKPOT_SUCCESS', response: { jackpotAmount: 'x' } },
+      'response.jackpotAmount',
     ],
     [
       'provider list not a list',
       gameReducer,
       { type: 'GET_GAME_PROVIDER_LIST_SUCCESS', response: { data: {} } },
+      'response.data',
     ],
-    ['url missing', gameReducer, { type: 'OPEN_GAME_SUCCESS', response: { code: 1 } }],
-    ['balance missing', gameReducer, { type: 'GET_GAME_BALANCE_SUCCESS' }],
-    ['provider missing', gameReducer, { type: 'CREDIT_TRANSFER_SUCCESS', response: {} }],
-    ['transfer data missing', recordsReducer, { type: 'GET_GAME_TRANSFER_HISTORY_SUCCESS' }],
+    ['url missing', gameReducer, { type: 'OPEN_GAME_SUCCESS', response: { code: 1 } }, 'response.url'],
+    ['balance missing', gameReducer, { type: 'GET_GAME_BALANCE_SUCCESS' }, 'balance'],
+    ['provider missing', gameReducer, { type: 'CREDIT_TRANSFER_SUCCESS', response: {} }, 'provider'],
+    [
+      'promotion list not a list',
+      gameReducer,
+      { type: 'GET_DIYPROMOTION_LIST_SUCCESS', response: { data: 3 }, isDIY: true },
+      'response.data',
+    ],
+    ['transfer data missing', recordsReducer, { type: 'GET_GAME_TRANSFER_HISTORY_SUCCESS' }, 'data'],
     [
       'payment data not a list',
       recordsReducer,
       { type: 'GET_PAYMENT_HISTORY_SUCCESS', response: { data: 'x' } },
+      'response.data',
     ],
-    ['msg of the wrong type', alertReducer, { type: 'POP_ALERT', msg: { text: 1 } }],
+    ['msg of the wrong type', alertReducer, { type: 'POP_ALERT', msg: { text: 1 } }, 'msg'],
   ];
 
-  it.each(cases)('%s: throws a PayloadError naming the field', (_label, reducer, action) => {
+  it.each(cases)('%s: throws a PayloadError naming the field', (_label, reducer, action, field) => {
     expect(() => reducer(undefined as never, action)).toThrow(PayloadError);
+    expect(() => reducer(undefined as never, action)).toThrow(expect.objectContaining({ field }));
   });
 
   it('a missing alert text shows as the empty text', () => {

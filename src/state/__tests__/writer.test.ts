@@ -56,3 +56,161 @@ describe('write engine', () => {
     expect(platform.memory.log.join('\n')).toMatch(/could not be written/);
   });
 });
+
+describe('what the write engine writes, and how often', () => {
+  /** The engine with every storage and credential write counted. */
+  function counted() {
+    const setup = engine();
+    const { platform } = setup;
+    const writes: string[] = [];
+    const setItem = platform.storage.setItem.bind(platform.storage);
+    platform.storage.setItem = async (key, value) => {
+      writes.push(`storage ${key}`);
+      await setItem(key, value);
+    };
+    const set = platform.credentials.set.bind(platform.credentials);
+    platform.credentials.set = async (name, value) => {
+      writes.push(`credential ${name}`);
+      await set(name, value);
+    };
+    return { ...setup, writes };
+  }
+
+  it('a burst of changes is one write; nothing is written again while nothing changed', async () => {
+    const { writer, change, writes } = counted();
+    writer.start({ text: null, secrets: {} });
+    change({ language: 'CN', isRemember: true, password: 'pw' });
+    change({ language: 'MY' });
+    change({ language: 'EN' });
+    await writer.flush();
+    expect(writes).toEqual(['storage root', 'credential password']);
+    writer.changed();
+    await writer.flush();
+    expect(writes).toHaveLength(2);
+  });
+
+  it('a snapshot equal to what the restore read is not written again', async () => {
+    const { platform, writer, writes } = counted();
+    const text = new SnapshotEncoder().encode(initialRootState);
+    writer.start({ text, secrets: {} });
+    await writer.flush();
+    expect(writes).toEqual([]);
+    expect(platform.memory.storage.size).toBe(0);
+  });
+
+  it('a second start changes nothing', async () => {
+    const { writer, change, writes } = counted();
+    writer.start({ text: null, secrets: {} });
+    change({ isRemember: true, password: 'pw' });
+    await writer.flush();
+    writer.start({ text: null, secrets: { password: 'stale' } });
+    await writer.flush();
+    expect(writes).toEqual(['storage root', 'credential password']);
+  });
+
+  it('a credential that could not be stored is logged and stored at the next write', async () => {
+    const { platform, writer, change } = counted();
+    const set = platform.credentials.set;
+    platform.credentials.set = async () => {
+      throw new Error('keystore locked');
+    };
+    writer.start({ text: null, secrets: {} });
+    change({ isRemember: true, password: 'pw' });
+    await writer.flush();
+    expect(platform.memory.log.join('\n')).toMatch(/credential \S+ could not be updated/);
+    expect(platform.memory.credentials.size).toBe(0);
+    platform.credentials.set = set;
+    change({ language: 'CN' });
+    await writer.flush();
+    expect(platform.memory.credentials.get('password')).toBe('pw');
+  });
+
+  it('a reset before start writes nothing until start; during saving, the fresh snapshot follows the removal', async () => {
+    const { platform, writer, change } = counted();
+    change({ language: 'CN' });
+    writer.reset();
+    await writer.flush();
+    expect(writer.resetBeforeStart()).toBe(true);
+    expect(platform.memory.storage.size).toBe(0);
+
+    writer.start({ text: null, secrets: {} });
+    await writer.flush();
+    expect(platform.memory.storage.has('root')).toBe(true);
+    platform.memory.storage.set('other', 'x');
+    writer.reset();
+    await writer.flush();
+    expect([...platform.memory.storage.keys()]).toEqual(['root']);
+  });
+
+  it('a credential that could not be removed at a reset is removed at the next write', async () => {
+    const { platform, writer, change } = counted();
+    writer.start({ text: null, secrets: {} });
+    change({ isRemember: true, password: 'pw' });
+    await writer.flush();
+    const remove = platform.credentials.remove;
+    platform.credentials.remove = async () => {
+      throw new Error('keystore locked');
+    };
+    writer.reset();
+    await writer.flush();
+    expect(platform.memory.log.join('\n')).toMatch(/credential \S+ could not be removed/);
+    platform.credentials.remove = remove;
+    change({ isRemember: false, password: '' });
+    await writer.flush();
+    expect(platform.memory.credentials.has('password')).toBe(false);
+  });
+
+  it('flush waits for a change that arrives while a write is under way', async () => {
+    const { platform, writer, change } = counted();
+    writer.start({ text: null, secrets: {} });
+    await writer.flush();
+    const setItem = platform.storage.setItem;
+    let first = true;
+    platform.storage.setItem = async (key, value) => {
+      if (first) {
+        first = false;
+        change({ language: 'MY' });
+      }
+      await setItem(key, value);
+    };
+    change({ language: 'CN' });
+    await writer.flush();
+    expect(JSON.parse(platform.memory.storage.get('root') ?? '')).toMatchObject({
+      userReducer: { language: 'MY' },
+    });
+  });
+
+  it('flush waits for the fresh snapshot that a reset queues behind its removal', async () => {
+    const { platform, writer, change } = counted();
+    writer.start({ text: null, secrets: {} });
+    change({ language: 'CN' });
+    await writer.flush();
+    const setItem = platform.storage.setItem;
+    let release: () => void = () => undefined;
+    platform.storage.setItem = (key, value) =>
+      new Promise<void>((resolve) => {
+        release = () => void setItem(key, value).then(resolve);
+      });
+    writer.reset();
+    let flushed = false;
+    const flushing = writer.flush().then(() => {
+      flushed = true;
+    });
+    for (let i = 0; i < 5; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
+    expect(flushed).toBe(false);
+    release();
+    await flushing;
+    expect(platform.memory.storage.has('root')).toBe(true);
+  });
+
+  it('a queued operation that fails is logged, and later ones still run', async () => {
+    const { platform, writer } = counted();
+    const ran: string[] = [];
+    void writer.enqueue(async () => {
+      throw new Error('disk gone');
+    });
+    await writer.enqueue(async () => void ran.push('next'));
+    expect(ran).toEqual(['next']);
+    expect(platform.memory.log.join('\n')).toMatch(/saved state:.*disk gone/);
+  });
+});

@@ -103,6 +103,19 @@ describe('loginFunc', () => {
   });
 });
 
+describe('a transport failure is written to the debug log under the name of its workflow', () => {
+  it.each<[string, (action: never) => Generator<unknown, void, unknown>, Action]>([
+    ['logoutFunc', logoutFunc, { type: 'LOGOUT' }],
+    ['getProfileFunc', getProfileFunc, { type: 'GET_PROFILE' }],
+    ['getUplineFunc', getUplineFunc, { type: 'GET_UPLINE_NAME' }],
+    ['versionFunc', versionFunc, { type: 'GET_VERSION', deviceType: 1 }],
+  ])('%s', async (name, worker, action) => {
+    const runner = createRunner({ seed: LOGGED_IN });
+    await runner.run(worker, action as never);
+    expect(runner.platform.memory.log.filter((line) => line.startsWith(`${name}: `))).toHaveLength(1);
+  });
+});
+
 describe('session alert texts in the language read at the start of the run', () => {
   const inLanguage = (lang: 'CN' | 'MY', ...more: Action[]): Action[] => [
     { type: 'SELECT_LANGUAGE', lang },
@@ -203,6 +216,18 @@ describe('logoutFunc', () => {
       sessionId: '',
     });
     expect(runner.state().alertReducer.proc).toBe(false);
+  });
+
+  it.each<[string, boolean, Entry[]]>([
+    ['remembered', true, [t('LOGOUT_SUCCESS')]],
+    ['not remembered', false, [t('LOGOUT_SUCCESS'), t('CLEAR_USER')]],
+  ])('without a session id, only ends the session here (%s)', async (_name, remembered, expected) => {
+    const seed: Action[] = [{ type: 'CAPTURE_STR', lid: 'demo1', pwd: 'demo1234' }];
+    if (!remembered) seed.push({ type: 'REMEMBER_ME' });
+    const runner = createRunner({ routes: { '/user/logout': ok() }, seed });
+    await runner.run(logoutFunc, { type: 'LOGOUT' });
+    expect(runner.recorder.log).toEqual(expected);
+    expect(runner.fake.calls).toEqual([]);
   });
 
   it('code 14 keeps the session fields and the login route', async () => {
@@ -330,6 +355,7 @@ describe('alertMsgFunc', () => {
     ['an error', { msg: 'Bad code', isError: true }, shown('Bad code', { error: true })],
     ['a notice', { msg: 'Done', isError: false }, shown('Done', { error: false })],
     ['without the flag', { msg: 'Done' }, shown('Done', { error: false })],
+    ['a message that is no text shows the empty text', { msg: { text: 'x' } }, shown('', { error: false })],
   ])('%s', async (_name, payload, expected) => {
     const runner = createRunner();
     await runner.run(alertMsgFunc, { type: 'ALERT_MESSAGE', ...payload } as never);
