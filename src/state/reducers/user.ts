@@ -1,5 +1,5 @@
 import { updateTest } from '../../backend/config';
-import type { AnyAction, LanguageCode } from '../actions';
+import { JACKPOT_CLOSED, type AnyAction, type LanguageCode } from '../actions';
 import { APP_VERSION } from '../appVersion';
 import { reader, type JsonRecord } from '../payload';
 import { keepIfSame } from '../sameValue';
@@ -43,6 +43,8 @@ export interface UserState {
   /** Bonus code of a won jackpot; held in memory only, like `password`. */
   jackpotPwd: string | undefined;
   countjackpotAmount: number;
+  /** The bonus code whose popup the player closed; held in memory only, never saved. */
+  jackpotClosed: string | undefined;
 }
 
 export const initialUserState: UserState = {
@@ -73,6 +75,7 @@ export const initialUserState: UserState = {
   getJackpot: false,
   jackpotPwd: undefined,
   countjackpotAmount: 0,
+  jackpotClosed: undefined,
 };
 
 /** Fields of the player's own that a logout clears besides the session. */
@@ -81,6 +84,7 @@ const playerOnly = {
   getJackpot: false,
   jackpotPwd: undefined,
   countjackpotAmount: 0,
+  jackpotClosed: undefined,
 } satisfies Partial<UserState>;
 
 export function userReducer(state: UserState = initialUserState, action: AnyAction): UserState {
@@ -193,6 +197,8 @@ export function userReducer(state: UserState = initialUserState, action: AnyActi
             : read.replyNumber('jackpotAmount', response, 'response.jackpotAmount'),
       };
     }
+    case JACKPOT_CLOSED:
+      return { ...state, jackpotClosed: read.text('code') };
     case 'CLEAR_DATA':
       return initialUserState;
     default:
