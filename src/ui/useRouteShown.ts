@@ -1,6 +1,9 @@
-import { useContext, useEffect, useState } from 'react';
+import { useCallback, useContext, useSyncExternalStore } from 'react';
 
 import { RouteFocusContext } from './routeFocus';
+
+const always = () => true;
+const noSubscription = () => () => undefined;
 
 /**
  * Whether the screen this is drawn in is the one shown: false while another route covers it. A
@@ -8,19 +11,18 @@ import { RouteFocusContext } from './routeFocus';
  */
 export function useRouteShown(): boolean {
   const focus = useContext(RouteFocusContext);
-  const [shown, setShown] = useState(() => (focus ? focus.isFocused() : true));
-  useEffect(() => {
-    if (!focus) {
-      setShown(true);
-      return;
-    }
-    setShown(focus.isFocused());
-    const offFocus = focus.addListener('focus', () => setShown(true));
-    const offBlur = focus.addListener('blur', () => setShown(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [focus]);
-  return shown;
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!focus) return () => undefined;
+      const offFocus = focus.addListener('focus', changed);
+      const offBlur = focus.addListener('blur', changed);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [focus],
+  );
+  const isShown = useCallback(() => (focus ? focus.isFocused() : true), [focus]);
+  return useSyncExternalStore(focus ? subscribe : noSubscription, focus ? isShown : always);
 }
