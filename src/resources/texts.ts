@@ -349,6 +349,44 @@ export function appAddressRefusedText(lang: string): string {
   return lookupText(app_address, lang, 'refused');
 }
 
+/** Short notices for presses the app refuses, and for loads of the lobby that failed. */
+export const press_notice = {
+  EN: {
+    noProfile: 'Please wait: your account is still loading.',
+    noContact: 'The contact is not known yet. Please try again shortly.',
+    linkRefused: 'This link cannot be opened.',
+    providersFailed: 'The games could not be loaded.',
+    profileFailed: 'Your account could not be loaded.',
+    closeFailed: 'Your credit could not be brought back yet.',
+    retry: 'Retry',
+  },
+  CN: {
+    noProfile: '请稍候：您的账户仍在加载中。',
+    noContact: '暂时无法获取联系方式，请稍后再试。',
+    linkRefused: '无法打开此链接。',
+    providersFailed: '游戏列表加载失败。',
+    profileFailed: '账户资料加载失败。',
+    closeFailed: '额度暂时无法取回。',
+    retry: '重试',
+  },
+  MY: {
+    noProfile: 'Sila tunggu: akaun anda masih dimuatkan.',
+    noContact: 'Kenalan belum diketahui. Sila cuba sebentar lagi.',
+    linkRefused: 'Pautan ini tidak boleh dibuka.',
+    providersFailed: 'Senarai permainan tidak dapat dimuatkan.',
+    profileFailed: 'Akaun anda tidak dapat dimuatkan.',
+    closeFailed: 'Kredit anda belum dapat dibawa balik.',
+    retry: 'Cuba lagi',
+  },
+} as const satisfies TextTable;
+
+export type NoticeKey = keyof (typeof press_notice)['EN'];
+
+/** A notice of `press_notice` in `lang`; the empty text for an unknown language. */
+export function noticeText(lang: string, key: NoticeKey): string {
+  return lookupText(press_notice, lang, key);
+}
+
 /** The parts of the jackpot claim notice, in the order they are shown in one paragraph. */
 export const JACKPOT_CLAIM_KEYS = ['claimJackpot', 'claimBonus', 'to', 'custServ', 'forBonus'] as const;
 

@@ -79,7 +79,7 @@ export function FrameContent({ id, children }: { id: number; children?: ReactNod
 
 /** How many frames are shown now (0 outside a `ModalHost`). */
 export function useShownFrames(): number {
-  return useContext(CountContext);
+  return useContext(StackContext).length;
 }
 
 /** A screen's content behind its dialogs: hidden from assistive technology while a frame shows. */

@@ -19,7 +19,7 @@ import { PopAlert } from '../../dialogs/PopAlert';
 import { SettingsDialog } from '../../dialogs/SettingsDialog';
 import { usePlatform } from '../../platform/context';
 import { languageKey, lobbyImages, picture } from '../../resources/images';
-import { a11yLabel } from '../../resources/texts';
+import { a11yLabel, errorText } from '../../resources/texts';
 import { actions } from '../../state/actions';
 import { selectGameBusy, selectPendingReturn } from '../../state/gameActivity';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -186,11 +186,15 @@ export default function LobbyPage() {
 
   const pickLottery = useCallback(
     (provider: string) => {
-      if (busy || pending !== '') return;
+      // The same rule and notices as the open command: the wallet on record never blocks its own provider.
+      if (busy || (pending !== '' && pending !== provider)) {
+        dispatch(actions.alertMessage(errorText(language, busy ? 'GAME_BUSY' : 'CREDIT_ELSEWHERE'), true));
+        return;
+      }
       setIsProvider(provider);
       dispatch(actions.getDiyPromotionList(provider));
     },
-    [busy, pending, dispatch],
+    [busy, pending, dispatch, language],
   );
 
   const navigate = useCallback(

@@ -9,6 +9,7 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { discoveredHosts } from '../../backend/packageDownload';
+import { useRefusalNotice } from '../../dialogs/notice';
 import { PopAlert } from '../../dialogs/PopAlert';
 import { usePlatform } from '../../platform/context';
 import { gameLobbyImages, languageKey, otherImages, picture } from '../../resources/images';
@@ -108,6 +109,7 @@ export default function OpenGameProviderPage() {
     [platform],
   );
 
+  const refusal = useRefusalNotice();
   const copy = (text: string) => {
     platform.clipboard.setText(text).then(
       () => dispatch(actions.alertMessage(errorText(language, 'COPIED'), false)),
@@ -132,9 +134,10 @@ export default function OpenGameProviderPage() {
         refuse(step.url, gameURL);
         return;
       case 'open':
-        await platform.linking
-          .openURL(step.url)
-          .catch((error: unknown) => platform.log.log('open failed', error));
+        await platform.linking.openURL(step.url).catch((error: unknown) => {
+          platform.log.log('open failed', error);
+          refusal('linkRefused');
+        });
         return;
       case 'download': {
         const hosts = tokenHosts.split('\n').filter(Boolean);

@@ -225,7 +225,7 @@ describe('panels and launching', () => {
     const { post, posted } = renderLobby([PROFILE, PROVIDER_LIST]);
     post({ type: GAME_RUN, begin: { kind: 'transfer', provider: 'PRG', id: 1 } });
     expect(screen.getByTestId('lobby-busy')).toBeTruthy();
-    expect(screen.getByTestId('card-MG8')).toBeDisabled();
+    expect(screen.getByTestId('card-MG8')).toHaveProp('accessibilityState', { disabled: false, busy: true });
     // The run ended, the open failed: PRG's wallet is still named and no game of it is open.
     post({ type: GAME_RUN, end: 1 }, { type: 'OPEN_GAME_FAIL' });
     expect(screen.queryByTestId('lobby-busy')).toBeNull();
@@ -530,5 +530,72 @@ describe('render cost', () => {
     expect(screen.getByTestId('lobby-balance-amount')).toHaveTextContent('99.5');
     expect(renders).toEqual([]);
     expect(lookups).not.toHaveBeenCalled();
+  });
+});
+
+describe('refused presses say why', () => {
+  const BUSY = { type: GAME_RUN, begin: { kind: 'transfer', provider: 'PRG', id: 1 } } as AnyAction;
+  const UPLINE: AnyAction = {
+    type: 'GET_UPLINE_NAME_SUCCESS',
+    response: { code: 1, data: { contact: '123456789', telegram: 'demo_upline' } },
+  };
+  const LOTTERY: AnyAction = { type: 'SET_CATEGORY', category: 4 };
+  const openContact = (button: string) => {
+    fireEvent.press(screen.getByTestId('lobby-contact'));
+    act(() => jest.advanceTimersByTime(1000));
+    fireEvent.press(screen.getByTestId(button));
+  };
+  it.each<[string, AnyAction[], () => void, string, MemoryPlatformOptions?]>([
+    [
+      'a card while a money run is under way',
+      [PROFILE, PROVIDER_LIST, BUSY],
+      () => fireEvent.press(screen.getByTestId('card-PRG')),
+      'Please wait: another game is still open or its credit is being brought back.',
+    ],
+    [
+      'a lottery card while a money run is under way',
+      [PROFILE, PROVIDER_LIST, LOTTERY, BUSY],
+      () => fireEvent.press(screen.getByTestId('card-GD')),
+      'Please wait: another game is still open or its credit is being brought back.',
+    ],
+    [
+      'a card before the profile arrived',
+      [PROVIDER_LIST],
+      () => fireEvent.press(screen.getByTestId('card-PRG')),
+      'Please wait: your account is still loading.',
+    ],
+    [
+      'WhatsApp before the upline record arrived',
+      [PROFILE],
+      () => openContact('contact-whatsapp'),
+      'The contact is not known yet. Please try again shortly.',
+    ],
+    [
+      'Telegram before the upline record arrived',
+      [PROFILE, { type: 'SELECT_LANGUAGE', lang: 'MY' }],
+      () => openContact('contact-telegram'),
+      'Kenalan belum diketahui. Sila cuba sebentar lagi.',
+    ],
+  ])('%s', async (_name, setup, press, notice) => {
+    const { posted } = renderLobby(setup);
+    posted.length = 0;
+    press();
+    await act(async () => undefined);
+    expect(posted.filter((a) => a.type === 'ALERT_MESSAGE')).toEqual([
+      { type: 'ALERT_MESSAGE', msg: notice, isError: true },
+    ]);
+    const started = ['CREDIT_TRANSFER', 'GET_GAME_BALANCE', 'GET_DIYPROMOTION_LIST'];
+    expect(posted.filter((a) => started.includes(a.type))).toEqual([]);
+  });
+
+  it('a link the platform refuses', async () => {
+    const { posted, platform } = renderLobby([PROFILE, UPLINE]);
+    platform.linking.openURL = () => Promise.reject(new Error('refused'));
+    posted.length = 0;
+    openContact('contact-telegram');
+    await act(async () => undefined);
+    expect(posted.filter((a) => a.type === 'ALERT_MESSAGE')).toEqual([
+      { type: 'ALERT_MESSAGE', msg: 'This link cannot be opened.', isError: true },
+    ]);
   });
 });
