@@ -27,7 +27,13 @@ import { Picture, PictureButton } from '../../ui/Picture';
 import { FONT_FLOOR, startSize } from '../../ui/FitText';
 import { useScaledFont, useWindowPercent } from '../../ui/scale';
 import { BalanceBox } from './BalanceBox';
-import { useGameAddressReaction, useOpenGameCommand, type OpenGameCommand } from './launching';
+import {
+  selectHasProfile,
+  useGameAddressReaction,
+  useOpenGameCommand,
+  type OpenGameCommand,
+} from './launching';
+import { LoadRetry } from './LoadRetry';
 import { ON_VIEW_POSTS, useDeviceAddress, useLobbyLifecycle } from './lifecycle';
 import { NoticeLine } from './NoticeLine';
 import { CategoryPanel } from './panels/CategoryPanel';
@@ -106,7 +112,10 @@ const Footer = memo(function Footer({
   );
 });
 
-/** The panel band: nothing until the provider list holds a provider, then the category's panel. */
+/**
+ * The panel band: nothing until the provider list holds a provider, then the category's panel. A
+ * failed provider list (with none shown) or a failed profile leaves a retry in its place.
+ */
 const PanelBand = memo(function PanelBand({
   width,
   height,
@@ -123,10 +132,22 @@ const PanelBand = memo(function PanelBand({
   const category = useAppSelector((s) => s.userReducer.category);
   const providerlist = useAppSelector((s) => s.gameReducer.providerlist);
   const busy = useAppSelector(selectGameBusy);
+  const providersFailed = useAppSelector((s) => s.gameReducer.providerListFailed);
+  const profileFailed = useAppSelector((s) => s.userReducer.profileFailed && !selectHasProfile(s));
+  const retryFont = useScaledFont(1.8);
   const panel = panelFor(category);
+  const listed = hasProviders(providerlist);
+  const failed = { providers: providersFailed && !listed, profile: profileFailed };
   return (
     <View testID="lobby-panel-band" style={{ width, height }}>
-      {panel && hasProviders(providerlist) ? (
+      {failed.providers || failed.profile ? (
+        <LoadRetry
+          language={language}
+          providers={failed.providers}
+          profile={failed.profile}
+          fontSize={retryFont}
+        />
+      ) : panel && listed ? (
         <CategoryPanel
           key={panel.name}
           panel={panel}

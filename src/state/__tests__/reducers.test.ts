@@ -156,7 +156,13 @@ describe('userReducer', () => {
       'GET_PROFILE_FAIL',
       { type: 'GET_PROFILE_FAIL', error: true },
       { isBalanceLoading: true },
-      { isBalanceLoading: false },
+      { isBalanceLoading: false, profileFailed: true },
+    ],
+    [
+      'GET_PROFILE after a failure',
+      { type: 'GET_PROFILE' },
+      { profileFailed: true },
+      { isBalanceLoading: true, profileFailed: false },
     ],
     [
       'GET_VERSION_SUCCESS keeps the whole reply',
@@ -354,13 +360,22 @@ describe('gameReducer', () => {
 
   it.each(rows)('%s', (...row) => expectRow(gameReducer, initialGameState, row));
 
-  it.each(['GET_GAME_BALANCE_FAIL', 'GET_GAME_PROVIDER_LIST_FAIL', 'GET_GAME_CATEGORY_LIST_FAIL'])(
+  it.each(['GET_GAME_BALANCE_FAIL', 'GET_GAME_CATEGORY_LIST_FAIL'])(
     '%s keeps the last good values (same record)',
     (type) => {
       const state = { ...initialGameState, providerlist: [{ code: 'GD' }], providerBalance: 3 };
       expect(gameReducer(state, { type })).toBe(state);
     },
   );
+
+  it('a failed provider list keeps the last list and is marked until the next request', () => {
+    const state = { ...initialGameState, providerlist: [{ code: 'GD' }] };
+    const failed = gameReducer(state, { type: 'GET_GAME_PROVIDER_LIST_FAIL' });
+    expect(failed).toEqual({ ...state, providerListFailed: true });
+    const asked = gameReducer(failed, { type: 'GET_GAME_PROVIDER_LIST' });
+    expect(asked.providerListFailed).toBe(false);
+    expect(gameReducer(asked, { type: 'GET_GAME_PROVIDER_LIST' })).toBe(asked);
+  });
 });
 
 describe('recordsReducer', () => {
@@ -521,6 +536,7 @@ describe('unhandled actions return the very same record', () => {
       'OPEN_GAME_FAIL',
       'CLOSE_GAME',
       'LOGOUT_SUCCESS',
+      'GET_GAME_PROVIDER_LIST_FAIL',
       'GET_GAME_PROVIDER_LIST_SUCCESS',
       'GET_DIYPROMOTION_LIST',
       'GET_DIYPROMOTION_LIST_SUCCESS',

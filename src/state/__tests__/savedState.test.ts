@@ -313,6 +313,7 @@ describe('snapshot versions', () => {
       desktopDomain: undefined,
       whatsapp: undefined,
       isBalanceLoading: false,
+      profileFailed: false,
       password: 'demo1234',
       jackpotPwd: 'BONUS-1',
     });
@@ -325,12 +326,13 @@ describe('snapshot versions', () => {
       provider_owner: '',
       heldWallets: {},
       reportedWallets: {},
+      providerListFailed: false,
     });
     expect(state.recordsReducer).toEqual(old.recordsReducer);
     await app.flush();
     expect(saved()).toEqual({
       version: SNAPSHOT_VERSION,
-      userReducer: { ...old.userReducer, isBalanceLoading: false },
+      userReducer: { ...old.userReducer, isBalanceLoading: false, profileFailed: false },
       gameReducer: {
         ...old.gameReducer,
         isLoading: false,
@@ -338,6 +340,7 @@ describe('snapshot versions', () => {
         provider_owner: '',
         heldWallets: {},
         reportedWallets: {},
+        providerListFailed: false,
       },
       recordsReducer: old.recordsReducer,
     });

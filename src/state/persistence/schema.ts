@@ -79,6 +79,8 @@ const userChecks: FieldChecks<SavedUserState> = {
   uplineName: record,
   getJackpot: flag,
   countjackpotAmount: num,
+  // A request's outcome never outlives the app.
+  profileFailed: (): boolean => false,
 };
 
 /** Provider codes by player id. */
@@ -102,6 +104,8 @@ const gameChecks: FieldChecks<GameState> = {
   provider_owner: text,
   heldWallets: walletsByPlayer,
   reportedWallets: walletsByPlayer,
+  // A request's outcome never outlives the app either.
+  providerListFailed: (): boolean => false,
 };
 
 const recordsChecks: FieldChecks<RecordsState> = {

@@ -45,6 +45,8 @@ export interface UserState {
   countjackpotAmount: number;
   /** The bonus code whose popup the player closed; held in memory only, never saved. */
   jackpotClosed: string | undefined;
+  /** The last profile request failed (the lobby offers to ask again); never saved as true. */
+  profileFailed: boolean;
 }
 
 export const initialUserState: UserState = {
@@ -76,6 +78,7 @@ export const initialUserState: UserState = {
   jackpotPwd: undefined,
   countjackpotAmount: 0,
   jackpotClosed: undefined,
+  profileFailed: false,
 };
 
 /** Fields of the player's own that a logout clears besides the session. */
@@ -148,6 +151,7 @@ export function userReducer(state: UserState = initialUserState, action: AnyActi
         user: {},
         announcement: [],
         isBalanceLoading: false,
+        profileFailed: false,
         keepBGM: false,
         isLoggedIn: false,
       };
@@ -155,15 +159,15 @@ export function userReducer(state: UserState = initialUserState, action: AnyActi
     case 'GET_ANNOUNCEMENT_FAIL':
       return { ...state };
     case 'GET_PROFILE':
-      return { ...state, isBalanceLoading: true };
+      return { ...state, isBalanceLoading: true, profileFailed: false };
     case 'GET_PROFILE_SUCCESS': {
       const response = read.record('response');
       // The same profile again keeps the held record, so its readers do not redraw.
       const user = keepIfSame(state.user, read.record('data', response, 'response.data'));
-      return { ...state, user, isBalanceLoading: false };
+      return { ...state, user, isBalanceLoading: false, profileFailed: false };
     }
     case 'GET_PROFILE_FAIL':
-      return { ...state, isBalanceLoading: false };
+      return { ...state, isBalanceLoading: false, profileFailed: true };
     case 'GET_VERSION_SUCCESS': {
       const response = read.record('response');
       return {

@@ -599,3 +599,32 @@ describe('refused presses say why', () => {
     ]);
   });
 });
+
+describe('failed loads of the lobby leave a retry', () => {
+  it('a failed provider list: the retry asks again, and the cards come with the answer', () => {
+    const { post, posted } = renderLobby([PROFILE]);
+    post({ type: 'GET_GAME_PROVIDER_LIST_FAIL' });
+    expect(screen.getByTestId('lobby-load-failed')).toHaveTextContent(/The games could not be loaded\./);
+    posted.length = 0;
+    fireEvent.press(screen.getByTestId('lobby-retry'));
+    expect(types(posted)).toEqual(['GET_GAME_PROVIDER_LIST']);
+    expect(screen.queryByTestId('lobby-retry')).toBeNull();
+    post(PROVIDER_LIST);
+    expect(screen.getByTestId('card-PRG')).toBeTruthy();
+    // A failure after a good list keeps the cards.
+    post({ type: 'GET_GAME_PROVIDER_LIST_FAIL' });
+    expect(screen.queryByTestId('lobby-retry')).toBeNull();
+  });
+
+  it('a failed profile, in the player language: the retry asks for it again', () => {
+    const { post, posted } = renderLobby([PROVIDER_LIST, { type: 'SELECT_LANGUAGE', lang: 'CN' }]);
+    post({ type: 'GET_PROFILE_FAIL', error: true });
+    expect(screen.getByTestId('lobby-load-failed')).toHaveTextContent(/账户资料加载失败/);
+    expect(screen.getByTestId('lobby-retry')).toHaveProp('accessibilityLabel', '重试');
+    posted.length = 0;
+    fireEvent.press(screen.getByTestId('lobby-retry'));
+    expect(types(posted)).toEqual(['GET_PROFILE']);
+    post(PROFILE);
+    expect(screen.getByTestId('card-PRG')).toBeTruthy();
+  });
+});
