@@ -5,7 +5,7 @@
  * credit, and the waiting view covers the closing until the lobby comes back.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { PrizeDialog } from '../../dialogs/PrizeDialog';
@@ -13,7 +13,7 @@ import { QuitDialog } from '../../dialogs/QuitDialog';
 import { usePlatform } from '../../platform/context';
 import type { Orientation } from '../../platform/types';
 import { otherImages, picture } from '../../resources/images';
-import { a11yLabel } from '../../resources/texts';
+import { a11yLabel, noticeText } from '../../resources/texts';
 import { actions } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/rootReducer';
@@ -29,6 +29,26 @@ import {
   textFor,
   VIEWPORT_SCRIPT,
 } from './rules';
+
+/**
+ * Whether the close under way has ended without bringing the player back (its run is over while the
+ * game is still being closed): the waiting view then shows the failure and a retry.
+ */
+function useCloseFailed(): boolean {
+  const store = useStore<RootState>();
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    let before = store.getState().gameReducer.run;
+    return store.subscribe(() => {
+      const game = store.getState().gameReducer;
+      const run = game.run;
+      if (!game.isLoading || run !== null) setFailed(false);
+      else if (before?.kind === 'close') setFailed(true);
+      before = run;
+    });
+  }, [store]);
+  return failed;
+}
 
 /**
  * Music that the opening of a game paused comes back on once the game address is empty. The check
@@ -58,6 +78,7 @@ export default function GamePage() {
   const gameURL = useAppSelector((s) => s.gameReducer.gameURL);
   const provider = useAppSelector((s) => s.gameReducer.provider_code);
   const isLoading = useAppSelector((s) => s.gameReducer.isLoading);
+  const closeFailed = useCloseFailed();
   const { window, wp, hp } = useWindowPercent();
 
   // Set once when the screen is shown.
@@ -170,6 +191,22 @@ export default function GamePage() {
             accessibilityLabel={a11yLabel(language, 'loading')}
           />
           <Text style={styles.text}>{textFor(BACK_TO_LOBBY_TEXT, language)}</Text>
+          {closeFailed ? (
+            <>
+              <Text testID="game-close-failed" style={[styles.text, styles.failed]}>
+                {noticeText(language, 'closeFailed')}
+              </Text>
+              <Pressable
+                testID="game-close-retry"
+                accessibilityRole="button"
+                accessibilityLabel={noticeText(language, 'retry')}
+                onPress={leave}
+                style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+              >
+                <Text style={styles.retryText}>{noticeText(language, 'retry')}</Text>
+              </Pressable>
+            </>
+          ) : null}
         </View>
       ) : (
         <View style={styles.area} onLayout={onLayout}>
@@ -236,4 +273,18 @@ const styles = StyleSheet.create({
   web: { flex: 1, backgroundColor: '#000000' },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
   text: { color: '#ffffff', fontSize: 16, marginTop: 8 },
+  failed: { color: '#ff8a80', textAlign: 'center' },
+  retry: {
+    marginTop: 12,
+    minHeight: 48,
+    minWidth: 96,
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#f5c542',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  retryText: { color: '#f5c542', fontSize: 16, fontWeight: 'bold' },
 });

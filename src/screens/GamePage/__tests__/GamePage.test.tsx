@@ -4,7 +4,11 @@ import { Provider } from 'react-redux';
 import type { Middleware } from 'redux';
 
 import { PlatformProvider } from '../../../platform/context';
-import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory';
+import {
+  createMemoryPlatform,
+  type MemoryPlatform,
+  type MemoryPlatformOptions,
+} from '../../../platform/memory';
 import { createAction, type Action } from '../../../state/actions';
 import { useAppSelector } from '../../../state/hooks';
 import { createAppStore } from '../../../state/store';
@@ -34,9 +38,13 @@ function seedGame(provider: string, url: string, extra: Action[] = []): Action[]
   ];
 }
 
-function renderGame(seed: Action[], prepare: (platform: MemoryPlatform) => void = () => undefined) {
-  // No backend here: every request stays pending.
-  const platform = createMemoryPlatform({ fetch: () => new Promise(() => undefined) });
+function renderGame(
+  seed: Action[],
+  prepare: (platform: MemoryPlatform) => void = () => undefined,
+  // No backend unless given: every request stays pending.
+  fetch: MemoryPlatformOptions['fetch'] = () => new Promise(() => undefined),
+) {
+  const platform = createMemoryPlatform({ fetch });
   prepare(platform);
   const posted: Posted[] = [];
   const recorder: Middleware = () => (next) => (action) => {
@@ -230,5 +238,28 @@ describe('game screen', () => {
       g.platform.memory.pressBack();
     });
     expect(g.closes().map((a) => a.provider)).toEqual(['SG']);
+  });
+
+  it('a close that failed shows why and a retry in the waiting view; back and the retry try again', async () => {
+    let fail = true;
+    const g = renderGame(seedGame('SG', START), undefined, () =>
+      fail ? Promise.reject(new Error('offline')) : new Promise(() => undefined),
+    );
+    g.navigate(START);
+    g.tapHome();
+    await act(async () => undefined);
+    g.settle();
+    expect(screen.getByTestId('game-loading')).toHaveTextContent(/Back to Lobby/);
+    expect(screen.getByTestId('game-close-failed')).toHaveTextContent(
+      'Your credit could not be brought back yet.',
+    );
+    fail = false;
+    fireEvent.press(screen.getByTestId('game-close-retry'));
+    expect(g.closes()).toHaveLength(2);
+    expect(screen.queryByTestId('game-close-retry')).toBeNull();
+    act(() => {
+      g.platform.memory.pressBack();
+    });
+    expect(g.closes()).toHaveLength(3);
   });
 });
