@@ -275,6 +275,38 @@ describe('panels and launching', () => {
     expect(screen.getByTestId('tab-2')).toBeSelected();
     expect(screen.getByTestId('tab-9')).not.toBeSelected();
   });
+
+  it('offers lottery, e-sports and fishing tabs only while the list holds providers for them', () => {
+    const tabs = () =>
+      screen.getAllByRole('tab').map((tab) => [tab.props.testID, tab.props.accessibilityLabel]);
+    const { post } = renderLobby([PROFILE]);
+    expect(tabs().map(([id]) => id)).toEqual(['tab-2', 'tab-3', 'tab-5', 'tab-7', 'tab-9']);
+    post({
+      type: 'GET_GAME_PROVIDER_LIST_SUCCESS',
+      response: {
+        code: 1,
+        data: [
+          ...PROVIDERS,
+          { code: 'SG', status: 1, order: 5, type: [{ type: 1 }] },
+          { code: 'IA', status: 1, order: 6, type: [{ type: 8 }] },
+        ],
+      },
+    });
+    expect(tabs()).toEqual([
+      ['tab-2', 'Slots'],
+      ['tab-3', 'Live casino'],
+      ['tab-4', 'Lottery'],
+      ['tab-5', 'Sports'],
+      ['tab-6', 'E-sports'],
+      ['tab-7', 'Others'],
+      ['tab-8', 'Fishing'],
+      ['tab-9', 'Horse racing'],
+    ]);
+    fireEvent.press(screen.getByTestId('tab-6'));
+    expect(screen.getByTestId('card-IA')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-4'));
+    expect(screen.getByTestId('card-GD')).toBeTruthy();
+  });
 });
 
 describe('reaction to the game address', () => {
