@@ -359,6 +359,7 @@ export const press_notice = {
     profileFailed: 'Your account could not be loaded.',
     closeFailed: 'Your credit could not be brought back yet.',
     retry: 'Retry',
+    sessionEnded: 'Your session has ended. Please log in again.',
   },
   CN: {
     noProfile: '请稍候：您的账户仍在加载中。',
@@ -368,6 +369,7 @@ export const press_notice = {
     profileFailed: '账户资料加载失败。',
     closeFailed: '额度暂时无法取回。',
     retry: '重试',
+    sessionEnded: '您的登录已结束，请重新登录。',
   },
   MY: {
     noProfile: 'Sila tunggu: akaun anda masih dimuatkan.',
@@ -377,6 +379,7 @@ export const press_notice = {
     profileFailed: 'Akaun anda tidak dapat dimuatkan.',
     closeFailed: 'Kredit anda belum dapat dibawa balik.',
     retry: 'Cuba lagi',
+    sessionEnded: 'Sesi anda telah tamat. Sila log masuk semula.',
   },
 } as const satisfies TextTable;
 

@@ -141,7 +141,21 @@ describe('userReducer', () => {
         isBalanceLoading: false,
         keepBGM: false,
         isLoggedIn: false,
+        // Ended while logged in: the login screen says why.
+        sessionEnded: true,
       },
+    ],
+    [
+      'LOGOUT_SUCCESS after the player logged out leaves no session-ended notice',
+      { type: 'LOGOUT_SUCCESS' },
+      { isLoggedIn: false },
+      { sessionEnded: false },
+    ],
+    [
+      'LOGIN clears the session-ended notice',
+      { type: 'LOGIN', lid: 'a', pwd: 'b', ip: '' },
+      { sessionEnded: true },
+      { loginId: 'a', password: 'b', sessionEnded: false },
     ],
     ['CLEAR_USER', { type: 'CLEAR_USER' }, loggedIn, { loginId: '', password: '' }],
     ['LOGOUT_FAIL gives a new record with the same fields', { type: 'LOGOUT_FAIL' }, loggedIn, {}],

@@ -314,6 +314,7 @@ describe('snapshot versions', () => {
       whatsapp: undefined,
       isBalanceLoading: false,
       profileFailed: false,
+      sessionEnded: false,
       password: 'demo1234',
       jackpotPwd: 'BONUS-1',
     });
@@ -332,7 +333,7 @@ describe('snapshot versions', () => {
     await app.flush();
     expect(saved()).toEqual({
       version: SNAPSHOT_VERSION,
-      userReducer: { ...old.userReducer, isBalanceLoading: false, profileFailed: false },
+      userReducer: { ...old.userReducer, isBalanceLoading: false, profileFailed: false, sessionEnded: false },
       gameReducer: {
         ...old.gameReducer,
         isLoading: false,

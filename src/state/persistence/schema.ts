@@ -81,6 +81,7 @@ const userChecks: FieldChecks<SavedUserState> = {
   countjackpotAmount: num,
   // A request's outcome never outlives the app.
   profileFailed: (): boolean => false,
+  sessionEnded: (): boolean => false,
 };
 
 /** Provider codes by player id. */

@@ -47,6 +47,11 @@ export interface UserState {
   jackpotClosed: string | undefined;
   /** The last profile request failed (the lobby offers to ask again); never saved as true. */
   profileFailed: boolean;
+  /**
+   * The session ended without the player logging out (the backend ended it, or a failure did): the
+   * login screen says so. Cleared by the next login; never saved as true.
+   */
+  sessionEnded: boolean;
 }
 
 export const initialUserState: UserState = {
@@ -79,6 +84,7 @@ export const initialUserState: UserState = {
   countjackpotAmount: 0,
   jackpotClosed: undefined,
   profileFailed: false,
+  sessionEnded: false,
 };
 
 /** Fields of the player's own that a logout clears besides the session. */
@@ -123,7 +129,7 @@ export function userReducer(state: UserState = initialUserState, action: AnyActi
       const password = read.text('pwd');
       // The address is the empty text until the platform has reported it.
       const ip = read.optionalText('ip') ?? '';
-      return { ...state, loginId, password, ip };
+      return { ...state, loginId, password, ip, sessionEnded: false };
     }
     case 'LOGIN_SUCCESS': {
       const response = read.record('response');
@@ -154,6 +160,8 @@ export function userReducer(state: UserState = initialUserState, action: AnyActi
         profileFailed: false,
         keepBGM: false,
         isLoggedIn: false,
+        // A logout of the player's own has cleared the flag before.
+        sessionEnded: state.isLoggedIn,
       };
     case 'LOGOUT_FAIL':
     case 'GET_ANNOUNCEMENT_FAIL':
