@@ -16,6 +16,7 @@ import { gameLobbyImages, languageKey, otherImages, picture } from '../../resour
 import { schemeOf } from '../../platform/providerSchemes';
 import { a11yLabel, appAddressRefusedText, errorText } from '../../resources/texts';
 import { actions } from '../../state/actions';
+import { selectGameBusy } from '../../state/gameActivity';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { PROVIDER_CREDENTIAL } from '../../resources/pictureRegions';
 import { FitText, regionStyle } from '../../ui/FitText';
@@ -39,6 +40,7 @@ export default function OpenGameProviderPage() {
   const navigation = useContext(NavigationContext);
   const language = useAppSelector((s) => s.userReducer.language);
   const mainBalance = useAppSelector((s) => (s.userReducer.user as { balance?: unknown }).balance);
+  const busy = useAppSelector(selectGameBusy);
   const keepBGM = useAppSelector((s) => s.userReducer.keepBGM);
   const gameURL = useAppSelector((s) => s.gameReducer.gameURL);
   const providerBalance = useAppSelector((s) => s.gameReducer.providerBalance);
@@ -117,6 +119,13 @@ export default function OpenGameProviderPage() {
     );
   };
 
+  // A transfer is offered only while there is something to move and no money run is under way; a
+  // second press after the whole balance went in would only be refused.
+  const balanceValue =
+    typeof mainBalance === 'number' || (typeof mainBalance === 'string' && mainBalance.trim() !== '')
+      ? Number(mainBalance)
+      : Number.NaN;
+  const canTransfer = !busy && balanceValue > 0;
   const transfer = () => {
     const amount = typeof mainBalance === 'number' || typeof mainBalance === 'string' ? mainBalance : 0;
     dispatch(actions.creditTransfer({ provider, gamecode: '', transferType: 1, amount }));
@@ -263,7 +272,8 @@ export default function OpenGameProviderPage() {
               source={picture(gameLobbyImages, languageKey(language, 'transfer'))}
               accessibilityLabel={label('transfer')}
               onPress={transfer}
-              style={styles.action}
+              disabled={!canTransfer}
+              style={[styles.action, !canTransfer && styles.notOffered]}
             />
           </View>
         </Picture>
@@ -301,6 +311,7 @@ const STEPS_SHAPE = 3 / 14;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  notOffered: { opacity: 0.5 },
   header: { width: '100%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   back: { marginRight: 12 },
   logoSlot: { flex: 1, height: '80%', alignItems: 'flex-start', justifyContent: 'center' },
