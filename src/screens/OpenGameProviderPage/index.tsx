@@ -9,6 +9,7 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { discoveredHosts } from '../../backend/packageDownload';
+import { Downloading } from '../../dialogs/Downloading';
 import { useRefusalNotice } from '../../dialogs/notice';
 import { PopAlert } from '../../dialogs/PopAlert';
 import { usePlatform } from '../../platform/context';
@@ -24,7 +25,6 @@ import { Picture, PictureButton } from '../../ui/Picture';
 import { useScaledFont, useWindowPercent } from '../../ui/scale';
 import { cutTwoDecimals } from '../LobbyPage';
 import { downloadProviderPackage } from './download';
-import { DownloadProgress } from './DownloadProgress';
 import { checkInstalled, displayName, logoKey, openOrGetApp, stepsText } from './rules';
 
 /** The provider of the route (its `provider` parameter), else the one the game slice names. */
@@ -298,7 +298,7 @@ export default function OpenGameProviderPage() {
       </View>
 
       <PopAlert />
-      <DownloadProgress open={downloading} language={language} progress={progress} />
+      <Downloading visible={downloading} language={language} progress={progress} />
     </View>
   );
 }
