@@ -90,7 +90,11 @@ const Footer = memo(function Footer({
   // Five tabs keep their share; more share what is left beside the free-spin button.
   const tabWidth = Math.min(width * TAB_SHARE, (width * (0.98 - FREE_SPIN_SHARE)) / categories.length);
   return (
-    <Picture source={picture(lobbyImages, 'footer')} style={[styles.footer, { width, height }]}>
+    <Picture
+      testID="lobby-footer"
+      source={picture(lobbyImages, 'footer')}
+      style={[styles.footer, { width, height }]}
+    >
       <PictureButton
         testID="lobby-free-spin"
         source={picture(lobbyImages, languageKey(language, 'freeSpin'))}
