@@ -119,13 +119,14 @@ export default function OpenGameProviderPage() {
     );
   };
 
-  // A transfer is offered only while there is something to move and no money run is under way; a
-  // second press after the whole balance went in would only be refused.
+  // A transfer is offered only while there is something to move, no money run is under way and no
+  // game address has come yet: once one has, the whole balance went in, and a second press would only
+  // be refused (the balance box brings the credit back and offers the transfer again).
   const balanceValue =
     typeof mainBalance === 'number' || (typeof mainBalance === 'string' && mainBalance.trim() !== '')
       ? Number(mainBalance)
       : Number.NaN;
-  const canTransfer = !busy && balanceValue > 0;
+  const canTransfer = !busy && balanceValue > 0 && gameURL === '';
   const transfer = () => {
     const amount = typeof mainBalance === 'number' || typeof mainBalance === 'string' ? mainBalance : 0;
     dispatch(actions.creditTransfer({ provider, gamecode: '', transferType: 1, amount }));

@@ -418,11 +418,7 @@ describe('reaction to the game address', () => {
       });
     post(...openWith('ZZZ', descriptor('https://dl.example/z.apk')));
     await act(async () => undefined);
-    expect(screen.getByTestId('download-progress')).toHaveProp('accessibilityValue', {
-      min: 0,
-      max: 100,
-      now: 50,
-    });
+    expect(screen.getByTestId('download-progress')).toHaveProp('aria-valuenow', 50);
 
     await act(async () => finish());
     act(() => jest.advanceTimersByTime(1000));

@@ -58,7 +58,7 @@ function open(provider: string, options: { canOpen?: (url: string) => boolean; s
 }
 
 describe('provider app screen', () => {
-  it('offers the transfer only while there is main balance to move and no money run is under way', () => {
+  it('offers the transfer only while there is main balance to move, no money run and no game yet', async () => {
     const p = open('L2');
     const transfer = () => screen.getByTestId('provider-transfer');
     expect(transfer()).toBeEnabled();
@@ -69,6 +69,13 @@ describe('provider app screen', () => {
     run({ begin: { kind: 'transfer', provider: 'L2', id: 99 } });
     expect(transfer()).toBeDisabled();
     run({ end: 99 });
+    expect(transfer()).toBeEnabled();
+    // The game address came (the profile still shows the old balance): the balance went in.
+    await p.giveGame();
+    expect(transfer()).toBeDisabled();
+    act(() => {
+      p.store.dispatch(createAction('CLEAR_GAME_DATA', { provider: 'L2' }));
+    });
     expect(transfer()).toBeEnabled();
     // The whole balance went in: nothing left to move, so a second press is not offered.
     act(() => {
