@@ -5,7 +5,7 @@
  * credit, and the waiting view covers the closing until the lobby comes back.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { PrizeDialog } from '../../dialogs/PrizeDialog';
@@ -18,6 +18,7 @@ import { actions } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/rootReducer';
 import { Picture } from '../../ui/Picture';
+import { RetryButton } from '../../ui/RetryButton';
 import { useWindowPercent } from '../../ui/scale';
 import { HomeButton } from './HomeButton';
 import {
@@ -196,15 +197,12 @@ export default function GamePage() {
               <Text testID="game-close-failed" style={[styles.text, styles.failed]}>
                 {noticeText(language, 'closeFailed')}
               </Text>
-              <Pressable
+              <RetryButton
                 testID="game-close-retry"
-                accessibilityRole="button"
-                accessibilityLabel={noticeText(language, 'retry')}
+                label={noticeText(language, 'retry')}
+                fontSize={16}
                 onPress={leave}
-                style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-              >
-                <Text style={styles.retryText}>{noticeText(language, 'retry')}</Text>
-              </Pressable>
+              />
             </>
           ) : null}
         </View>
@@ -274,17 +272,4 @@ const styles = StyleSheet.create({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
   text: { color: '#ffffff', fontSize: 16, marginTop: 8 },
   failed: { color: '#ff8a80', textAlign: 'center' },
-  retry: {
-    marginTop: 12,
-    minHeight: 48,
-    minWidth: 96,
-    paddingHorizontal: 16,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: '#f5c542',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.7 },
-  retryText: { color: '#f5c542', fontSize: 16, fontWeight: 'bold' },
 });

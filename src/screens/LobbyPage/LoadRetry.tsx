@@ -2,15 +2,12 @@
  * In place of the empty panel band when a load of the lobby failed (the provider list, the
  * profile): what failed, and a button that asks again.
  */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { noticeText } from '../../resources/texts';
 import { actions } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
-import { GOLD } from '../../dialogs/CountJackpot';
-
-/** Smallest touch target, in points. */
-const MIN_TOUCH = 48;
+import { RetryButton } from '../../ui/RetryButton';
 
 export interface LoadRetryProps {
   language: string;
@@ -36,15 +33,12 @@ export function LoadRetry({ language, providers, profile, fontSize }: LoadRetryP
           {line}
         </Text>
       ))}
-      <Pressable
+      <RetryButton
         testID="lobby-retry"
-        accessibilityRole="button"
-        accessibilityLabel={noticeText(language, 'retry')}
+        label={noticeText(language, 'retry')}
+        fontSize={fontSize}
         onPress={retry}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={[styles.buttonText, { fontSize }]}>{noticeText(language, 'retry')}</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -52,17 +46,4 @@ export function LoadRetry({ language, providers, profile, fontSize }: LoadRetryP
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
   text: { color: '#ffffff', textAlign: 'center' },
-  button: {
-    minHeight: MIN_TOUCH,
-    minWidth: MIN_TOUCH * 2,
-    paddingHorizontal: 16,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: GOLD,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.7 },
-  buttonText: { color: GOLD, fontWeight: 'bold' },
 });
