@@ -93,14 +93,24 @@ export async function pressCard(page: Page, code: string) {
 }
 
 /**
+ * Waits until the lobby takes a game press: no money run under way and no credit on its way back
+ * (a press meanwhile is refused with a notice).
+ */
+export async function waitForLobbyFree(page: Page) {
+  await page.getByTestId('lobby-busy').waitFor({ state: 'detached', timeout: WAIT });
+  await page.getByTestId('lobby-credit-return').waitFor({ state: 'detached', timeout: WAIT });
+}
+
+/**
  * The lottery panel (category 4), through its tab (the demo's provider list holds lottery
- * providers). Waits for `card` (a card of that panel).
+ * providers). Waits for `card` (a card of that panel) and for the lobby to take a press.
  */
 export async function openLotteryPanel(page: Page, card = 'card-GD') {
   // What the login brought is closed first.
   await closeAnnouncements(page);
   await page.getByTestId('tab-4').click({ timeout: WAIT });
   await page.getByTestId(card).waitFor({ timeout: WAIT });
+  await waitForLobbyFree(page);
 }
 
 /** Opens the lobby menu and presses one of its entries. */
