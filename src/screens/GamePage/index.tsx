@@ -13,12 +13,11 @@ import { QuitDialog } from '../../dialogs/QuitDialog';
 import { usePlatform } from '../../platform/context';
 import type { Orientation } from '../../platform/types';
 import { otherImages, picture } from '../../resources/images';
-import { a11yLabel, noticeText } from '../../resources/texts';
+import { a11yLabel } from '../../resources/texts';
 import { actions } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/rootReducer';
 import { Picture } from '../../ui/Picture';
-import { RetryButton } from '../../ui/RetryButton';
 import { useWindowPercent } from '../../ui/scale';
 import { HomeButton } from './HomeButton';
 import {
@@ -30,26 +29,6 @@ import {
   textFor,
   VIEWPORT_SCRIPT,
 } from './rules';
-
-/**
- * Whether the close under way has ended without bringing the player back (its run is over while the
- * game is still being closed): the waiting view then shows the failure and a retry.
- */
-function useCloseFailed(): boolean {
-  const store = useStore<RootState>();
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    let before = store.getState().gameReducer.run;
-    return store.subscribe(() => {
-      const game = store.getState().gameReducer;
-      const run = game.run;
-      if (!game.isLoading || run !== null) setFailed(false);
-      else if (before?.kind === 'close') setFailed(true);
-      before = run;
-    });
-  }, [store]);
-  return failed;
-}
 
 /**
  * Music that the opening of a game paused comes back on once the game address is empty. The check
@@ -79,7 +58,6 @@ export default function GamePage() {
   const gameURL = useAppSelector((s) => s.gameReducer.gameURL);
   const provider = useAppSelector((s) => s.gameReducer.provider_code);
   const isLoading = useAppSelector((s) => s.gameReducer.isLoading);
-  const closeFailed = useCloseFailed();
   const { window, wp, hp } = useWindowPercent();
 
   // Set once when the screen is shown.
@@ -192,19 +170,6 @@ export default function GamePage() {
             accessibilityLabel={a11yLabel(language, 'loading')}
           />
           <Text style={styles.text}>{textFor(BACK_TO_LOBBY_TEXT, language)}</Text>
-          {closeFailed ? (
-            <>
-              <Text testID="game-close-failed" style={[styles.text, styles.failed]}>
-                {noticeText(language, 'closeFailed')}
-              </Text>
-              <RetryButton
-                testID="game-close-retry"
-                label={noticeText(language, 'retry')}
-                fontSize={16}
-                onPress={leave}
-              />
-            </>
-          ) : null}
         </View>
       ) : (
         <View style={styles.area} onLayout={onLayout}>
@@ -271,5 +236,4 @@ const styles = StyleSheet.create({
   web: { flex: 1, backgroundColor: '#000000' },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
   text: { color: '#ffffff', fontSize: 16, marginTop: 8 },
-  failed: { color: '#ff8a80', textAlign: 'center' },
 });

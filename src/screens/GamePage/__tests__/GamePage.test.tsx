@@ -239,27 +239,4 @@ describe('game screen', () => {
     });
     expect(g.closes().map((a) => a.provider)).toEqual(['SG']);
   });
-
-  it('a close that failed shows why and a retry in the waiting view; back and the retry try again', async () => {
-    let fail = true;
-    const g = renderGame(seedGame('SG', START), undefined, () =>
-      fail ? Promise.reject(new Error('offline')) : new Promise(() => undefined),
-    );
-    g.navigate(START);
-    g.tapHome();
-    await act(async () => undefined);
-    g.settle();
-    expect(screen.getByTestId('game-loading')).toHaveTextContent(/Back to Lobby/);
-    expect(screen.getByTestId('game-close-failed')).toHaveTextContent(
-      'Your credit could not be brought back yet.',
-    );
-    fail = false;
-    fireEvent.press(screen.getByTestId('game-close-retry'));
-    expect(g.closes()).toHaveLength(2);
-    expect(screen.queryByTestId('game-close-retry')).toBeNull();
-    act(() => {
-      g.platform.memory.pressBack();
-    });
-    expect(g.closes()).toHaveLength(3);
-  });
 });
