@@ -514,10 +514,37 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
 
   // ----- files -----
 
+  /** Parts a slowly delivered package comes in. */
+  const PACKAGE_PARTS = 20;
+
   function sendPackage(req: IncomingMessage, res: ServerResponse, name: string, size: number): void {
-    send(req, res, 200, APK_MIME_TYPE, dummyPackage(name, size), {
-      'Content-Disposition': `attachment; filename="${name}"`,
+    const data = dummyPackage(name, size);
+    const disposition = { 'Content-Disposition': `attachment; filename="${name}"` };
+    if (!(settings.packageMs > 0) || req.method === 'HEAD') {
+      send(req, res, 200, APK_MIME_TYPE, data, disposition);
+      return;
+    }
+    // Delivered in even parts over `packageMs`, so that a download's progress can be watched.
+    res.writeHead(200, {
+      'Content-Type': APK_MIME_TYPE,
+      'Content-Length': String(data.length),
+      'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
+      ...corsHeaders(req),
+      ...disposition,
     });
+    const part = Math.ceil(data.length / PACKAGE_PARTS);
+    let sent = 0;
+    const timer = setInterval(() => {
+      const next = Math.min(data.length, sent + part);
+      res.write(data.subarray(sent, next));
+      sent = next;
+      if (sent >= data.length) {
+        clearInterval(timer);
+        res.end();
+      }
+    }, settings.packageMs / PACKAGE_PARTS);
+    res.on('close', () => clearInterval(timer));
   }
 
   async function serveCard(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {

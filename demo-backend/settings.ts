@@ -30,6 +30,11 @@ export interface DemoSettings {
    * whose time is off.
    */
   clockOffsetMs: number;
+  /**
+   * Time in ms over which each package file is delivered, in even parts (0: at once), so that the
+   * progress of a download can be watched. `DEMO_PACKAGE_MS`.
+   */
+  packageMs: number;
 }
 
 function list(text: string | undefined, fallback: string[]): string[] {
@@ -47,6 +52,12 @@ type Env = Readonly<Record<string, string | undefined>>;
 function pick(env: Env, name: string, fallback: string): string {
   const value = env[name];
   return value !== undefined && value !== '' ? value : fallback;
+}
+
+function msOf(name: string, text: string | undefined): number {
+  if (text === undefined || text === '') return 0;
+  if (!/^\d{1,6}$/.test(text)) throw new Error(`${name} must be a number of milliseconds, not "${text}"`);
+  return Number(text);
 }
 
 function portOf(text: string | undefined): number {
@@ -85,5 +96,6 @@ export function settingsFromEnv(env: Env = process.env): DemoSettings {
     ]),
     allowedHosts: list(env.DEMO_ALLOWED_HOSTS, []),
     clockOffsetMs: offsetOf(env.DEMO_CLOCK_OFFSET_MS),
+    packageMs: msOf('DEMO_PACKAGE_MS', env.DEMO_PACKAGE_MS),
   };
 }

@@ -51,15 +51,6 @@ describe('lobby dialogs on the demo backend', () => {
     await settle(page);
     assert.equal(await page.getByTestId('announcement-dialog').count(), 0);
     await page.screenshot({ path: join(ARTIFACTS, 'jackpot.png') });
-
-    // Closing asks for a new count; the backend still reports the jackpot, so the popup stays.
-    const counted = page.waitForResponse((r) => r.url().includes('/jackpot/countjackpot'), {
-      timeout: 15000,
-    });
-    await page.getByTestId('jackpot-close').click();
-    await counted;
-    await settle(page);
-    assert.equal(await page.getByTestId('jackpot-popup').count(), 1);
     await context.close();
   });
 });

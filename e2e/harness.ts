@@ -148,6 +148,8 @@ export function appUrlOf(page: Page): string {
 export interface HarnessOptions {
   /** The version the demo backend reports (its default is the app's own). */
   version?: string;
+  /** Time over which the backend delivers each package file (0: at once). */
+  packageMs?: number;
 }
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
@@ -175,6 +177,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       quiet: true,
       appOrigins: [new URL(web.url).origin],
       ...(options.version !== undefined ? { version: options.version } : {}),
+      ...(options.packageMs !== undefined ? { packageMs: options.packageMs } : {}),
     });
     opened.push(() => backend.close());
     rewrite.to = `${backend.url}/`;

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
+import { get, request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -211,6 +211,30 @@ describe('control path', () => {
       expect((await plain.control('reset', {})).status).toBe(404);
     } finally {
       await plain.close();
+    }
+  });
+});
+
+describe('slow packages', () => {
+  it('with a delivery time the package comes whole, in parts, with its length told first', async () => {
+    const slow = await startTestBackend({ packageMs: 200 });
+    try {
+      const { status, total, parts } = await new Promise<{ status?: number; total: number; parts: number[] }>(
+        (resolve, reject) => {
+          get(`${slow.url}/downloads/qovav2.apk`, (res) => {
+            const parts: number[] = [];
+            res.on('data', (chunk: Buffer) => parts.push(chunk.length));
+            res.on('end', () =>
+              resolve({ status: res.statusCode, total: Number(res.headers['content-length']), parts }),
+            );
+          }).on('error', reject);
+        },
+      );
+      expect(status).toBe(200);
+      expect(parts.reduce((a, b) => a + b, 0)).toBe(total);
+      expect(parts.length).toBeGreaterThan(5);
+    } finally {
+      await slow.close();
     }
   });
 });

@@ -70,7 +70,8 @@ export async function waitForLobbyBalance(page: Page, expected: number) {
   }
 }
 
-const TABS = ['tab-2', 'tab-3', 'tab-5', 'tab-7', 'tab-9'];
+/** The fixed tabs, then those the demo's provider list brings (lottery, e-sports, fishing). */
+const TABS = ['tab-2', 'tab-3', 'tab-5', 'tab-7', 'tab-9', 'tab-4', 'tab-6', 'tab-8'];
 
 /**
  * Presses a provider's card in the lobby, switching category tabs until it shows. Fails naming the
@@ -91,49 +92,25 @@ export async function pressCard(page: Page, code: string) {
   assert.fail(`no card card-${code} in any tab of the lobby (${TABS.join(', ')})`);
 }
 
-/** Waits until the app has saved the lobby's state (the saved state holds the player's slice). */
-async function waitForSavedLobby(page: Page) {
-  await page.waitForFunction(
-    () => {
-      try {
-        const saved = JSON.parse(localStorage.getItem('qova:root') ?? 'null') as {
-          userReducer?: { category?: unknown };
-        } | null;
-        return typeof saved?.userReducer?.category === 'number';
-      } catch {
-        return false;
-      }
-    },
-    undefined,
-    { timeout: WAIT },
-  );
+/**
+ * Waits until the lobby takes a game press: no money run under way and no credit on its way back
+ * (a press meanwhile is refused with a notice).
+ */
+export async function waitForLobbyFree(page: Page) {
+  await page.getByTestId('lobby-busy').waitFor({ state: 'detached', timeout: WAIT });
+  await page.getByTestId('lobby-credit-return').waitFor({ state: 'detached', timeout: WAIT });
 }
 
 /**
- * The lottery panel (category 4) has no tab: the saved category is set to 4 and the app restarted,
- * which restores it. Every write of the saved state until the reload keeps category 4, so a write
- * the app still had pending cannot undo it. Waits for `card` (a card of that panel).
+ * The lottery panel (category 4), through its tab (the demo's provider list holds lottery
+ * providers). Waits for `card` (a card of that panel) and for the lobby to take a press.
  */
 export async function openLotteryPanel(page: Page, card = 'card-GD') {
-  // What the login brought is closed first: the start after the reload shows only the lobby.
+  // What the login brought is closed first.
   await closeAnnouncements(page);
-  await waitForSavedLobby(page);
-  await page.evaluate(() => {
-    const force = (text: string) => {
-      const saved = JSON.parse(text) as { userReducer?: { category: number } };
-      if (saved.userReducer) saved.userReducer.category = 4;
-      return JSON.stringify(saved);
-    };
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (key: string, value: string) {
-      setItem.call(this, key, key === 'qova:root' ? force(value) : value);
-    };
-    localStorage.setItem('qova:root', localStorage.getItem('qova:root') ?? '{}');
-  });
-  await page.reload();
-  await page.getByTestId('lobby').waitFor({ timeout: WAIT });
-  await closeAnnouncements(page);
+  await page.getByTestId('tab-4').click({ timeout: WAIT });
   await page.getByTestId(card).waitFor({ timeout: WAIT });
+  await waitForLobbyFree(page);
 }
 
 /** Opens the lobby menu and presses one of its entries. */

@@ -99,6 +99,12 @@ export const ICONS = {
   fish:
     F('M10 50 Q34 20 64 38 L88 22 L84 50 L88 78 L64 62 Q34 80 10 50 Z') +
     '<circle cx="30" cy="46" r="4" fill="#000" opacity="0.6"/>',
+  gamepad:
+    F(
+      'M22 30 L78 30 Q94 30 94 52 L94 64 Q94 80 80 80 Q72 80 66 70 L34 70 Q28 80 20 80 Q6 80 6 64 L6 52 Q6 30 22 30 Z',
+    ) +
+    '<path d="M22 50 h16 M30 42 v16" stroke="#000" stroke-width="6" opacity="0.6"/>' +
+    '<circle cx="68" cy="46" r="5" fill="#000" opacity="0.6"/><circle cx="78" cy="56" r="5" fill="#000" opacity="0.6"/>',
   wheel:
     '<circle cx="50" cy="50" r="42" fill="none" stroke="currentColor" stroke-width="7"/>' +
     S('M50 10 L50 90 M10 50 L90 50 M22 22 L78 78 M78 22 L22 78', 4) +

@@ -15,6 +15,8 @@ export const WORDS = {
   sports: w('SPORTS', '体育', 'SUKAN'),
   others: w('OTHERS', '其他', 'LAIN-LAIN'),
   horse: w('HORSE RACING', '赛马', 'LUMBA KUDA'),
+  esports: w('E-SPORTS', '电子竞技', 'E-SUKAN'),
+  fishing: w('FISHING', '捕鱼', 'MEMANCING'),
   settings: w('SETTINGS', '设置', 'TETAPAN'),
   transaction: w('TRANSACTION', '交易记录', 'TRANSAKSI'),
   creditLog: w('CREDIT LOG', '额度记录', 'LOG KREDIT'),

@@ -6,6 +6,7 @@ import { lobbyImages, picture } from '../resources/images';
 import { a11yLabel } from '../resources/texts';
 import { PictureButton } from '../ui/Picture';
 import { DropMenu } from './DropMenu';
+import { useRefusalNotice } from './notice';
 
 /**
  * WhatsApp click-to-chat for "+60" followed by the upline's number (its digits); none while the
@@ -34,16 +35,20 @@ export interface ContactMenuProps {
 
 export function ContactMenu({ language, upline, visible, setVisible }: ContactMenuProps) {
   const platform = usePlatform();
+  const refuse = useRefusalNotice();
 
-  // Closes first; without a usable upline record nothing is opened (no broken link).
+  // Closes first; without a usable upline record nothing is opened (no broken link), and the player
+  // is told so.
   const open = (address: string | undefined, what: string) => {
     setVisible(false);
     if (address === undefined) {
       platform.log.log(`contact menu: no ${what} contact of the upline yet`);
+      refuse('noContact');
       return;
     }
     platform.linking.openURL(address).catch((error: unknown) => {
       platform.log.log(`contact menu: ${what} link could not be opened`, error);
+      refuse('linkRefused');
     });
   };
 

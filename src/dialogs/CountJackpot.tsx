@@ -5,13 +5,14 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
+import { useDispatch } from 'react-redux';
 
 import { usePlatform } from '../platform/context';
 import type { SoundHandle } from '../platform/types';
 import { jackpotImages, languageKey, picture } from '../resources/images';
 import { sounds } from '../resources/sounds';
 import { a11yLabel } from '../resources/texts';
-import { actions } from '../state/actions';
+import { actions, jackpotClosed } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import {
   JACKPOT_BACKGROUND,
@@ -23,6 +24,7 @@ import { FitText, FONT_FLOOR, LINE_HEIGHT, regionStyle, startSize } from '../ui/
 import { layoutMarks } from '../ui/layoutMarks';
 import { Picture, PictureButton } from '../ui/Picture';
 import { scaledFont } from '../ui/scale';
+import { useRouteShown } from '../ui/useRouteShown';
 import { claimParts, displayTime, jackpotBackground, prizeLine } from './jackpotRules';
 import { fullScreenBox, Modal } from './Modal';
 import { PopAlert } from './PopAlert';
@@ -44,6 +46,8 @@ export interface CountJackpotProps {
   countJackpot: () => void;
   /** Posts `GET_PROFILE`. */
   refreshProfile: () => void;
+  /** Hides the popup for this bonus code. */
+  closePopup?: () => void;
 }
 
 export function CountJackpot({
@@ -54,6 +58,7 @@ export function CountJackpot({
   language,
   countJackpot,
   refreshProfile,
+  closePopup,
 }: CountJackpotProps) {
   const platform = usePlatform();
   const window = useWindowDimensions();
@@ -157,7 +162,8 @@ export function CountJackpot({
             source={picture(jackpotImages, 'closeBtn')}
             accessibilityLabel={a11yLabel(language, 'close')}
             onPress={() => {
-              // The popup stays until a count no longer reports the jackpot.
+              // Hidden for this bonus code; the count and the profile are asked for anew.
+              closePopup?.();
               countJackpot();
               refreshProfile();
             }}
@@ -178,7 +184,9 @@ export interface CountJackpotHostProps {
 /**
  * Shows the popup 1500 ms after the count reports a jackpot with its bonus code and hides it at once
  * when either goes; "firecracker.mp3" loops while it shows. After a back press it comes back by the
- * same rule while the jackpot is still reported.
+ * same rule while the jackpot is still reported. Its close button hides it for that bonus code until
+ * a count reports another one. While another route covers the host's screen the popup and its sound
+ * wait; the 1500 ms start again once the screen is shown.
  */
 export function CountJackpotHost({ onShowingChange }: CountJackpotHostProps) {
   const platform = usePlatform();
@@ -187,21 +195,23 @@ export function CountJackpotHost({ onShowingChange }: CountJackpotHostProps) {
   const jackpotPwd = useAppSelector((s) => s.userReducer.jackpotPwd);
   const amount = useAppSelector((s) => s.userReducer.countjackpotAmount);
   const language = useAppSelector((s) => s.userReducer.language);
+  const closedCode = useAppSelector((s) => s.userReducer.jackpotClosed);
+  const screenShown = useRouteShown();
+  const dispatchInternal = useDispatch();
 
-  const reported = getJackpot === true && typeof jackpotPwd === 'string' && jackpotPwd !== '';
+  const reported =
+    getJackpot === true && typeof jackpotPwd === 'string' && jackpotPwd !== '' && jackpotPwd !== closedCode;
+  const wanted = reported && screenShown;
   // Whether the wait after the report has passed; the popup shows only while both hold.
   const [waited, setWaited] = useState(false);
-  const visible = reported && waited;
+  const visible = wanted && waited;
 
   useEffect(() => {
-    if (reported === waited) return;
+    if (wanted === waited) return;
     // Waiting starts when the jackpot is reported; once it is gone the next report waits again.
-    const timer = platform.timers.setTimeout(
-      () => setWaited(reported),
-      reported ? JACKPOT_POPUP_DELAY_MS : 0,
-    );
+    const timer = platform.timers.setTimeout(() => setWaited(wanted), wanted ? JACKPOT_POPUP_DELAY_MS : 0);
     return () => platform.timers.clearTimeout(timer);
-  }, [platform, reported, waited]);
+  }, [platform, wanted, waited]);
 
   const [sound, setSound] = useState<SoundHandle | null>(null);
   useEffect(() => {
@@ -247,6 +257,9 @@ export function CountJackpotHost({ onShowingChange }: CountJackpotHostProps) {
       language={language}
       countJackpot={() => dispatch(actions.countJackpot())}
       refreshProfile={() => dispatch(actions.getProfile())}
+      closePopup={() => {
+        if (typeof jackpotPwd === 'string') dispatchInternal(jackpotClosed(jackpotPwd));
+      }}
     />
   );
 }

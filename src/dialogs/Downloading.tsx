@@ -41,8 +41,11 @@ export function Downloading({ visible, progress, language }: DownloadingProps) {
         <Text style={[styles.label, { fontSize }]}>{translate(language, 'downloading')}</Text>
         <View
           testID="download-progress"
-          accessibilityRole="progressbar"
-          accessibilityValue={{ min: 0, max: 100, now: Math.floor(fraction * 100) }}
+          role="progressbar"
+          aria-label={translate(language, 'downloading')}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.floor(fraction * 100)}
           style={styles.bar}
         >
           <View style={[styles.fill, { width: BAR_WIDTH * fraction }]} />

@@ -8,6 +8,7 @@ import { Picture, PictureButton } from '../ui/Picture';
 import { useWindowPercent } from '../ui/scale';
 import { colors } from '../ui/colors';
 import { Modal } from './Modal';
+import { useRefusalNotice } from './notice';
 
 export interface LoginContactProps {
   /** The user slice (or the part of it the menu reads). */
@@ -18,6 +19,7 @@ export interface LoginContactProps {
 
 export function LoginContact({ user, visible, setVisible }: LoginContactProps) {
   const platform = usePlatform();
+  const refuse = useRefusalNotice();
   const { wp, hp } = useWindowPercent();
   const boxWidth = wp(20);
   const boxHeight = hp(32);
@@ -25,9 +27,10 @@ export function LoginContact({ user, visible, setVisible }: LoginContactProps) {
 
   const openAddress = (address: string | undefined) => {
     setVisible(false);
-    // The address goes to the platform as the document gave it; a refusal is only logged.
+    // The address goes to the platform as the document gave it; a refusal is told to the player.
     platform.linking.openURL(address ?? '').catch((error: unknown) => {
       platform.log.log('contact link could not be opened', error);
+      refuse(address ? 'linkRefused' : 'noContact');
     });
   };
 

@@ -18,8 +18,9 @@ import {
 import { usePlatform } from '../platform/context';
 import { nativeDriver } from '../ui/animation';
 import { colors } from '../ui/colors';
-import { useModalRegistration } from '../ui/ModalHost';
-import { enterModal } from '../ui/modalFocus';
+import { FrameContent, useModalRegistration } from '../ui/ModalHost';
+import { enterModal, HIDES_FRAMES_BELOW } from '../ui/modalFocus';
+import { useRouteShown } from '../ui/useRouteShown';
 
 export interface ModalProps {
   /** The opener's visible flag: the frame opens when it turns on and closes when it turns off. */
@@ -77,6 +78,9 @@ export function Modal(props: ModalProps) {
   } = props;
   const platform = usePlatform();
   const flag = !!open;
+  // A frame whose screen another route covers waits: it is put aside, not closed, and shows again
+  // when its screen does (it never shows over another screen).
+  const screenShown = useRouteShown();
   const announce = modalProps?.role === 'alert';
 
   // Whether the frame is shown (opening, shown or closing); separate from the opener's flag.
@@ -180,6 +184,20 @@ export function Modal(props: ModalProps) {
         if (!p.shown || p.target === 0) return;
         phaseTo(0);
       },
+      /** Hidden at once without telling the opener: the flag stays on and opens the frame again. */
+      putAside() {
+        const p = phase.current;
+        if (!p.shown) return;
+        p.token += 1;
+        for (const animation of p.running) animation.stop();
+        p.running = [];
+        p.target = 0;
+        p.shown = false;
+        anim.opacity.setValue(0);
+        anim.scale.setValue(CLOSED_SCALE);
+        faded();
+        setShown(false);
+      },
       /** Once the box is drawn: the screen behind becomes unreachable and the focus moves in. */
       enterModal(moveFocus: boolean) {
         if (leaveModal.current) return;
@@ -201,12 +219,16 @@ export function Modal(props: ModalProps) {
   );
 
   useLayoutEffect(() => {
-    if (flag) ops.open();
+    if (flag && screenShown) ops.open();
+    else if (flag) ops.putAside();
     else ops.close();
-  }, [flag, ops]);
+  }, [flag, screenShown, ops]);
 
   const active = shown && !faded;
-  useModalRegistration(active);
+  const frame = useModalRegistration(active);
+  // Below the top frame: out of reach of assistive technology until the top one goes (in the browser
+  // the focus helper holds it inert instead).
+  const reachable = active && (frame.place !== 'below' || HIDES_FRAMES_BELOW);
   useEffect(() => {
     if (active) ops.enterModal(!announce);
   }, [active, announce, ops]);
@@ -243,14 +265,18 @@ export function Modal(props: ModalProps) {
 
   // Once the flag is off the content stays as it was drawn last while it was on; it is forgotten
   // when the closing has finished (nothing is drawn while the frame is hidden).
-  const content = shown ? <LastOpenContent open={flag}>{children}</LastOpenContent> : null;
+  const content = shown ? (
+    <FrameContent id={frame.id}>
+      <LastOpenContent open={flag}>{children}</LastOpenContent>
+    </FrameContent>
+  ) : null;
   const { opacity, scale, shift } = anim;
 
   return (
     <View
       {...containerProps}
-      aria-hidden={!active}
-      importantForAccessibility={active ? 'yes' : 'no-hide-descendants'}
+      aria-hidden={!reachable}
+      importantForAccessibility={reachable ? 'yes' : 'no-hide-descendants'}
       style={[styles.container, containerStyle, !shown && styles.hidden, !active && styles.passThrough]}
     >
       {shown ? (

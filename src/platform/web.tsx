@@ -583,7 +583,9 @@ export function createPlatform(limitsGiven: Partial<TimeLimits> = {}): Platform 
       },
     },
     linking: guardedLinking(createLinkPolicy(log), {
-      canOpenURL: async () => true,
+      // A browser opens web links; whether an app of its own scheme is installed it cannot tell, so
+      // such an app counts as missing (its package or download page is offered instead).
+      canOpenURL: async (url) => /^https?:/i.test(url.trim()),
       openURL: async (url) => {
         window.open(url, '_blank', 'noopener,noreferrer');
       },

@@ -83,6 +83,24 @@ export const lobbyImages: Readonly<Record<string, PictureSource>> = {
   get EN_horse_on() {
     return require('./images/EN/Lobby/lb32.png');
   },
+  get EN_lottery_off() {
+    return require('./images/EN/Lobby/lottery_off.png');
+  },
+  get EN_lottery_on() {
+    return require('./images/EN/Lobby/lottery_on.png');
+  },
+  get EN_esports_off() {
+    return require('./images/EN/Lobby/esports_off.png');
+  },
+  get EN_esports_on() {
+    return require('./images/EN/Lobby/esports_on.png');
+  },
+  get EN_fishing_off() {
+    return require('./images/EN/Lobby/fishing_off.png');
+  },
+  get EN_fishing_on() {
+    return require('./images/EN/Lobby/fishing_on.png');
+  },
   get EN_settings_btn() {
     return require('./images/EN/Lobby/lb20.png');
   },
@@ -134,6 +152,24 @@ export const lobbyImages: Readonly<Record<string, PictureSource>> = {
   get CN_horse_on() {
     return require('./images/CN/Lobby/lb32.png');
   },
+  get CN_lottery_off() {
+    return require('./images/CN/Lobby/lottery_off.png');
+  },
+  get CN_lottery_on() {
+    return require('./images/CN/Lobby/lottery_on.png');
+  },
+  get CN_esports_off() {
+    return require('./images/CN/Lobby/esports_off.png');
+  },
+  get CN_esports_on() {
+    return require('./images/CN/Lobby/esports_on.png');
+  },
+  get CN_fishing_off() {
+    return require('./images/CN/Lobby/fishing_off.png');
+  },
+  get CN_fishing_on() {
+    return require('./images/CN/Lobby/fishing_on.png');
+  },
   get CN_settings_btn() {
     return require('./images/CN/Lobby/lb20.png');
   },
@@ -184,6 +220,24 @@ export const lobbyImages: Readonly<Record<string, PictureSource>> = {
   },
   get MY_horse_on() {
     return require('./images/MY/Lobby/lb32.png');
+  },
+  get MY_lottery_off() {
+    return require('./images/MY/Lobby/lottery_off.png');
+  },
+  get MY_lottery_on() {
+    return require('./images/MY/Lobby/lottery_on.png');
+  },
+  get MY_esports_off() {
+    return require('./images/MY/Lobby/esports_off.png');
+  },
+  get MY_esports_on() {
+    return require('./images/MY/Lobby/esports_on.png');
+  },
+  get MY_fishing_off() {
+    return require('./images/MY/Lobby/fishing_off.png');
+  },
+  get MY_fishing_on() {
+    return require('./images/MY/Lobby/fishing_on.png');
   },
   get MY_settings_btn() {
     return require('./images/MY/Lobby/lb20.png');

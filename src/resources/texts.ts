@@ -349,6 +349,44 @@ export function appAddressRefusedText(lang: string): string {
   return lookupText(app_address, lang, 'refused');
 }
 
+/** Short notices for presses the app refuses, and for loads of the lobby that failed. */
+export const press_notice = {
+  EN: {
+    noProfile: 'Please wait: your account is still loading.',
+    noContact: 'The contact is not known yet. Please try again shortly.',
+    linkRefused: 'This link cannot be opened.',
+    providersFailed: 'The games could not be loaded.',
+    profileFailed: 'Your account could not be loaded.',
+    retry: 'Retry',
+    sessionEnded: 'Your session has ended. Please log in again.',
+  },
+  CN: {
+    noProfile: '请稍候：您的账户仍在加载中。',
+    noContact: '暂时无法获取联系方式，请稍后再试。',
+    linkRefused: '无法打开此链接。',
+    providersFailed: '游戏列表加载失败。',
+    profileFailed: '账户资料加载失败。',
+    retry: '重试',
+    sessionEnded: '您的登录已结束，请重新登录。',
+  },
+  MY: {
+    noProfile: 'Sila tunggu: akaun anda masih dimuatkan.',
+    noContact: 'Kenalan belum diketahui. Sila cuba sebentar lagi.',
+    linkRefused: 'Pautan ini tidak boleh dibuka.',
+    providersFailed: 'Senarai permainan tidak dapat dimuatkan.',
+    profileFailed: 'Akaun anda tidak dapat dimuatkan.',
+    retry: 'Cuba lagi',
+    sessionEnded: 'Sesi anda telah tamat. Sila log masuk semula.',
+  },
+} as const satisfies TextTable;
+
+export type NoticeKey = keyof (typeof press_notice)['EN'];
+
+/** A notice of `press_notice` in `lang`; the empty text for an unknown language. */
+export function noticeText(lang: string, key: NoticeKey): string {
+  return lookupText(press_notice, lang, key);
+}
+
 /** The parts of the jackpot claim notice, in the order they are shown in one paragraph. */
 export const JACKPOT_CLAIM_KEYS = ['claimJackpot', 'claimBonus', 'to', 'custServ', 'forBonus'] as const;
 
@@ -398,6 +436,9 @@ export const a11y = {
     tabSports: 'Sports',
     tabOthers: 'Others',
     tabHorse: 'Horse racing',
+    tabLottery: 'Lottery',
+    tabESports: 'E-sports',
+    tabFishing: 'Fishing',
     search: 'Search',
     confirm: 'Confirm',
     cancel: 'Cancel',
@@ -452,6 +493,9 @@ export const a11y = {
     tabSports: '体育',
     tabOthers: '其他',
     tabHorse: '赛马',
+    tabLottery: '彩票',
+    tabESports: '电子竞技',
+    tabFishing: '捕鱼',
     search: '搜索',
     confirm: '确认',
     cancel: '取消',
@@ -506,6 +550,9 @@ export const a11y = {
     tabSports: 'Sukan',
     tabOthers: 'Lain-lain',
     tabHorse: 'Lumba kuda',
+    tabLottery: 'Loteri',
+    tabESports: 'E-sukan',
+    tabFishing: 'Memancing',
     search: 'Cari',
     confirm: 'Sahkan',
     cancel: 'Batal',

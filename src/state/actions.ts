@@ -251,7 +251,14 @@ export type GameRunAction =
   /** Run `end` is over; `nothingMoved` when the backend said no credit moved. */
   | { type: typeof GAME_RUN; end: number; nothingMoved?: boolean };
 
-/** What a slice handler may be given: a catalogue action or anything else with a `type`. */
+/**
+ * Internal record: the player closed the jackpot popup of bonus code `code`. The popup stays away
+ * until a count reports another code. Not part of the catalogue: no workflow takes it.
+ */
+export const JACKPOT_CLOSED = '@@qova/JACKPOT_CLOSED';
+export type JackpotClosedAction = { type: typeof JACKPOT_CLOSED; code: string };
+export const jackpotClosed = (code: string): JackpotClosedAction => ({ type: JACKPOT_CLOSED, code });
+
 /**
  * Internal: the wallet on record of `provider` could not be read back after several tries (the backend
  * refuses it, e.g. a provider it no longer knows). It is set aside for its player, reported, and
@@ -260,8 +267,13 @@ export type GameRunAction =
 export const REPORT_WALLET = '@@qova/REPORT_WALLET';
 export type ReportWalletAction = { type: typeof REPORT_WALLET; provider: string };
 
+/** What a slice handler may be given: a catalogue action or anything else with a `type`. */
 export type AnyAction =
-  Action | GameRunAction | ReportWalletAction | { type: string; [field: string]: unknown };
+  | Action
+  | GameRunAction
+  | ReportWalletAction
+  | JackpotClosedAction
+  | { type: string; [field: string]: unknown };
 
 type PayloadArgs<T extends ActionName> = keyof ActionPayloads[T] extends never
   ? []

@@ -1,29 +1,42 @@
 /**
- * Keeps count of the frames that are shown, so that the screen behind them can be hidden from
- * assistive technology (`BehindModals`) while any of them is: on Android and iOS the screen reader
- * then reaches only the dialog.
+ * Keeps the frames that are shown in the order they were shown, so that one rule holds for all of
+ * them: the frame shown last is the top one and the only one assistive technology reaches; the
+ * frames below it and the screen behind them (`BehindModals`) are hidden from it while the top one
+ * shows, and come back when it goes. On Android and iOS the screen reader then reaches only the top
+ * dialog; in the browser modalFocus.web.ts does the same for input and focus.
  */
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+interface Entry {
+  id: number;
+  /** The frames whose boxes this one is drawn in (an alert inside a dialog). */
+  within: readonly number[];
+}
+
 interface Registry {
-  register(): () => void;
+  register(entry: Entry): () => void;
 }
 
 const RegistryContext = createContext<Registry | null>(null);
-const CountContext = createContext(0);
+/** The shown frames, the top one last. */
+const StackContext = createContext<readonly Entry[]>([]);
+/** The frames whose boxes the content is drawn in, innermost last. */
+const WithinContext = createContext<readonly number[]>([]);
+
+let nextId = 1;
 
 export function ModalHost({ children }: { children?: ReactNode }) {
-  const [count, setCount] = useState(0);
+  const [stack, setStack] = useState<readonly Entry[]>([]);
   const registry = useMemo<Registry>(
     () => ({
-      register() {
-        setCount((n) => n + 1);
+      register(entry) {
+        setStack((entries) => [...entries.filter((other) => other.id !== entry.id), entry]);
         let done = false;
         return () => {
           if (done) return;
           done = true;
-          setCount((n) => n - 1);
+          setStack((entries) => entries.filter((other) => other.id !== entry.id));
         };
       },
     }),
@@ -31,28 +44,47 @@ export function ModalHost({ children }: { children?: ReactNode }) {
   );
   return (
     <RegistryContext.Provider value={registry}>
-      <CountContext.Provider value={count}>{children}</CountContext.Provider>
+      <StackContext.Provider value={stack}>{children}</StackContext.Provider>
     </RegistryContext.Provider>
   );
 }
 
-/** While `active`, counts as a shown frame (no-op outside a `ModalHost`). */
-export function useModalRegistration(active: boolean) {
+/** Where a frame stands: the top one, one whose box holds the top one, or one below the top. */
+export type FramePlace = 'top' | 'holder' | 'below';
+
+/**
+ * While `active`, counts as a shown frame. Returns the frame's id, to hand to its content through
+ * `FrameContent`, and its place (always 'top' outside a `ModalHost`).
+ */
+export function useModalRegistration(active: boolean): { id: number; place: FramePlace } {
   const registry = useContext(RegistryContext);
+  const stack = useContext(StackContext);
+  const within = useContext(WithinContext);
+  const [id] = useState(() => nextId++);
   useEffect(() => {
     if (!active || !registry) return;
-    return registry.register();
-  }, [active, registry]);
+    return registry.register({ id, within });
+  }, [active, registry, id, within]);
+  const top = stack[stack.length - 1];
+  if (!registry || !top || top.id === id) return { id, place: 'top' };
+  return { id, place: top.within.includes(id) ? 'holder' : 'below' };
+}
+
+/** The content of frame `id`: frames drawn in it know they are inside it. */
+export function FrameContent({ id, children }: { id: number; children?: ReactNode }) {
+  const outer = useContext(WithinContext);
+  const within = useMemo(() => [...outer, id], [outer, id]);
+  return <WithinContext.Provider value={within}>{children}</WithinContext.Provider>;
 }
 
 /** How many frames are shown now (0 outside a `ModalHost`). */
 export function useShownFrames(): number {
-  return useContext(CountContext);
+  return useContext(StackContext).length;
 }
 
 /** A screen's content behind its dialogs: hidden from assistive technology while a frame shows. */
 export function BehindModals({ style, children }: { style?: StyleProp<ViewStyle>; children?: ReactNode }) {
-  const hidden = useContext(CountContext) > 0;
+  const hidden = useContext(StackContext).length > 0;
   return (
     <View
       style={style}

@@ -10,6 +10,9 @@ export interface EnterModalOptions {
   moveFocus: boolean;
 }
 
+/** Whether `enterModal` itself hides the frames below the top one (in the browser it does). */
+export const HIDES_FRAMES_BELOW = false;
+
 /** Returns the undo step, run when the frame has faded out. */
 export function enterModal(box: unknown, options: EnterModalOptions): () => void {
   if (options.moveFocus && box) {

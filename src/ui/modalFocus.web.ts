@@ -1,60 +1,72 @@
 /**
- * Makes a frame's box modal in the browser: everything outside the frame's layer becomes inert and
- * hidden from assistive technology (no Tab stops, no clicks, not read), the focus moves into the box,
- * and the undo step puts everything back and returns the focus to where it was. Frames shown over
- * each other each count their hold on an element; it comes back when the last one lets go.
+ * Makes frames modal in the browser, one rule for all of them: the frame shown last is the top one.
+ * Everything outside the top frame's layer is inert and hidden from assistive technology (no Tab
+ * stops, no clicks, not read), the frames below it included; the top frame itself never is, even
+ * when it is drawn beside or inside another frame. When the top frame goes, the one below becomes
+ * the top again: what was inert for the old top comes back, and the new top's outside is held
+ * instead. The focus moves into a frame when it opens and goes back to where it was when it closes.
  */
 export interface EnterModalOptions {
   /** Move the focus into the box (dialogs); alerts leave it where it is and are announced. */
   moveFocus: boolean;
 }
 
-/** How many shown frames hold an element inert. */
-const HOLDS = 'data-modal-holds';
-/** The aria-hidden an element had before the first hold (absent: it had none). */
-const BEFORE = 'data-modal-aria-hidden';
+/** Whether `enterModal` itself hides the frames below the top one (here it does). */
+export const HIDES_FRAMES_BELOW = true;
 
-function hold(el: HTMLElement) {
-  const holds = Number(el.getAttribute(HOLDS) ?? '0');
-  if (holds === 0) {
-    const before = el.getAttribute('aria-hidden');
-    if (before !== null) el.setAttribute(BEFORE, before);
-    el.setAttribute('inert', '');
-    el.setAttribute('aria-hidden', 'true');
-  }
-  el.setAttribute(HOLDS, String(holds + 1));
+interface Frame {
+  box: HTMLElement;
+  /** The element that had the focus when the frame opened. */
+  previous: HTMLElement | null;
 }
 
-function release(el: HTMLElement) {
-  const holds = Number(el.getAttribute(HOLDS) ?? '0') - 1;
-  if (holds > 0) {
-    el.setAttribute(HOLDS, String(holds));
-    return;
+/** Shown frames, the top one last. */
+const stack: Frame[] = [];
+/** What the top frame holds inert, with the aria-hidden each element had before. */
+let held: { el: HTMLElement; ariaHidden: string | null }[] = [];
+
+function releaseAll() {
+  for (const { el, ariaHidden } of held) {
+    el.removeAttribute('inert');
+    if (ariaHidden === null) el.removeAttribute('aria-hidden');
+    else el.setAttribute('aria-hidden', ariaHidden);
   }
-  el.removeAttribute(HOLDS);
-  el.removeAttribute('inert');
-  const before = el.getAttribute(BEFORE);
-  el.removeAttribute(BEFORE);
-  if (before === null) el.removeAttribute('aria-hidden');
-  else el.setAttribute('aria-hidden', before);
+  held = [];
 }
 
-export function enterModal(box: unknown, options: EnterModalOptions): () => void {
-  if (typeof document === 'undefined' || !(box instanceof HTMLElement)) return () => undefined;
-  const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-  // The frame's layer is the box's parent; every sibling of the layer and of its ancestors is outside.
-  const layer = box.parentElement ?? box;
-  const held: HTMLElement[] = [];
+/** Holds inert every sibling of the top frame's layer and of each of its ancestors. */
+function holdOutside(frame: Frame) {
+  const layer = frame.box.parentElement ?? frame.box;
   for (let node: HTMLElement | null = layer; node && node !== document.body; node = node.parentElement) {
     const parent: HTMLElement | null = node.parentElement;
     if (!parent) break;
     for (const sibling of Array.from(parent.children)) {
       if (sibling === node || !(sibling instanceof HTMLElement)) continue;
       if (sibling.tagName === 'SCRIPT' || sibling.tagName === 'STYLE') continue;
-      hold(sibling);
-      held.push(sibling);
+      held.push({ el: sibling, ariaHidden: sibling.getAttribute('aria-hidden') });
+      sibling.setAttribute('inert', '');
+      sibling.setAttribute('aria-hidden', 'true');
     }
   }
+}
+
+/** Puts the holds of the current top frame in place of the old ones. */
+function restack() {
+  releaseAll();
+  const top = stack[stack.length - 1];
+  if (top && top.box.isConnected) holdOutside(top);
+}
+
+function focusable(el: HTMLElement | null): el is HTMLElement {
+  return !!el && el.isConnected && !el.closest('[inert]');
+}
+
+export function enterModal(box: unknown, options: EnterModalOptions): () => void {
+  if (typeof document === 'undefined' || !(box instanceof HTMLElement)) return () => undefined;
+  const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const frame: Frame = { box, previous };
+  stack.push(frame);
+  restack();
   if (options.moveFocus) {
     if (!box.hasAttribute('tabindex')) box.setAttribute('tabindex', '-1');
     box.focus({ preventScroll: true });
@@ -63,9 +75,17 @@ export function enterModal(box: unknown, options: EnterModalOptions): () => void
   return () => {
     if (undone) return;
     undone = true;
-    for (const el of held) release(el);
-    if (previous && previous.isConnected && !previous.closest('[inert]')) {
-      previous.focus({ preventScroll: true });
+    const index = stack.indexOf(frame);
+    if (index < 0) return;
+    const wasTop = index === stack.length - 1;
+    stack.splice(index, 1);
+    if (!wasTop) return;
+    restack();
+    // Back to where the focus was; failing that, into the frame that is now on top.
+    if (focusable(frame.previous)) frame.previous.focus({ preventScroll: true });
+    else {
+      const top = stack[stack.length - 1];
+      if (top && focusable(top.box)) top.box.focus({ preventScroll: true });
     }
   };
 }

@@ -1,6 +1,8 @@
 /**
  * Session workflows: alerts on request, login, logout, profile, upline contact and version check.
  */
+import { call, delay, race, take } from 'redux-saga/effects';
+
 import {
   getProfile,
   getUplineName,
@@ -9,7 +11,7 @@ import {
   loginUser,
   logoutUser,
 } from '../backend/api';
-import { getAgentID, getIsRmb, getSSID } from '../state/accessors';
+import { getAgentID, getApiDomain, getIsRmb, getSSID } from '../state/accessors';
 import { createAction, type ActionOf } from '../state/actions';
 import {
   callBackend,
@@ -23,6 +25,7 @@ import {
   arg,
   errorAlert,
   hasCode,
+  logLine,
   offlineNow,
   onFailure,
   popAlert,
@@ -49,6 +52,32 @@ function loginIdForRequest(lid: unknown): unknown {
   return typeof lid === 'string' ? lid.toUpperCase() : lid;
 }
 
+/** The longest a login waits for the discovery document to name the API host. */
+export const LOGIN_DISCOVERY_WAIT_MS = 15000;
+
+/** Waits until a discovery document has named a usable API host; gives that host. */
+function* untilApiHost(): Saga<string> {
+  for (;;) {
+    yield take('GET_DOMAIN_SUCCESS');
+    const host = (yield* read(getApiDomain)) as string;
+    if (isUsableApiHost(host)) return host;
+  }
+}
+
+/**
+ * The API host for a login: the known one, or, while none is known yet (a slow or offline start),
+ * the one the discovery document names within `LOGIN_DISCOVERY_WAIT_MS` (the document is asked for
+ * again). None when it did not come in time.
+ */
+function* apiHostForLogin(known: string): Saga<string | undefined> {
+  if (isUsableApiHost(known)) return known;
+  yield* post(createAction('GET_DOMAIN'));
+  const outcome = (yield race({ host: call(untilApiHost), late: delay(LOGIN_DISCOVERY_WAIT_MS) })) as {
+    host?: string;
+  };
+  return outcome.host;
+}
+
 /** `LOGIN` with `lid`, `pwd`, `ip`. */
 export function* loginFunc(action: ActionOf<'LOGIN'>): Saga {
   const { lid, pwd, ip } = action as { lid?: unknown; pwd?: unknown; ip?: unknown };
@@ -57,10 +86,16 @@ export function* loginFunc(action: ActionOf<'LOGIN'>): Saga {
     const context = yield* readHostAndLanguage();
     lang = context.lang;
     yield* popAlert(translationText(lang, 'loggingIn'), { msgId: 'loading' });
-    // Nothing is sent while no API host is known: the discovery document is asked for again instead.
-    if (!isUsableApiHost(context.host)) yield* post(createAction('GET_DOMAIN'));
+    // A login pressed before discovery has answered waits for it; nothing is sent without a host.
+    const host = yield* apiHostForLogin(context.host);
+    if (host === undefined) {
+      // Nothing went out, so the fields stay for the next try.
+      yield* logLine('loginFunc: no API host known in time; nothing was sent');
+      yield* errorAlert(errorText(lang, 'LOGIN_FAIL'));
+      return;
+    }
     const reply = readReply(
-      yield* callBackend(loginUser, context.host, {
+      yield* callBackend(loginUser, host, {
         lang,
         loginid: arg(loginIdForRequest(lid)),
         password: arg(pwd),

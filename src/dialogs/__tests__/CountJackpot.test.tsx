@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { fakeRouteFocus } from '../../test/fakeRouteFocus';
 import { renderApp } from '../../test/renderApp';
+import { RouteFocusContext } from '../../ui/routeFocus';
 import { AnnouncementHost } from '../Announcement';
 import { CountJackpotHost } from '../CountJackpot';
 
@@ -23,7 +25,13 @@ function LobbyLike() {
 }
 
 async function setup() {
-  const app = renderApp(<LobbyLike />, { now: () => new Date(2024, 2, 5, 14, 7).getTime() });
+  const route = fakeRouteFocus();
+  const app = renderApp(
+    <RouteFocusContext.Provider value={route.focus}>
+      <LobbyLike />
+    </RouteFocusContext.Provider>,
+    { now: () => new Date(2024, 2, 5, 14, 7).getTime() },
+  );
   await act(async () => undefined); // the sound loads
   const post = (action: { type: string; [k: string]: unknown }) =>
     act(() => {
@@ -35,7 +43,7 @@ async function setup() {
   };
   const sounds = () =>
     app.platform.memory.sounds.map((s) => `${s.event}${s.loop === undefined ? '' : `:${s.loop}`}`);
-  return { ...app, post, wait, sounds };
+  return { ...app, post, wait, sounds, route };
 }
 
 const announcements = [
@@ -71,6 +79,26 @@ describe('jackpot popup host', () => {
     expect(screen.getByTestId('jackpot-popup')).toBeTruthy();
   });
 
+  it('waits, silent, while another screen covers the lobby, and shows 1500 ms after it is shown again', async () => {
+    const { post, wait, sounds, route } = await setup();
+    act(() => route.cover());
+    post({ type: 'COUNT_JACKPOT_SUCCESS', response: won });
+    wait(5000);
+    expect(screen.queryByTestId('jackpot-popup')).toBeNull();
+    expect(sounds()).not.toContain('play');
+    act(() => route.uncover());
+    wait(1400);
+    expect(screen.queryByTestId('jackpot-popup')).toBeNull();
+    wait(600);
+    expect(screen.getByTestId('jackpot-popup')).toBeTruthy();
+    expect(sounds().slice(-1)).toEqual(['play']);
+    // Covered again (a route opened over it): hidden and silent at once, back when shown.
+    act(() => route.cover());
+    expect(sounds().slice(-1)).toEqual(['stop']);
+    wait(1000);
+    expect(screen.queryByTestId('jackpot-popup')).toBeNull();
+  });
+
   it('needs the bonus code as well as the flag', async () => {
     const { post, wait } = await setup();
     post({ type: 'COUNT_JACKPOT_SUCCESS', response: { ...won, password: undefined } });
@@ -78,16 +106,40 @@ describe('jackpot popup host', () => {
     expect(screen.queryByTestId('jackpot-popup')).toBeNull();
   });
 
-  it('the close button asks for a new count and the profile, and stays while the jackpot is reported', async () => {
-    const { post, wait, posted } = await setup();
+  it('the close button hides it for this bonus code until the count reports another one', async () => {
+    const { post, wait, posted, sounds } = await setup();
     post({ type: 'COUNT_JACKPOT_SUCCESS', response: won });
     wait(3000);
+    expect(screen.getByTestId('jackpot-close')).toHaveProp('accessibilityLabel', 'Close');
     posted.length = 0;
     fireEvent.press(screen.getByTestId('jackpot-close'));
-    expect(posted.map((a) => a.type).slice(0, 2)).toEqual(['COUNT_JACKPOT', 'GET_PROFILE']);
+    expect(posted.map((a) => a.type).filter((t) => !t.startsWith('@@'))).toEqual([
+      'COUNT_JACKPOT',
+      'GET_PROFILE',
+    ]);
+    expect(sounds().slice(-1)).toEqual(['stop']);
+    // The backend still reports the same code: the popup stays away.
+    post({ type: 'COUNT_JACKPOT_SUCCESS', response: won });
+    wait(5000);
+    expect(screen.queryByTestId('jackpot-popup')).toBeNull();
+    // Another code is another jackpot.
+    post({ type: 'COUNT_JACKPOT_SUCCESS', response: { ...won, password: 'JP2999-NEXT' } });
+    wait(1000);
+    expect(screen.queryByTestId('jackpot-popup')).toBeNull();
+    wait(1000);
+    expect(screen.getByTestId('jackpot-code')).toHaveTextContent('JP2999-NEXT');
+    expect(sounds().slice(-1)).toEqual(['play']);
+  });
+
+  it('a closed code shows again for the next player who logs in', async () => {
+    const { post, wait } = await setup();
+    post({ type: 'COUNT_JACKPOT_SUCCESS', response: won });
+    wait(3000);
+    fireEvent.press(screen.getByTestId('jackpot-close'));
+    post({ type: 'LOGOUT_SUCCESS' });
+    post({ type: 'COUNT_JACKPOT_SUCCESS', response: won });
     wait(3000);
     expect(screen.getByTestId('jackpot-popup')).toBeTruthy();
-    expect(screen.getByTestId('jackpot-close')).toHaveProp('accessibilityLabel', 'Close');
   });
 
   it('a back press closes it; the rule opens it again while the jackpot is still reported', async () => {

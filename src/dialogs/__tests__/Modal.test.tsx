@@ -4,6 +4,9 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { PlatformProvider } from '../../platform/context';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import { fakeRouteFocus } from '../../test/fakeRouteFocus';
+import { ModalHost } from '../../ui/ModalHost';
+import { RouteFocusContext } from '../../ui/routeFocus';
 import { Modal, type ModalProps } from '../Modal';
 
 // The JS driver, so that the fade and the spring take their real time under fake timers.
@@ -196,5 +199,74 @@ describe('Modal layer after the fade', () => {
     fireEvent.press(screen.getByTestId('box-open', { includeHiddenElements: true }));
     expect(passesTouches()).toBe(false);
     expect(screen.getByTestId('box-content')).toHaveTextContent('while open');
+  });
+});
+
+describe('frames over each other and over covered screens', () => {
+  const hiddenFromReader = (testID: string) => {
+    // The frame's outer layer is the nearest ancestor that carries the frame's accessibility setting.
+    let node = screen.getByTestId(testID, { includeHiddenElements: true }).parent;
+    while (node && node.props.importantForAccessibility === undefined) node = node.parent;
+    return node?.props.importantForAccessibility === 'no-hide-descendants';
+  };
+
+  it('the frame shown last is the one the screen reader reaches; the one below comes back after it', () => {
+    setup(
+      <ModalHost>
+        <Opener name="dialog" animationDuration={0} />
+        <Opener name="picker" animationDuration={0} />
+      </ModalHost>,
+    );
+    fireEvent.press(screen.getByTestId('dialog-open'));
+    expect(hiddenFromReader('dialog-content')).toBe(false);
+    fireEvent.press(screen.getByTestId('picker-open'));
+    expect([hiddenFromReader('dialog-content'), hiddenFromReader('picker-content')]).toEqual([true, false]);
+    fireEvent.press(screen.getByTestId('picker-shut'));
+    settle();
+    expect(hiddenFromReader('dialog-content')).toBe(false);
+  });
+
+  it('a frame drawn inside the top one keeps the one it is drawn in reachable', () => {
+    function Nested() {
+      const [inner, setInner] = useState(false);
+      return (
+        <Modal open animationDuration={0}>
+          <Text testID="outer-content">outer</Text>
+          <Pressable testID="inner-open" onPress={() => setInner(true)} />
+          <Modal open={inner} animationDuration={0}>
+            <Text testID="inner-content">inner</Text>
+          </Modal>
+        </Modal>
+      );
+    }
+    setup(
+      <ModalHost>
+        <Nested />
+      </ModalHost>,
+    );
+    fireEvent.press(screen.getByTestId('inner-open'));
+    expect([hiddenFromReader('outer-content'), hiddenFromReader('inner-content')]).toEqual([false, false]);
+  });
+
+  it('a frame whose screen is covered waits, untold, and shows when its screen is shown again', () => {
+    const route = fakeRouteFocus(false);
+    const didClose = jest.fn();
+    setup(
+      <RouteFocusContext.Provider value={route.focus}>
+        <Opener initiallyOpen modalDidClose={didClose} />
+      </RouteFocusContext.Provider>,
+    );
+    settle();
+    expect(screen.queryByTestId('box-content')).toBeNull();
+    act(() => route.uncover());
+    settle();
+    expect(screen.getByTestId('box-content')).toHaveTextContent('while open');
+    // Covered while shown: put aside at once, the opener's flag stays on.
+    act(() => route.cover());
+    expect(screen.queryByTestId('box-content')).toBeNull();
+    act(() => route.uncover());
+    settle();
+    expect(screen.getByTestId('box-content')).toHaveTextContent('while open');
+    expect(didClose).not.toHaveBeenCalled();
   });
 });

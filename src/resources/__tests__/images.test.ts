@@ -62,7 +62,7 @@ const ALL = TABLE_NAMES.flatMap((t) => tableEntries(t));
 describe('catalogue tables', () => {
   it.each<[ImageTableName, number]>([
     ['loginImages', 15],
-    ['lobbyImages', 66],
+    ['lobbyImages', 84],
     ['settingsImages', 16],
     ['transactionImages', 18],
     ['gameLobbyImages', 27],

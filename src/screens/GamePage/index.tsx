@@ -8,7 +8,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { CountJackpotHost } from '../../dialogs/CountJackpot';
 import { PrizeDialog } from '../../dialogs/PrizeDialog';
 import { QuitDialog } from '../../dialogs/QuitDialog';
 import { usePlatform } from '../../platform/context';
@@ -30,7 +29,6 @@ import {
   textFor,
   VIEWPORT_SCRIPT,
 } from './rules';
-import { useJackpotOrientation } from './useJackpotPopup';
 
 /**
  * Music that the opening of a game paused comes back on once the game address is empty. The check
@@ -78,8 +76,6 @@ export default function GamePage() {
   const height = area?.height ?? window.height;
 
   useMusicSwitchBack();
-  const [jackpotShowing, setJackpotShowing] = useState(false);
-  useJackpotOrientation(platform, jackpotShowing);
 
   const lock = useCallback(
     (to: 'landscape' | 'portrait' | 'all') =>
@@ -123,17 +119,17 @@ export default function GamePage() {
   );
 
   // The device back button acts as the home button. Registered once, so the dialogs' own handlers
-  // keep their place; while a dialog or the jackpot popup shows, the press is left to it. While the game is closing, a
+  // keep their place; while a dialog shows, the press is left to it. While the game is closing, a
   // press asks for the return of the credit again (a failed return leaves the game data set).
-  const latest = useRef({ goBack, quitOpen, prizeOpen, jackpotShowing, isLoading, leave });
+  const latest = useRef({ goBack, quitOpen, prizeOpen, isLoading, leave });
   useEffect(() => {
-    latest.current = { goBack, quitOpen, prizeOpen, jackpotShowing, isLoading, leave };
+    latest.current = { goBack, quitOpen, prizeOpen, isLoading, leave };
   });
   useEffect(
     () =>
       platform.app.onBackPress(() => {
         const now = latest.current;
-        if (now.quitOpen || now.prizeOpen || now.jackpotShowing) return false;
+        if (now.quitOpen || now.prizeOpen) return false;
         if (now.isLoading) now.leave();
         else now.goBack(false);
         return true;
@@ -209,9 +205,7 @@ export default function GamePage() {
         </View>
       )}
 
-      {/* The jackpot popup, above the game. */}
-      <CountJackpotHost onShowingChange={setJackpotShowing} />
-
+      {/* No jackpot popup over a game: it waits for the lobby. */}
       <PrizeDialog
         open={prizeOpen}
         language={language}

@@ -4,7 +4,7 @@
  * lobby's dialogs.
  */
 import { NavigationContext } from '@react-navigation/native';
-import { memo, useCallback, useContext, useState } from 'react';
+import { memo, useCallback, useContext, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AnnouncementHost } from '../../dialogs/Announcement';
@@ -19,7 +19,7 @@ import { PopAlert } from '../../dialogs/PopAlert';
 import { SettingsDialog } from '../../dialogs/SettingsDialog';
 import { usePlatform } from '../../platform/context';
 import { languageKey, lobbyImages, picture } from '../../resources/images';
-import { a11yLabel } from '../../resources/texts';
+import { a11yLabel, errorText } from '../../resources/texts';
 import { actions } from '../../state/actions';
 import { selectGameBusy, selectPendingReturn } from '../../state/gameActivity';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -27,11 +27,17 @@ import { Picture, PictureButton } from '../../ui/Picture';
 import { FONT_FLOOR, startSize } from '../../ui/FitText';
 import { useScaledFont, useWindowPercent } from '../../ui/scale';
 import { BalanceBox } from './BalanceBox';
-import { useGameAddressReaction, useOpenGameCommand, type OpenGameCommand } from './launching';
+import {
+  selectHasProfile,
+  useGameAddressReaction,
+  useOpenGameCommand,
+  type OpenGameCommand,
+} from './launching';
+import { LoadRetry } from './LoadRetry';
 import { ON_VIEW_POSTS, useDeviceAddress, useLobbyLifecycle } from './lifecycle';
 import { NoticeLine } from './NoticeLine';
 import { CategoryPanel } from './panels/CategoryPanel';
-import { hasProviders, panelFor } from './panels/derive';
+import { footerCategories, hasProviders, panelFor } from './panels/derive';
 
 export { cutTwoDecimals } from './money';
 export type { OpenGameCommand } from './launching';
@@ -48,13 +54,21 @@ const HEADER_BUTTONS = [
   { testID: 'lobby-menu', picture: 'menu_btn', label: 'menu' },
 ] as const;
 
-const TABS = [
-  { category: 2, name: 'slots', label: 'tabSlots' },
-  { category: 3, name: 'livecasino', label: 'tabLiveCasino' },
-  { category: 5, name: 'sports', label: 'tabSports' },
-  { category: 7, name: 'others', label: 'tabOthers' },
-  { category: 9, name: 'horse', label: 'tabHorse' },
-] as const;
+/** The footer tab of each lobby category: its picture name and its label. */
+const TABS: Readonly<Record<number, { name: string; label: string }>> = {
+  2: { name: 'slots', label: 'tabSlots' },
+  3: { name: 'livecasino', label: 'tabLiveCasino' },
+  4: { name: 'lottery', label: 'tabLottery' },
+  5: { name: 'sports', label: 'tabSports' },
+  6: { name: 'esports', label: 'tabESports' },
+  7: { name: 'others', label: 'tabOthers' },
+  8: { name: 'fishing', label: 'tabFishing' },
+  9: { name: 'horse', label: 'tabHorse' },
+};
+
+/** Share of the footer's width of the free-spin button, and of each tab while five or fewer show. */
+const FREE_SPIN_SHARE = 0.16;
+const TAB_SHARE = 0.15;
 
 const Footer = memo(function Footer({
   language,
@@ -70,28 +84,38 @@ const Footer = memo(function Footer({
   onFreeSpin: () => void;
 }) {
   const dispatch = useAppDispatch();
+  const providerlist = useAppSelector((s) => s.gameReducer.providerlist);
+  const categories = useMemo(() => footerCategories(providerlist), [providerlist]);
   const label = (key: string) => a11yLabel(language, key);
+  // Five tabs keep their share; more share what is left beside the free-spin button.
+  const tabWidth = Math.min(width * TAB_SHARE, (width * (0.98 - FREE_SPIN_SHARE)) / categories.length);
   return (
-    <Picture source={picture(lobbyImages, 'footer')} style={[styles.footer, { width, height }]}>
+    <Picture
+      testID="lobby-footer"
+      source={picture(lobbyImages, 'footer')}
+      style={[styles.footer, { width, height }]}
+    >
       <PictureButton
         testID="lobby-free-spin"
         source={picture(lobbyImages, languageKey(language, 'freeSpin'))}
         accessibilityLabel={label('freeSpin')}
         onPress={onFreeSpin}
-        style={{ width: width * 0.16, height: height * 0.9 }}
+        style={{ width: width * FREE_SPIN_SHARE, height: height * 0.9 }}
       />
       <View style={styles.tabs} accessibilityRole="tablist">
-        {TABS.map((tab) => {
-          const on = category === tab.category;
+        {categories.map((tabCategory) => {
+          const tab = TABS[tabCategory];
+          if (!tab) return null;
+          const on = category === tabCategory;
           return (
             <Pressable
-              key={tab.category}
-              testID={`tab-${tab.category}`}
+              key={tabCategory}
+              testID={`tab-${tabCategory}`}
               accessibilityRole="tab"
               accessibilityLabel={label(tab.label)}
               aria-selected={on}
-              onPress={() => dispatch(actions.setCategory(tab.category))}
-              style={{ width: width * 0.15, height: height * 0.8 }}
+              onPress={() => dispatch(actions.setCategory(tabCategory))}
+              style={{ width: tabWidth, height: height * 0.8 }}
             >
               <Picture
                 source={picture(lobbyImages, languageKey(language, `${tab.name}_${on ? 'on' : 'off'}`))}
@@ -106,7 +130,10 @@ const Footer = memo(function Footer({
   );
 });
 
-/** The panel band: nothing until the provider list holds a provider, then the category's panel. */
+/**
+ * The panel band: nothing until the provider list holds a provider, then the category's panel. A
+ * failed provider list (with none shown) or a failed profile leaves a retry in its place.
+ */
 const PanelBand = memo(function PanelBand({
   width,
   height,
@@ -123,10 +150,22 @@ const PanelBand = memo(function PanelBand({
   const category = useAppSelector((s) => s.userReducer.category);
   const providerlist = useAppSelector((s) => s.gameReducer.providerlist);
   const busy = useAppSelector(selectGameBusy);
+  const providersFailed = useAppSelector((s) => s.gameReducer.providerListFailed);
+  const profileFailed = useAppSelector((s) => s.userReducer.profileFailed && !selectHasProfile(s));
+  const retryFont = useScaledFont(1.8);
   const panel = panelFor(category);
+  const listed = hasProviders(providerlist);
+  const failed = { providers: providersFailed && !listed, profile: profileFailed };
   return (
     <View testID="lobby-panel-band" style={{ width, height }}>
-      {panel && hasProviders(providerlist) ? (
+      {failed.providers || failed.profile ? (
+        <LoadRetry
+          language={language}
+          providers={failed.providers}
+          profile={failed.profile}
+          fontSize={retryFont}
+        />
+      ) : panel && listed ? (
         <CategoryPanel
           key={panel.name}
           panel={panel}
@@ -186,11 +225,15 @@ export default function LobbyPage() {
 
   const pickLottery = useCallback(
     (provider: string) => {
-      if (busy || pending !== '') return;
+      // The same rule and notices as the open command: the wallet on record never blocks its own provider.
+      if (busy || (pending !== '' && pending !== provider)) {
+        dispatch(actions.alertMessage(errorText(language, busy ? 'GAME_BUSY' : 'CREDIT_ELSEWHERE'), true));
+        return;
+      }
       setIsProvider(provider);
       dispatch(actions.getDiyPromotionList(provider));
     },
-    [busy, pending, dispatch],
+    [busy, pending, dispatch, language],
   );
 
   const navigate = useCallback(

@@ -9,6 +9,7 @@ import { useStore } from 'react-redux';
 
 import { serverAddressProblem } from '../../backend/addresses';
 import { discoveredHosts, downloadPackage } from '../../backend/packageDownload';
+import { useRefusalNotice } from '../../dialogs/notice';
 import { usePlatform } from '../../platform/context';
 import { isProviderAppAddress, schemeOf } from '../../platform/providerSchemes';
 import type { Platform } from '../../platform/types';
@@ -213,6 +214,7 @@ export function useOpenGameCommand(): OpenGameCommand {
   const navigation = useContext(NavigationContext);
   // Read at the press, not selected: a new balance must not redraw the lobby that holds the command.
   const store = useStore<RootState>();
+  const refuse = useRefusalNotice();
 
   return useCallback<OpenGameCommand>(
     (provider, gameCode) => {
@@ -232,7 +234,8 @@ export function useOpenGameCommand(): OpenGameCommand {
         return;
       }
       if (!now.hasProfile || (typeof now.balance !== 'number' && typeof now.balance !== 'string')) {
-        platform.log.log(`open game ${provider} ignored: the profile has not arrived yet`);
+        platform.log.log(`open game ${provider} refused: the profile has not arrived yet`);
+        refuse('noProfile');
         return;
       }
       const plan = planOpenGame(provider, gameCode, now.balance);
@@ -241,7 +244,7 @@ export function useOpenGameCommand(): OpenGameCommand {
         (navigation?.navigate as Navigate | undefined)?.('OpenGameProviderPage', { provider });
       }
     },
-    [dispatch, navigation, platform, store],
+    [dispatch, navigation, platform, store, refuse],
   );
 }
 
@@ -252,6 +255,11 @@ export function useOpenGameCommand(): OpenGameCommand {
 export function useGameAddressReaction(): DownloadState {
   const dispatch = useAppDispatch();
   const platform = usePlatform();
+  const refuse = useRefusalNotice();
+  const refuseRef = useRef(refuse);
+  useEffect(() => {
+    refuseRef.current = refuse;
+  }, [refuse]);
   const gameURL = useAppSelector((s) => s.gameReducer.gameURL);
   const provider = useAppSelector((s) => s.gameReducer.provider_code);
   const hasProfile = useAppSelector(selectHasProfile);
@@ -287,6 +295,7 @@ export function useGameAddressReaction(): DownloadState {
         case 'openOutside':
           platform.linking.openURL(reaction.url).catch((error: unknown) => {
             platform.log.log('could not open the game address', error);
+            refuseRef.current('linkRefused');
           });
           return;
         case 'download':

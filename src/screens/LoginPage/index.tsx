@@ -17,7 +17,7 @@ import { useLaterCode } from '../../app/laterCode';
 import { loadedRouteStack, loadRouteStack, whenRouteStackLoaded } from '../../app/routeStackCode';
 import { usePlatform } from '../../platform/context';
 import { languageKey, loginImages, loginPictureWords, picture } from '../../resources/loginPictures';
-import { a11yLabel, errorText, translate } from '../../resources/texts';
+import { a11yLabel, errorText, noticeText, translate } from '../../resources/texts';
 import { actions } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/rootReducer';
@@ -234,6 +234,12 @@ export default function LoginPage() {
   const { wp, hp } = useWindowPercent();
   const fieldFont = useScaledFont(2.8);
   const rememberFont = useScaledFont(2);
+
+  // A session that ended without a logout of the player's own (during a game, say) is explained here.
+  useEffect(() => {
+    const user = store.getState().userReducer;
+    if (user.sessionEnded) dispatch(actions.alertMessage(noticeText(user.language, 'sessionEnded'), true));
+  }, [store, dispatch]);
 
   useEffect(() => {
     platform.screen.lockOrientation('landscape').catch((error: unknown) => {

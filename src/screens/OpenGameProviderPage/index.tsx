@@ -9,12 +9,15 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { discoveredHosts } from '../../backend/packageDownload';
+import { Downloading } from '../../dialogs/Downloading';
+import { useRefusalNotice } from '../../dialogs/notice';
 import { PopAlert } from '../../dialogs/PopAlert';
 import { usePlatform } from '../../platform/context';
 import { gameLobbyImages, languageKey, otherImages, picture } from '../../resources/images';
 import { schemeOf } from '../../platform/providerSchemes';
 import { a11yLabel, appAddressRefusedText, errorText } from '../../resources/texts';
 import { actions } from '../../state/actions';
+import { selectGameBusy } from '../../state/gameActivity';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { PROVIDER_CREDENTIAL } from '../../resources/pictureRegions';
 import { FitText, regionStyle } from '../../ui/FitText';
@@ -22,7 +25,6 @@ import { Picture, PictureButton } from '../../ui/Picture';
 import { useScaledFont, useWindowPercent } from '../../ui/scale';
 import { cutTwoDecimals } from '../LobbyPage';
 import { downloadProviderPackage } from './download';
-import { DownloadProgress } from './DownloadProgress';
 import { checkInstalled, displayName, logoKey, openOrGetApp, stepsText } from './rules';
 
 /** The provider of the route (its `provider` parameter), else the one the game slice names. */
@@ -38,6 +40,7 @@ export default function OpenGameProviderPage() {
   const navigation = useContext(NavigationContext);
   const language = useAppSelector((s) => s.userReducer.language);
   const mainBalance = useAppSelector((s) => (s.userReducer.user as { balance?: unknown }).balance);
+  const busy = useAppSelector(selectGameBusy);
   const keepBGM = useAppSelector((s) => s.userReducer.keepBGM);
   const gameURL = useAppSelector((s) => s.gameReducer.gameURL);
   const providerBalance = useAppSelector((s) => s.gameReducer.providerBalance);
@@ -108,6 +111,7 @@ export default function OpenGameProviderPage() {
     [platform],
   );
 
+  const refusal = useRefusalNotice();
   const copy = (text: string) => {
     platform.clipboard.setText(text).then(
       () => dispatch(actions.alertMessage(errorText(language, 'COPIED'), false)),
@@ -115,6 +119,14 @@ export default function OpenGameProviderPage() {
     );
   };
 
+  // A transfer is offered only while there is something to move, no money run is under way and no
+  // game address has come yet: once one has, the whole balance went in, and a second press would only
+  // be refused (the balance box brings the credit back and offers the transfer again).
+  const balanceValue =
+    typeof mainBalance === 'number' || (typeof mainBalance === 'string' && mainBalance.trim() !== '')
+      ? Number(mainBalance)
+      : Number.NaN;
+  const canTransfer = !busy && balanceValue > 0 && gameURL === '';
   const transfer = () => {
     const amount = typeof mainBalance === 'number' || typeof mainBalance === 'string' ? mainBalance : 0;
     dispatch(actions.creditTransfer({ provider, gamecode: '', transferType: 1, amount }));
@@ -132,9 +144,10 @@ export default function OpenGameProviderPage() {
         refuse(step.url, gameURL);
         return;
       case 'open':
-        await platform.linking
-          .openURL(step.url)
-          .catch((error: unknown) => platform.log.log('open failed', error));
+        await platform.linking.openURL(step.url).catch((error: unknown) => {
+          platform.log.log('open failed', error);
+          refusal('linkRefused');
+        });
         return;
       case 'download': {
         const hosts = tokenHosts.split('\n').filter(Boolean);
@@ -260,7 +273,8 @@ export default function OpenGameProviderPage() {
               source={picture(gameLobbyImages, languageKey(language, 'transfer'))}
               accessibilityLabel={label('transfer')}
               onPress={transfer}
-              style={styles.action}
+              disabled={!canTransfer}
+              style={[styles.action, !canTransfer && styles.notOffered]}
             />
           </View>
         </Picture>
@@ -285,7 +299,7 @@ export default function OpenGameProviderPage() {
       </View>
 
       <PopAlert />
-      <DownloadProgress open={downloading} language={language} progress={progress} />
+      <Downloading visible={downloading} language={language} progress={progress} />
     </View>
   );
 }
@@ -298,6 +312,7 @@ const STEPS_SHAPE = 3 / 14;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  notOffered: { opacity: 0.5 },
   header: { width: '100%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   back: { marginRight: 12 },
   logoSlot: { flex: 1, height: '80%', alignItems: 'flex-start', justifyContent: 'center' },

@@ -142,7 +142,21 @@ describe('userReducer', () => {
         isBalanceLoading: false,
         keepBGM: false,
         isLoggedIn: false,
+        // Ended while logged in: the login screen says why.
+        sessionEnded: true,
       },
+    ],
+    [
+      'LOGOUT_SUCCESS after the player logged out leaves no session-ended notice',
+      { type: 'LOGOUT_SUCCESS' },
+      { isLoggedIn: false },
+      { sessionEnded: false },
+    ],
+    [
+      'LOGIN clears the session-ended notice',
+      { type: 'LOGIN', lid: 'a', pwd: 'b', ip: '' },
+      { sessionEnded: true },
+      { loginId: 'a', password: 'b', sessionEnded: false },
     ],
     ['CLEAR_USER', { type: 'CLEAR_USER' }, loggedIn, { loginId: '', password: '' }],
     ['LOGOUT_FAIL gives a new record with the same fields', { type: 'LOGOUT_FAIL' }, loggedIn, {}],
@@ -157,7 +171,13 @@ describe('userReducer', () => {
       'GET_PROFILE_FAIL',
       { type: 'GET_PROFILE_FAIL', error: true },
       { isBalanceLoading: true },
-      { isBalanceLoading: false },
+      { isBalanceLoading: false, profileFailed: true },
+    ],
+    [
+      'GET_PROFILE after a failure',
+      { type: 'GET_PROFILE' },
+      { profileFailed: true },
+      { isBalanceLoading: true, profileFailed: false },
     ],
     [
       'GET_VERSION_SUCCESS keeps the whole reply',
@@ -466,6 +486,7 @@ describe('gameReducer', () => {
       provider_owner: '',
       heldWallets: {},
       reportedWallets: {},
+      providerListFailed: false,
     });
   });
 
@@ -500,13 +521,22 @@ describe('gameReducer', () => {
     });
   });
 
-  it.each(['GET_GAME_BALANCE_FAIL', 'GET_GAME_PROVIDER_LIST_FAIL', 'GET_GAME_CATEGORY_LIST_FAIL'])(
+  it.each(['GET_GAME_BALANCE_FAIL', 'GET_GAME_CATEGORY_LIST_FAIL'])(
     '%s keeps the last good values (same record)',
     (type) => {
       const state = { ...initialGameState, providerlist: [{ code: 'GD' }], providerBalance: 3 };
       expect(gameReducer(state, { type })).toBe(state);
     },
   );
+
+  it('a failed provider list keeps the last list and is marked until the next request', () => {
+    const state = { ...initialGameState, providerlist: [{ code: 'GD' }] };
+    const failed = gameReducer(state, { type: 'GET_GAME_PROVIDER_LIST_FAIL' });
+    expect(failed).toEqual({ ...state, providerListFailed: true });
+    const asked = gameReducer(failed, { type: 'GET_GAME_PROVIDER_LIST' });
+    expect(asked.providerListFailed).toBe(false);
+    expect(gameReducer(asked, { type: 'GET_GAME_PROVIDER_LIST' })).toBe(asked);
+  });
 });
 
 describe('recordsReducer', () => {
@@ -667,6 +697,7 @@ describe('unhandled actions return the very same record', () => {
       'OPEN_GAME_FAIL',
       'CLOSE_GAME',
       'LOGOUT_SUCCESS',
+      'GET_GAME_PROVIDER_LIST_FAIL',
       'GET_GAME_PROVIDER_LIST_SUCCESS',
       'GET_DIYPROMOTION_LIST',
       'GET_DIYPROMOTION_LIST_SUCCESS',

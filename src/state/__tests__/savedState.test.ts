@@ -313,6 +313,8 @@ describe('snapshot versions', () => {
       desktopDomain: undefined,
       whatsapp: undefined,
       isBalanceLoading: false,
+      profileFailed: false,
+      sessionEnded: false,
       password: 'demo1234',
       jackpotPwd: 'BONUS-1',
     });
@@ -325,12 +327,13 @@ describe('snapshot versions', () => {
       provider_owner: '',
       heldWallets: {},
       reportedWallets: {},
+      providerListFailed: false,
     });
     expect(state.recordsReducer).toEqual(old.recordsReducer);
     await app.flush();
     expect(saved()).toEqual({
       version: SNAPSHOT_VERSION,
-      userReducer: { ...old.userReducer, isBalanceLoading: false },
+      userReducer: { ...old.userReducer, isBalanceLoading: false, profileFailed: false, sessionEnded: false },
       gameReducer: {
         ...old.gameReducer,
         isLoading: false,
@@ -338,6 +341,7 @@ describe('snapshot versions', () => {
         provider_owner: '',
         heldWallets: {},
         reportedWallets: {},
+        providerListFailed: false,
       },
       recordsReducer: old.recordsReducer,
     });

@@ -40,7 +40,10 @@ export const CREDENTIAL_NAMES = { password: 'password', jackpotPwd: 'jackpotPwd'
 export type SecretField = keyof typeof CREDENTIAL_NAMES;
 export const SECRET_FIELDS = Object.keys(CREDENTIAL_NAMES) as SecretField[];
 
-export type SavedUserState = Omit<UserState, SecretField>;
+/** Fields of the user slice that live in memory only: neither saved nor in the credential store. */
+export type MemoryOnlyField = 'jackpotClosed';
+
+export type SavedUserState = Omit<UserState, SecretField | MemoryOnlyField>;
 export interface SavedState {
   userReducer: SavedUserState;
   gameReducer: GameState;
@@ -76,6 +79,9 @@ const userChecks: FieldChecks<SavedUserState> = {
   uplineName: record,
   getJackpot: flag,
   countjackpotAmount: num,
+  // A request's outcome never outlives the app.
+  profileFailed: (): boolean => false,
+  sessionEnded: (): boolean => false,
 };
 
 /** Provider codes by player id. */
@@ -99,6 +105,8 @@ const gameChecks: FieldChecks<GameState> = {
   provider_owner: text,
   heldWallets: walletsByPlayer,
   reportedWallets: walletsByPlayer,
+  // A request's outcome never outlives the app either.
+  providerListFailed: (): boolean => false,
 };
 
 const recordsChecks: FieldChecks<RecordsState> = {
@@ -109,7 +117,12 @@ const recordsChecks: FieldChecks<RecordsState> = {
   toDate: text,
 };
 
-const { password: _password, jackpotPwd: _jackpotPwd, ...initialSavedUser } = initialUserState;
+const {
+  password: _password,
+  jackpotPwd: _jackpotPwd,
+  jackpotClosed: _jackpotClosed,
+  ...initialSavedUser
+} = initialUserState;
 
 /** Per saved slice: its field checks (which are also the fields written) and its initial record. */
 export const SLICE_SCHEMAS: {

@@ -41,6 +41,8 @@ export interface GameState {
    * and no longer blocking; tried again at that player's next login.
    */
   reportedWallets: Record<string, string>;
+  /** The last provider-list request failed (the lobby offers to ask again); never saved as true. */
+  providerListFailed: boolean;
 }
 
 export const initialGameState: GameState = {
@@ -57,6 +59,7 @@ export const initialGameState: GameState = {
   provider_owner: '',
   heldWallets: {},
   reportedWallets: {},
+  providerListFailed: false,
 };
 
 /**
@@ -217,11 +220,16 @@ export function gameReducer(state: GameState = initialGameState, action: AnyActi
     case 'OPEN_GAME_FAIL':
       // The credit moved in before the open stays on record until a close brings it back.
       return { ...state, gameURL: '', game_code: '', isLoading: false };
+    case 'GET_GAME_PROVIDER_LIST':
+      return state.providerListFailed ? { ...state, providerListFailed: false } : state;
+    case 'GET_GAME_PROVIDER_LIST_FAIL':
+      return { ...state, providerListFailed: true };
     case 'GET_GAME_PROVIDER_LIST_SUCCESS': {
       const response = read.record('response');
       const providerlist = keepIfSame(state.providerlist, read.list('data', response, 'response.data'));
       // The same list again (it is asked for at every view of the lobby) changes nothing.
-      return providerlist === state.providerlist ? state : { ...state, providerlist };
+      if (providerlist === state.providerlist && !state.providerListFailed) return state;
+      return { ...state, providerlist, providerListFailed: false };
     }
     case 'GET_DIYPROMOTION_LIST_SUCCESS': {
       const response = read.record('response');

@@ -1,5 +1,5 @@
 import { updateTest } from '../../backend/config';
-import type { AnyAction, LanguageCode } from '../actions';
+import { JACKPOT_CLOSED, type AnyAction, type LanguageCode } from '../actions';
 import { APP_VERSION } from '../appVersion';
 import { reader, type JsonRecord } from '../payload';
 import { keepIfSame } from '../sameValue';
@@ -43,6 +43,15 @@ export interface UserState {
   /** Bonus code of a won jackpot; held in memory only, like `password`. */
   jackpotPwd: string | undefined;
   countjackpotAmount: number;
+  /** The bonus code whose popup the player closed; held in memory only, never saved. */
+  jackpotClosed: string | undefined;
+  /** The last profile request failed (the lobby offers to ask again); never saved as true. */
+  profileFailed: boolean;
+  /**
+   * The session ended without the player logging out (the backend ended it, or a failure did): the
+   * login screen says so. Cleared by the next login; never saved as true.
+   */
+  sessionEnded: boolean;
 }
 
 export const initialUserState: UserState = {
@@ -73,6 +82,9 @@ export const initialUserState: UserState = {
   getJackpot: false,
   jackpotPwd: undefined,
   countjackpotAmount: 0,
+  jackpotClosed: undefined,
+  profileFailed: false,
+  sessionEnded: false,
 };
 
 /** Fields of the player's own that a logout clears besides the session. */
@@ -81,6 +93,7 @@ const playerOnly = {
   getJackpot: false,
   jackpotPwd: undefined,
   countjackpotAmount: 0,
+  jackpotClosed: undefined,
 } satisfies Partial<UserState>;
 
 export function userReducer(state: UserState = initialUserState, action: AnyAction): UserState {
@@ -116,7 +129,7 @@ export function userReducer(state: UserState = initialUserState, action: AnyActi
       const password = read.text('pwd');
       // The address is the empty text until the platform has reported it.
       const ip = read.optionalText('ip') ?? '';
-      return { ...state, loginId, password, ip };
+      return { ...state, loginId, password, ip, sessionEnded: false };
     }
     case 'LOGIN_SUCCESS': {
       const response = read.record('response');
@@ -144,22 +157,25 @@ export function userReducer(state: UserState = initialUserState, action: AnyActi
         user: {},
         announcement: [],
         isBalanceLoading: false,
+        profileFailed: false,
         keepBGM: false,
         isLoggedIn: false,
+        // A logout of the player's own has cleared the flag before.
+        sessionEnded: state.isLoggedIn,
       };
     case 'LOGOUT_FAIL':
     case 'GET_ANNOUNCEMENT_FAIL':
       return { ...state };
     case 'GET_PROFILE':
-      return { ...state, isBalanceLoading: true };
+      return { ...state, isBalanceLoading: true, profileFailed: false };
     case 'GET_PROFILE_SUCCESS': {
       const response = read.record('response');
       // The same profile again keeps the held record, so its readers do not redraw.
       const user = keepIfSame(state.user, read.record('data', response, 'response.data'));
-      return { ...state, user, isBalanceLoading: false };
+      return { ...state, user, isBalanceLoading: false, profileFailed: false };
     }
     case 'GET_PROFILE_FAIL':
-      return { ...state, isBalanceLoading: false };
+      return { ...state, isBalanceLoading: false, profileFailed: true };
     case 'GET_VERSION_SUCCESS': {
       const response = read.record('response');
       return {
@@ -193,6 +209,8 @@ export function userReducer(state: UserState = initialUserState, action: AnyActi
             : read.replyNumber('jackpotAmount', response, 'response.jackpotAmount'),
       };
     }
+    case JACKPOT_CLOSED:
+      return { ...state, jackpotClosed: read.text('code') };
     case 'CLEAR_DATA':
       return initialUserState;
     default:

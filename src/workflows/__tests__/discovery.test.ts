@@ -147,7 +147,7 @@ describe('hostile discovery documents', () => {
 });
 
 describe('no API host known', () => {
-  it('a login sends nothing, fails with the transport alerts and asks for discovery again', async () => {
+  it('a login pressed before discovery has answered waits for it and then goes out', async () => {
     const server = backend([new TypeError('Network request failed'), GOOD]);
     const platform = createMemoryPlatform({ fetch: server.fetch });
     const { store, posted, addresses } = app(platform);
@@ -157,14 +157,27 @@ describe('no API host known', () => {
 
     store.dispatch(login);
     await settle();
-    expect(server.urls.filter((u) => u !== url_domain)).toEqual([]);
-    expect(posted).toEqual(expect.arrayContaining(['LOGIN_FAIL', 'GET_DOMAIN', 'GET_DOMAIN_SUCCESS']));
-    expect(platform.memory.log.join('\n')).toContain('loginUser: not sent, no API host is known yet');
-    expect(addresses().apiDomain).toBe(GOOD.host);
+    expect(server.urls.filter((u) => u !== url_domain)).toEqual([`${GOOD.host}/user/login`]);
+    expect(posted).not.toContain('LOGOUT_SUCCESS');
+    expect(posted.indexOf('GET_DOMAIN_SUCCESS')).toBeLessThan(posted.lastIndexOf('LOGIN_FAIL'));
+  });
 
+  it('without a document in time it sends nothing, says so and keeps the fields', async () => {
+    const server = backend([new TypeError('Network request failed')]);
+    const platform = createMemoryPlatform({ fetch: server.fetch });
+    const { store, posted } = app(platform);
+    const alerts: string[] = [];
+    store.subscribe(() => {
+      const { proc, message } = store.getState().alertReducer;
+      if (proc && alerts.at(-1) !== message) alerts.push(message);
+    });
     store.dispatch(login);
     await settle();
-    expect(server.urls.filter((u) => u !== url_domain)).toEqual([`${GOOD.host}/user/login`]);
+    expect(server.urls.filter((u) => u !== url_domain)).toEqual([]);
+    expect(alerts).toEqual(['Logging In...', 'Login failed, please try again.']);
+    expect(posted).not.toContain('LOGIN_FAIL');
+    expect(store.getState().userReducer).toMatchObject({ loginId: 'demo1', password: 'demo1234' });
+    expect(platform.memory.log.join('\n')).toContain('loginFunc: no API host known in time');
   });
 });
 

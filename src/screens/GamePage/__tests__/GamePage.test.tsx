@@ -4,7 +4,11 @@ import { Provider } from 'react-redux';
 import type { Middleware } from 'redux';
 
 import { PlatformProvider } from '../../../platform/context';
-import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory';
+import {
+  createMemoryPlatform,
+  type MemoryPlatform,
+  type MemoryPlatformOptions,
+} from '../../../platform/memory';
 import { createAction, type Action } from '../../../state/actions';
 import { useAppSelector } from '../../../state/hooks';
 import { createAppStore } from '../../../state/store';
@@ -34,9 +38,13 @@ function seedGame(provider: string, url: string, extra: Action[] = []): Action[]
   ];
 }
 
-function renderGame(seed: Action[], prepare: (platform: MemoryPlatform) => void = () => undefined) {
-  // No backend here: every request stays pending.
-  const platform = createMemoryPlatform({ fetch: () => new Promise(() => undefined) });
+function renderGame(
+  seed: Action[],
+  prepare: (platform: MemoryPlatform) => void = () => undefined,
+  // No backend unless given: every request stays pending.
+  fetch: MemoryPlatformOptions['fetch'] = () => new Promise(() => undefined),
+) {
+  const platform = createMemoryPlatform({ fetch });
   prepare(platform);
   const posted: Posted[] = [];
   const recorder: Middleware = () => (next) => (action) => {
@@ -215,34 +223,20 @@ describe('game screen', () => {
     expect(g.store.getState().userReducer.bgm).toBe(true);
   });
 
-  it('shows the jackpot popup over the game 1500 ms after a won jackpot: sideways, firecrackers looping', async () => {
+  it('a jackpot reported during a game never covers it: no popup, no firecrackers, back stays with the game', async () => {
     const g = renderGame(seedGame('SG', START));
     g.navigate(START);
-    await act(async () => undefined); // the sound has loaded
+    await act(async () => undefined);
     const won = { code: 1, getJackpot: true, password: 'JP-1', jackpotAmount: 999 };
     act(() => {
       g.store.dispatch(createAction('COUNT_JACKPOT_SUCCESS', { response: won }));
     });
-    act(() => jest.advanceTimersByTime(1400));
-    const firecracker = () => g.platform.memory.sounds.filter((s) => s.name === 'firecracker');
-    expect(firecracker().map((s) => s.event)).not.toContain('play');
-    act(() => jest.advanceTimersByTime(400));
-    expect(screen.getByTestId('jackpot-popup')).toBeTruthy();
-    expect(firecracker()).toContainEqual({ name: 'firecracker', event: 'loop', loop: true });
-    expect(firecracker().at(-1)?.event).toBe('play');
-    expect(g.platform.memory.orientationLocks.at(-1)).toBe('landscape');
-
-    // The back button is the popup's, not the game's.
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.queryByTestId('jackpot-popup')).toBeNull();
+    expect(g.platform.memory.sounds.filter((s) => s.name === 'firecracker')).toEqual([]);
     act(() => {
       g.platform.memory.pressBack();
     });
-    expect(g.closes()).toEqual([]);
-
-    act(() => {
-      g.store.dispatch(createAction('COUNT_JACKPOT_SUCCESS', { response: { code: 1, getJackpot: false } }));
-    });
-    act(() => jest.advanceTimersByTime(1000));
-    expect(firecracker().at(-1)?.event).toBe('stop');
-    expect(g.platform.memory.orientationLocks.at(-1)).toBe('all');
+    expect(g.closes().map((a) => a.provider)).toEqual(['SG']);
   });
 });

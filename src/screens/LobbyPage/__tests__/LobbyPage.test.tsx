@@ -225,7 +225,7 @@ describe('panels and launching', () => {
     const { post, posted } = renderLobby([PROFILE, PROVIDER_LIST]);
     post({ type: GAME_RUN, begin: { kind: 'transfer', provider: 'PRG', id: 1 } });
     expect(screen.getByTestId('lobby-busy')).toBeTruthy();
-    expect(screen.getByTestId('card-MG8')).toBeDisabled();
+    expect(screen.getByTestId('card-MG8')).toHaveProp('accessibilityState', { disabled: false, busy: true });
     // The run ended, the open failed: PRG's wallet is still named and no game of it is open.
     post({ type: GAME_RUN, end: 1 }, { type: 'OPEN_GAME_FAIL' });
     expect(screen.queryByTestId('lobby-busy')).toBeNull();
@@ -274,6 +274,38 @@ describe('panels and launching', () => {
     expect(store.getState().userReducer.category).toBe(2);
     expect(screen.getByTestId('tab-2')).toBeSelected();
     expect(screen.getByTestId('tab-9')).not.toBeSelected();
+  });
+
+  it('offers lottery, e-sports and fishing tabs only while the list holds providers for them', () => {
+    const tabs = () =>
+      screen.getAllByRole('tab').map((tab) => [tab.props.testID, tab.props.accessibilityLabel]);
+    const { post } = renderLobby([PROFILE]);
+    expect(tabs().map(([id]) => id)).toEqual(['tab-2', 'tab-3', 'tab-5', 'tab-7', 'tab-9']);
+    post({
+      type: 'GET_GAME_PROVIDER_LIST_SUCCESS',
+      response: {
+        code: 1,
+        data: [
+          ...PROVIDERS,
+          { code: 'SG', status: 1, order: 5, type: [{ type: 1 }] },
+          { code: 'IA', status: 1, order: 6, type: [{ type: 8 }] },
+        ],
+      },
+    });
+    expect(tabs()).toEqual([
+      ['tab-2', 'Slots'],
+      ['tab-3', 'Live casino'],
+      ['tab-4', 'Lottery'],
+      ['tab-5', 'Sports'],
+      ['tab-6', 'E-sports'],
+      ['tab-7', 'Others'],
+      ['tab-8', 'Fishing'],
+      ['tab-9', 'Horse racing'],
+    ]);
+    fireEvent.press(screen.getByTestId('tab-6'));
+    expect(screen.getByTestId('card-IA')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-4'));
+    expect(screen.getByTestId('card-GD')).toBeTruthy();
   });
 });
 
@@ -386,11 +418,7 @@ describe('reaction to the game address', () => {
       });
     post(...openWith('ZZZ', descriptor('https://dl.example/z.apk')));
     await act(async () => undefined);
-    expect(screen.getByTestId('download-progress')).toHaveProp('accessibilityValue', {
-      min: 0,
-      max: 100,
-      now: 50,
-    });
+    expect(screen.getByTestId('download-progress')).toHaveProp('aria-valuenow', 50);
 
     await act(async () => finish());
     act(() => jest.advanceTimersByTime(1000));
@@ -530,5 +558,101 @@ describe('render cost', () => {
     expect(screen.getByTestId('lobby-balance-amount')).toHaveTextContent('99.5');
     expect(renders).toEqual([]);
     expect(lookups).not.toHaveBeenCalled();
+  });
+});
+
+describe('refused presses say why', () => {
+  const BUSY = { type: GAME_RUN, begin: { kind: 'transfer', provider: 'PRG', id: 1 } } as AnyAction;
+  const UPLINE: AnyAction = {
+    type: 'GET_UPLINE_NAME_SUCCESS',
+    response: { code: 1, data: { contact: '123456789', telegram: 'demo_upline' } },
+  };
+  const LOTTERY: AnyAction = { type: 'SET_CATEGORY', category: 4 };
+  const openContact = (button: string) => {
+    fireEvent.press(screen.getByTestId('lobby-contact'));
+    act(() => jest.advanceTimersByTime(1000));
+    fireEvent.press(screen.getByTestId(button));
+  };
+  it.each<[string, AnyAction[], () => void, string, MemoryPlatformOptions?]>([
+    [
+      'a card while a money run is under way',
+      [PROFILE, PROVIDER_LIST, BUSY],
+      () => fireEvent.press(screen.getByTestId('card-PRG')),
+      'Please wait: another game is still open or its credit is being brought back.',
+    ],
+    [
+      'a lottery card while a money run is under way',
+      [PROFILE, PROVIDER_LIST, LOTTERY, BUSY],
+      () => fireEvent.press(screen.getByTestId('card-GD')),
+      'Please wait: another game is still open or its credit is being brought back.',
+    ],
+    [
+      'a card before the profile arrived',
+      [PROVIDER_LIST],
+      () => fireEvent.press(screen.getByTestId('card-PRG')),
+      'Please wait: your account is still loading.',
+    ],
+    [
+      'WhatsApp before the upline record arrived',
+      [PROFILE],
+      () => openContact('contact-whatsapp'),
+      'The contact is not known yet. Please try again shortly.',
+    ],
+    [
+      'Telegram before the upline record arrived',
+      [PROFILE, { type: 'SELECT_LANGUAGE', lang: 'MY' }],
+      () => openContact('contact-telegram'),
+      'Kenalan belum diketahui. Sila cuba sebentar lagi.',
+    ],
+  ])('%s', async (_name, setup, press, notice) => {
+    const { posted } = renderLobby(setup);
+    posted.length = 0;
+    press();
+    await act(async () => undefined);
+    expect(posted.filter((a) => a.type === 'ALERT_MESSAGE')).toEqual([
+      { type: 'ALERT_MESSAGE', msg: notice, isError: true },
+    ]);
+    const started = ['CREDIT_TRANSFER', 'GET_GAME_BALANCE', 'GET_DIYPROMOTION_LIST'];
+    expect(posted.filter((a) => started.includes(a.type))).toEqual([]);
+  });
+
+  it('a link the platform refuses', async () => {
+    const { posted, platform } = renderLobby([PROFILE, UPLINE]);
+    platform.linking.openURL = () => Promise.reject(new Error('refused'));
+    posted.length = 0;
+    openContact('contact-telegram');
+    await act(async () => undefined);
+    expect(posted.filter((a) => a.type === 'ALERT_MESSAGE')).toEqual([
+      { type: 'ALERT_MESSAGE', msg: 'This link cannot be opened.', isError: true },
+    ]);
+  });
+});
+
+describe('failed loads of the lobby leave a retry', () => {
+  it('a failed provider list: the retry asks again, and the cards come with the answer', () => {
+    const { post, posted } = renderLobby([PROFILE]);
+    post({ type: 'GET_GAME_PROVIDER_LIST_FAIL' });
+    expect(screen.getByTestId('lobby-load-failed')).toHaveTextContent(/The games could not be loaded\./);
+    posted.length = 0;
+    fireEvent.press(screen.getByTestId('lobby-retry'));
+    expect(types(posted)).toEqual(['GET_GAME_PROVIDER_LIST']);
+    expect(screen.queryByTestId('lobby-retry')).toBeNull();
+    post(PROVIDER_LIST);
+    expect(screen.getByTestId('card-PRG')).toBeTruthy();
+    // A failure after a good list keeps the cards.
+    post({ type: 'GET_GAME_PROVIDER_LIST_FAIL' });
+    expect(screen.queryByTestId('lobby-retry')).toBeNull();
+  });
+
+  it('a failed profile, in the player language: the retry asks for it again', () => {
+    const { post, posted } = renderLobby([PROVIDER_LIST, { type: 'SELECT_LANGUAGE', lang: 'CN' }]);
+    post({ type: 'GET_PROFILE_FAIL', error: true });
+    expect(screen.getByTestId('lobby-load-failed')).toHaveTextContent(/账户资料加载失败/);
+    expect(screen.getByTestId('lobby-retry')).toHaveProp('accessibilityLabel', '重试');
+    posted.length = 0;
+    fireEvent.press(screen.getByTestId('lobby-retry'));
+    expect(types(posted)).toEqual(['GET_PROFILE']);
+    post(PROFILE);
+    expect(screen.getByTestId('card-PRG')).toBeTruthy();
   });
 });

@@ -2,6 +2,7 @@ import {
   cardPictureURL,
   deriveCards,
   FISHING_CARDS,
+  footerCategories,
   hasProviders,
   isDimmed,
   PANELS,
@@ -104,5 +105,19 @@ describe('panel derivation', () => {
     [9, 'EN', 'RCB', 'https://cards.example/Horse/RCB.png'],
   ])('category %p in %s: the picture of %s is %s', (category, lang, id, url) => {
     expect(cardPictureURL('https://cards.example/', PANELS[category]!, lang, id)).toBe(url);
+  });
+});
+
+describe('footer tabs', () => {
+  it.each<[string, unknown, number[]]>([
+    ['no list yet', {}, [2, 3, 5, 7, 9]],
+    ['no lottery, e-sports or fishing providers', [p('PRG', [1, 2], 1), p('IBC', [3], 2)], [2, 3, 5, 7, 9]],
+    ['a lottery provider, unavailable ones included', [p('GD', [5], 1, 2)], [2, 3, 4, 5, 7, 9]],
+    ['an e-sports provider (its id as text)', [p('IA', ['8'], 1)], [2, 3, 5, 6, 7, 9]],
+    ['the provider of the fishing games', [p('SG', [1], 1)], [2, 3, 5, 7, 8, 9]],
+    ['the fishing provider unavailable', [p('SG', [1], 1, 2)], [2, 3, 5, 7, 9]],
+    ['all three', [p('SG', [1], 1), p('IA', [8], 2), p('GDS', [5], 3)], [2, 3, 4, 5, 6, 7, 8, 9]],
+  ])('%s', (_name, list, tabs) => {
+    expect(footerCategories(list)).toEqual(tabs);
   });
 });

@@ -20,7 +20,7 @@ export interface ProviderCardProps {
   pictureWidth: number;
   /** Status 2: half opacity, not pressable. */
   dimmed: boolean;
-  /** A transfer, open or close is running: the card cannot be pressed for now. */
+  /** A transfer, open or close is running: a press is refused with a notice (the open command's). */
   busy: boolean;
   /** Crop the picture to the card instead of fitting it. */
   cover?: boolean;
@@ -47,8 +47,8 @@ function CardBody({
       testID={`card-${id}`}
       accessibilityRole="button"
       accessibilityLabel={labelCode ? `${name} ${id}` : name}
-      accessibilityState={{ disabled: dimmed || busy, busy }}
-      disabled={dimmed || busy}
+      accessibilityState={{ disabled: dimmed, busy }}
+      disabled={dimmed}
       onPress={() => onOpen(id)}
       style={[styles.card, { width, height }, dimmed && styles.dimmed]}
     >

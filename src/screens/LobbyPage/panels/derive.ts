@@ -185,3 +185,31 @@ export function isDimmed(card: CardRecord, panel: PanelSpec): boolean {
 export function cardPictureURL(base: string, panel: PanelSpec, language: string, id: string): string {
   return `${base}${panel.folder(language)}${encodeURIComponent(id)}.png`;
 }
+
+/** Lobby categories that always have a footer tab, in footer order. */
+export const FIXED_TABS: readonly number[] = [2, 3, 5, 7, 9];
+
+/**
+ * The lobby categories the footer offers, in category order: the fixed five, and lottery (4),
+ * e-sports (6) and fishing (8) whenever the provider list holds providers that panel would show (for
+ * fishing: the provider of its single games, while it is not unavailable).
+ */
+export function footerCategories(providerlist: unknown): number[] {
+  const tabs = [...FIXED_TABS];
+  for (const category of [4, 6]) {
+    const panel = PANELS[category];
+    if (panel && deriveCards(providerlist, panel).length > 0) tabs.push(category);
+  }
+  const fishingProviders = new Set(FISHING_CARDS.map((card) => card.provider));
+  const offersFishing =
+    Array.isArray(providerlist) &&
+    providerlist.some(
+      (record) =>
+        isRecord(record) &&
+        typeof record.code === 'string' &&
+        fishingProviders.has(record.code) &&
+        Number(record.status) !== UNAVAILABLE,
+    );
+  if (offersFishing) tabs.push(8);
+  return tabs.sort((a, b) => a - b);
+}

@@ -3,6 +3,7 @@ import { Image, TextInput } from 'react-native';
 
 import { loginImages } from '../../../resources/images';
 
+import { useAppSelector } from '../../../state/hooks';
 import { renderApp } from '../../../test/renderApp';
 import { ModalHost } from '../../../ui/ModalHost';
 import LoginPage from '..';
@@ -211,5 +212,29 @@ describe('LoginPage behind its dialogs', () => {
     fireEvent.press(screen.getByTestId('settings-close'));
     settle();
     expect(screen.getByTestId('login-id')).toBeTruthy();
+  });
+});
+
+describe('a session that ended elsewhere', () => {
+  it('the login screen says why, in the player language', async () => {
+    // The route gate as the root has it: the login screen only while logged out.
+    function Gate() {
+      const loggedIn = useAppSelector((s) => s.userReducer.isLoggedIn);
+      return loggedIn ? null : <LoginPage />;
+    }
+    const app = renderApp(<Gate />);
+    act(() => {
+      app.store.dispatch({ type: 'SELECT_LANGUAGE', lang: 'MY' });
+      app.store.dispatch({ type: 'LOGIN_SUCCESS', response: { code: 1, sessionId: 'S', userId: 'U' } });
+    });
+    app.posted.length = 0;
+    // The backend ended the session during a game.
+    act(() => {
+      app.store.dispatch({ type: 'LOGOUT_SUCCESS' });
+    });
+    await act(async () => undefined);
+    expect(app.posted.filter((a) => a.type === 'ALERT_MESSAGE')).toEqual([
+      { type: 'ALERT_MESSAGE', msg: 'Sesi anda telah tamat. Sila log masuk semula.', isError: true },
+    ]);
   });
 });

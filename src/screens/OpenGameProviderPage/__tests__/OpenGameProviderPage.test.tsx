@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createAction } from '../../../state/actions';
+import { createAction, GAME_RUN } from '../../../state/actions';
 import { renderApp } from '../../../test/renderApp';
 import OpenGameProviderPage from '..';
 
@@ -58,6 +58,36 @@ function open(provider: string, options: { canOpen?: (url: string) => boolean; s
 }
 
 describe('provider app screen', () => {
+  it('offers the transfer only while there is main balance to move, no money run and no game yet', async () => {
+    const p = open('L2');
+    const transfer = () => screen.getByTestId('provider-transfer');
+    expect(transfer()).toBeEnabled();
+    const run = (action: object) =>
+      act(() => {
+        p.store.dispatch({ type: GAME_RUN, ...action } as never);
+      });
+    run({ begin: { kind: 'transfer', provider: 'L2', id: 99 } });
+    expect(transfer()).toBeDisabled();
+    run({ end: 99 });
+    expect(transfer()).toBeEnabled();
+    // The game address came (the profile still shows the old balance): the balance went in.
+    await p.giveGame();
+    expect(transfer()).toBeDisabled();
+    act(() => {
+      p.store.dispatch(createAction('CLEAR_GAME_DATA', { provider: 'L2' }));
+    });
+    expect(transfer()).toBeEnabled();
+    // The whole balance went in: nothing left to move, so a second press is not offered.
+    act(() => {
+      p.store.dispatch(
+        createAction('GET_PROFILE_SUCCESS', { response: { code: 1, data: { balance: '0.00' } } }),
+      );
+    });
+    expect(transfer()).toBeDisabled();
+    fireEvent.press(screen.getByTestId('provider-transfer'));
+    expect(p.posted.filter((a) => a.type === 'CREDIT_TRANSFER')).toEqual([]);
+  });
+
   it('transfers the whole main balance, then shows and copies the login the backend handed out', async () => {
     const p = open('L2');
     fireEvent.press(screen.getByTestId('provider-transfer'));
