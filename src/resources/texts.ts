@@ -318,11 +318,14 @@ export function providerName(code: unknown): string {
   return typeof code === 'string' ? own(game_provider, code) : '';
 }
 
-/** The balance box's notice while credit is still in a game wallet; `{provider}` is its display name. */
+/**
+ * The balance box's notice while credit is still in a game wallet; `{provider}` is its display name.
+ * Short, so that two lines of it fit the balance box on the smallest screens.
+ */
 export const credit_return = {
-  EN: { pending: 'Credit being brought back from {provider}' },
+  EN: { pending: 'Returning credit from {provider}' },
   CN: { pending: '正在从 {provider} 取回额度' },
-  MY: { pending: 'Kredit sedang dibawa balik dari {provider}' },
+  MY: { pending: 'Memulangkan kredit dari {provider}' },
 } as const satisfies TextTable;
 
 /**

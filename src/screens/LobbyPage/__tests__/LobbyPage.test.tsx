@@ -189,9 +189,9 @@ describe('balance box', () => {
   });
 
   it.each([
-    ['EN', 'Credit being brought back from Pragmatic'],
+    ['EN', 'Returning credit from Pragmatic'],
     ['CN', '正在从 Pragmatic 取回额度'],
-    ['MY', 'Kredit sedang dibawa balik dari Pragmatic'],
+    ['MY', 'Memulangkan kredit dari Pragmatic'],
   ] as const)(
     'in %s says where the credit is while a return is pending, and a press tries again',
     (lang, text) => {
