@@ -11,7 +11,16 @@ import type { Page, Route } from 'playwright-core';
 
 import { errorText } from '../src/resources/texts';
 import { appUrlOf, ARTIFACTS, suiteHarness, type Harness, type Wallets } from './harness';
-import { enterLobby, logIn, pressCard, shown, waitForLobbyBalance, waitForWallets, WAIT } from './kit';
+import {
+  enterLobby,
+  logIn,
+  pressCard,
+  shown,
+  waitForLobbyBalance,
+  waitForWallets,
+  wallets,
+  WAIT,
+} from './kit';
 
 /** A close held by the backend: past the 15 s limit of the request and of the close, and a retry. */
 const HELD_MS = 60_000;
@@ -134,11 +143,14 @@ describe('credit comes home in the browser build', () => {
       await first.getByTestId('game-home').click();
       await first.getByTestId('lobby').waitFor({ timeout: WAIT });
       await waitForWallets(h, allHome, 'the credit home');
-      // Whatever each tab saved, the record ends empty: a reload of either comes up with nothing out.
+      // Whatever each tab saved, the record ends empty and nothing moves again: a reload of either
+      // comes up with nothing out, or with a record one tab took from the other's older snapshot,
+      // which it reads back as empty and clears on its own.
       await second.getByTestId('lobby-credit-return').waitFor({ state: 'detached', timeout: HELD_MS });
       await second.reload();
       await second.getByTestId('lobby').waitFor({ timeout: WAIT });
-      assert.equal(await second.getByTestId('lobby-credit-return').count(), 0);
+      await second.getByTestId('lobby-credit-return').waitFor({ state: 'detached', timeout: HELD_MS });
+      assert.ok(allHome(await wallets(h)), 'the credit stays home after the reload');
     } catch (error) {
       await shot(first, 'two-tabs');
       throw error;

@@ -213,7 +213,7 @@ describe('the download popup', () => {
     await page.getByTestId('card-L2').click();
     await page.getByTestId('provider-screen').waitFor({ timeout: WAIT });
     await page.getByTestId('provider-transfer').click();
-    await page.getByTestId('provider-login-id').getByText(/\S/).waitFor({ timeout: WAIT });
+    await page.getByTestId('provider-login-id').filter({ hasText: /\S/ }).waitFor({ timeout: WAIT });
     await page.getByTestId('alert-popup').waitFor({ state: 'detached', timeout: WAIT });
     const download = page.waitForEvent('download', { timeout: 20000 });
     await page.getByTestId('provider-open').click();
