@@ -13,19 +13,8 @@ const DEFAULT_SCHEMES = require('../src/platform/providerAppSchemes.json');
 
 const SCHEME = /^[a-z][a-z0-9+.-]{0,63}$/;
 
-/** Schemes that never start an app (the app refuses them whatever the list says). */
-const NEVER = [
-  'https',
-  'http',
-  'javascript',
-  'vbscript',
-  'file',
-  'intent',
-  'data',
-  'blob',
-  'content',
-  'about',
-];
+/** Schemes that never start an app (the app refuses them whatever the list says; it reads the same file). */
+const NEVER = require('../src/platform/neverAppSchemes.json');
 
 /** The schemes to declare: valid ones only, lower case, each once; anything else stops the build. */
 function providerSchemes(props, env = process.env) {

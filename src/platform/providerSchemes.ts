@@ -6,23 +6,13 @@
  * EXPO_PUBLIC_PROVIDER_APP_SCHEMES (comma-separated) replaces the default list, for the manifest and
  * the app alike.
  */
+import neverAppSchemes from './neverAppSchemes.json';
 import defaults from './providerAppSchemes.json';
 
 const SCHEME_NAME = /^[a-z][a-z0-9+.-]{0,63}$/;
 
-/** Schemes that never start an app, even when a deployment lists them. */
-const NEVER_APP: ReadonlySet<string> = new Set([
-  'https',
-  'http',
-  'javascript',
-  'vbscript',
-  'file',
-  'intent',
-  'data',
-  'blob',
-  'content',
-  'about',
-]);
+/** Schemes that never start an app, even when a deployment lists them (the manifest plugin reads the same file). */
+const NEVER_APP: ReadonlySet<string> = new Set(neverAppSchemes);
 
 /** The schemes of a comma-separated setting, lower case, each once; undefined when it is unset. */
 export function parseSchemeSetting(text: string | undefined): string[] | undefined {
