@@ -4,12 +4,11 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { logIn, openLotteryPanel, pendingAnnouncements } from './kit';
+import { logIn, openLotteryPanel, pendingAnnouncements, shownText } from './kit';
 import { settle } from './layout';
 import { ARTIFACTS, suiteHarness } from './harness';
 
-const text = async (page: Page, testId: string) =>
-  ((await page.getByTestId(testId).textContent()) ?? '').trim();
+const text = (page: Page, testId: string) => shownText(page, testId);
 
 describe('lobby dialogs on the demo backend', () => {
   const harness = suiteHarness();

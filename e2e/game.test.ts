@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { enterLobby, pressCard, waitForWallets } from './kit';
+import { enterLobby, pressCard, shownText, waitForWallets } from './kit';
 import { ARTIFACTS, suiteHarness } from './harness';
 import { settle } from './layout';
 
@@ -64,7 +64,7 @@ describe('game journeys', () => {
     await waitForWallets(h, (w) => w.main === 0 && w.games.MG8 === 1000);
     await page.getByTestId('provider-balance').filter({ hasText: '1000' }).waitFor({ timeout: 15000 });
 
-    const loginId = ((await page.getByTestId('provider-login-id').textContent()) ?? '').trim();
+    const loginId = await shownText(page, 'provider-login-id');
     await page.getByTestId('provider-login-id').click();
     await page
       .getByTestId('provider-screen')

@@ -34,3 +34,22 @@ export async function waitForNoAlert(page: Page) {
     { timeout: WAIT },
   );
 }
+
+/**
+ * The words a test id shows once its fitted texts have settled: while a text is fitted, copies drawn
+ * to measure it (`data-measuring`) sit next to it, and they are left out.
+ */
+export async function shownText(page: Page, testID: string, timeout = WAIT): Promise<string> {
+  const element = page.getByTestId(testID).first();
+  await element.waitFor({ timeout });
+  await page.waitForFunction(
+    (id) => !document.querySelector(`[data-testid="${id}"] [data-measuring]`),
+    testID,
+    { timeout },
+  );
+  return element.evaluate((el) => {
+    const copy = el.cloneNode(true) as HTMLElement;
+    copy.querySelectorAll('[data-measuring]').forEach((m) => m.remove());
+    return (copy.textContent ?? '').trim();
+  });
+}

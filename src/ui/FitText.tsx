@@ -9,7 +9,8 @@
  *   "scroll") scrolls with a visible hint (`ScrollHintBox`).
  *
  * Floors (CSS px / dp): body text 12, titles 14, amounts 16. The browser layout check reads them from
- * the `data-font-floor` attribute each fitted text carries.
+ * the `data-font-floor` attribute each fitted text carries; the copies drawn to measure a text while
+ * it is fitted carry `data-measuring`.
  */
 import { useCallback, useState, type ReactNode } from 'react';
 import {
@@ -198,7 +199,13 @@ export function FitText({
         {/* Measuring copies: one line unbroken, and wrapped at the box's width. */}
         {box && fitted === null ? (
           // A copy per size: a layout is reported once per mounted view, also when it did not change.
-          <View key={`${size}|${signature}`} style={styles.measure} pointerEvents="none" aria-hidden>
+          <View
+            key={`${size}|${signature}`}
+            style={styles.measure}
+            pointerEvents="none"
+            aria-hidden
+            {...layoutMarks({ measuring: 'true' })}
+          >
             <View style={styles.unbounded}>
               <Text
                 style={[textStyle, fontStyle, styles.measured]}
