@@ -27,6 +27,7 @@ import {
   type Lang,
 } from './seed';
 import { formatDate, type DemoState, type Player, type Session } from './state';
+import { REPLY_CODE } from '../src/backend/replyCodes';
 
 const scrypt = promisify(scryptCallback) as (
   password: string,
@@ -35,22 +36,7 @@ const scrypt = promisify(scryptCallback) as (
 ) => Promise<Buffer>;
 
 /** Reply codes. */
-export const CODE = {
-  ok: 1,
-  /** An ordinary refusal: wrong password, not enough credit, an unknown code, ... */
-  refused: 2,
-  /** The body is not a JSON object of the expected fields. */
-  badRequest: 3,
-  /** The session has run out. */
-  expired: 14,
-  /** The session ended because the player logged in again elsewhere (profile only). */
-  elsewhere: 17,
-  /** No such session (never issued, logged out, or ended elsewhere). */
-  unknownSession: 39,
-  badSignature: 1001,
-  staleTimestamp: 1002,
-  replayed: 1003,
-} as const;
+export const CODE = REPLY_CODE;
 
 export type Reply = { code: number; message: string } & Record<string, unknown>;
 

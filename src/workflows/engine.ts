@@ -10,6 +10,7 @@ import type { Task } from 'redux-saga';
 import { call, delay, fork, getContext, put, select, setContext, take } from 'redux-saga/effects';
 
 import type { Arg, Reply } from '../backend/api';
+import { SESSION_ENDED } from '../backend/replyCodes';
 import { describeFailure } from '../platform/debugLog';
 import type { Platform } from '../platform/types';
 import { connectionText } from '../resources/connectionTexts';
@@ -86,7 +87,7 @@ export function hasCode(reply: Reply, codes: readonly number[]): boolean {
 }
 
 /** The session-timeout codes of most workflows. */
-export const SESSION_TIMEOUT: readonly number[] = [14, 39];
+export const SESSION_TIMEOUT: readonly number[] = SESSION_ENDED;
 
 /**
  * A value as a request argument: texts, numbers, flags and null travel as they are; anything else
