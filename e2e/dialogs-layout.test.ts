@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { chooseLanguage, logIn, openLotteryPanel } from './kit';
+import { chooseLanguage, closeAnnouncements, logIn, openLotteryPanel, WAIT } from './kit';
 import { suiteHarness, type Harness } from './harness';
 import {
   checkLayout,
@@ -118,6 +118,39 @@ describe('update dialog layout', () => {
       const { context, page } = await logInWith(h, lang, 'DEMO1');
       await page.getByTestId('update-dialog').waitFor();
       assert.deepEqual(await checkAtEverySize(page, 'update-dialog', 'update', lang), []);
+      await context.close();
+    });
+  }
+});
+
+describe('download popup layout', () => {
+  // A package delivered slowly enough that the popup stays up while every size is checked.
+  const harness = suiteHarness({ packageMs: 120_000 });
+
+  for (const lang of LANGUAGES) {
+    it(`in ${lang}`, async () => {
+      const h = harness();
+      await h.control('reset', {});
+      const { context, page } = await logInWith(h, lang, 'DEMO1');
+      await closeAnnouncements(page);
+      await page.getByTestId('card-L2').click();
+      await page.getByTestId('provider-screen').waitFor({ timeout: WAIT });
+      await page.getByTestId('provider-transfer').click();
+      await page.getByTestId('provider-login-id').filter({ hasText: /\S/ }).waitFor({ timeout: WAIT });
+      await page.getByTestId('alert-popup').waitFor({ state: 'detached', timeout: WAIT });
+      await page.getByTestId('provider-open').click();
+      await page.getByTestId('download-progress').waitFor({ timeout: WAIT });
+      // The whole page: the popup over the provider screen it was opened from.
+      const problems: string[] = [];
+      for (const viewport of VIEWPORTS) {
+        await page.setViewportSize(viewport);
+        await settle(page);
+        await page.getByTestId('download-progress').waitFor();
+        const found = await checkLayout(page);
+        problems.push(...found.map((p) => `${viewport.width}x${viewport.height} ${lang}: ${p}`));
+        await saveLayoutScreenshot(page, `download-${viewport.width}x${viewport.height}-${lang}`);
+      }
+      assert.deepEqual(problems, []);
       await context.close();
     });
   }
