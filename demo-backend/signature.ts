@@ -3,6 +3,11 @@
  * clock, the signature must be the HMAC of the agreed text, and a nonce may be used only once.
  */
 import { createHmac, timingSafeEqual } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+
+import { REPLY_CODE } from '../src/backend/replyCodes';
+
+import { headerText } from './http';
 
 export interface SigningKeys {
   platformId: string;
@@ -90,3 +95,28 @@ export class SignatureVerifier {
     for (const [nonce, until] of this.seen) if (until <= now) this.seen.delete(nonce);
   }
 }
+
+/** The four signing headers, as the client names them. */
+export const SIGNING_HEADERS: readonly string[] = ['X-Timestamp', 'X-Nonce', 'X-Remark', 'X-Signature'];
+
+/** The signing headers of a request. */
+export function signedHeadersOf(req: IncomingMessage): SignedHeaders {
+  return {
+    timestamp: headerText(req, 'x-timestamp'),
+    nonce: headerText(req, 'x-nonce'),
+    remark: headerText(req, 'x-remark'),
+    signature: headerText(req, 'x-signature'),
+  };
+}
+
+/** The reply to a request whose signature is refused (sent with HTTP 401). */
+export const SIGNATURE_REFUSALS: Readonly<Record<SignatureFailure, { code: number; message: string }>> = {
+  missing: { code: REPLY_CODE.badSignature, message: 'Request signature missing' },
+  malformed: { code: REPLY_CODE.badSignature, message: 'Request signature is malformed' },
+  mismatch: { code: REPLY_CODE.badSignature, message: 'Request signature is invalid' },
+  stale: {
+    code: REPLY_CODE.staleTimestamp,
+    message: 'Request time is too far from the server time; check the device clock',
+  },
+  replay: { code: REPLY_CODE.replayed, message: 'Request has already been received' },
+};

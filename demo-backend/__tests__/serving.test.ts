@@ -65,6 +65,25 @@ describe('serving', () => {
     if (status === 200) expect(reply.headers.get('content-type')).toBe('image/png');
   });
 
+  it.each([
+    ['the discovery document', '/appjson/qova.json', 200, 'no-store'],
+    ['a game card', '/gamecards_app/GAMECARD_v888/Slots/PRG.png', 200, 'public, max-age=300'],
+    ['the update package', '/downloads/qovav2.apk', 200, 'no-store'],
+    ['a download page', '/download', 200, 'no-store'],
+    ['an unknown path', '/nothing-here', 404, 'no-store'],
+  ])(
+    'answers %s (%s) with %i, cached as %j, never sniffed, with CORS for the app',
+    async (_what, path, status, cache) => {
+      const reply = await nodeFetch(`${b.url}${path}`, { headers: { Origin: 'http://localhost:8081' } });
+      expect([
+        reply.status,
+        reply.headers.get('cache-control'),
+        reply.headers.get('x-content-type-options'),
+        reply.headers.get('access-control-allow-origin'),
+      ]).toEqual([status, cache, 'nosniff', 'http://localhost:8081']);
+    },
+  );
+
   it('serves the update package, and provider packages only with the download token', async () => {
     const update = await nodeFetch(`${b.url}/downloads/qovav2.apk`);
     expect(update.status).toBe(200);

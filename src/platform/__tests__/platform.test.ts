@@ -1,6 +1,7 @@
 import { createBackHandlerStack } from '../backHandlers';
 import { createDebugLog, redactLine } from '../debugLog';
 import { createMemoryPlatform } from '../memory';
+import { createWebStorage } from '../web/storage';
 
 describe('debug log', () => {
   it.each([
@@ -106,5 +107,36 @@ describe('memory platform', () => {
       { name: 'en_lobby_music', event: 'load' },
       { name: 'en_lobby_music', event: 'play' },
     ]);
+  });
+});
+
+describe('web storage', () => {
+  /** A localStorage stand-in: entries as own enumerable keys, as a browser's Storage shows them. */
+  function fakeLocalStorage(entries: Record<string, string>) {
+    const store: Record<string, string> = { ...entries };
+    Object.defineProperties(store, {
+      getItem: { value: (key: string) => (Object.hasOwn(store, key) ? store[key] : null) },
+      setItem: { value: (key: string, value: string) => void (store[key] = value) },
+      removeItem: { value: (key: string) => void delete store[key] },
+    });
+    return store;
+  }
+
+  it("keeps the app's entries under its prefix, and clears only those", async () => {
+    const local = fakeLocalStorage({ 'qova:root': '{}', 'qova-secret:password': 'iv.data', theme: 'dark' });
+    Object.defineProperty(globalThis, 'localStorage', { value: local, configurable: true });
+    try {
+      const storage = createWebStorage('qova:');
+      expect(await storage.getItem('root')).toBe('{}');
+      expect(await storage.getItem('theme')).toBeNull();
+      await storage.setItem('update', '1');
+      expect(local['qova:update']).toBe('1');
+      expect((await storage.getAllKeys()).sort()).toEqual(['root', 'update']);
+      await storage.clear();
+      // The encrypted secrets and other pages' entries of the origin stay.
+      expect({ ...local }).toEqual({ 'qova-secret:password': 'iv.data', theme: 'dark' });
+    } finally {
+      Reflect.deleteProperty(globalThis, 'localStorage');
+    }
   });
 });
