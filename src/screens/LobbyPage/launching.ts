@@ -13,34 +13,15 @@ import { useRefusalNotice } from '../../dialogs/notice';
 import { usePlatform } from '../../platform/context';
 import { isProviderAppAddress, schemeOf } from '../../platform/providerSchemes';
 import type { Platform } from '../../platform/types';
+import { providerHas } from '../../resources/providers';
 import { appAddressRefusedText, errorText } from '../../resources/texts';
 import { actions, type Action } from '../../state/actions';
-import { BROWSER_PROVIDERS, selectGameBusy, selectPendingReturn } from '../../state/gameActivity';
+import { selectGameBusy, selectPendingReturn } from '../../state/gameActivity';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/rootReducer';
 
 /** Opens a provider (game code "") or one of its single games. */
 export type OpenGameCommand = (provider: string, gameCode: string) => void;
-
-/** Providers whose games run in their own app: the provider app screen opens first, no credit moves. */
-export const OUTSIDE_APP_PROVIDERS: readonly string[] = [
-  'MG8',
-  'L2',
-  'PU8',
-  'SC2',
-  'AC3',
-  'K9',
-  'K9K',
-  'PB',
-  'GW',
-];
-/** Providers that play from the main wallet: their transfer carries amount 0. */
-export const ZERO_AMOUNT_PROVIDERS: readonly string[] = ['GD', 'GDS'];
-/** Providers whose installed app the lobby does not start itself (the provider app screen does). */
-export const NOT_STARTED_PROVIDERS: readonly string[] = ['MG8', 'PU8', 'K9', 'K9K', 'PB', 'GW'];
-/** Providers whose download address is opened outside the app instead of downloaded. */
-export const DOWNLOAD_ADDRESS_PROVIDERS: readonly string[] = ['EV8', 'CSC'];
-export { BROWSER_PROVIDERS };
 
 export type OpenGamePlan =
   | { kind: 'providerScreen'; provider: string }
@@ -51,8 +32,8 @@ export type OpenGamePlan =
  * transfer of 0; any other a transfer of the whole main-wallet balance (as the profile holds it).
  */
 export function planOpenGame(provider: string, gameCode: string, balance: number | string): OpenGamePlan {
-  if (OUTSIDE_APP_PROVIDERS.includes(provider)) return { kind: 'providerScreen', provider };
-  const amount = ZERO_AMOUNT_PROVIDERS.includes(provider) ? 0 : balance;
+  if (providerHas(provider, 'providerScreen')) return { kind: 'providerScreen', provider };
+  const amount = providerHas(provider, 'mainWallet') ? 0 : balance;
   return { kind: 'transfer', provider, gamecode: gameCode, amount };
 }
 
@@ -128,7 +109,7 @@ export async function gameAddressReaction(
   const descriptor = parseDescriptor(gameURL);
   if (descriptor === undefined) return NOTHING;
   if (descriptor === null) {
-    return BROWSER_PROVIDERS.includes(provider) && isWebAddress(gameURL)
+    return providerHas(provider, 'browser') && isWebAddress(gameURL)
       ? { kind: 'openOutside', url: gameURL }
       : NOTHING;
   }
@@ -142,14 +123,14 @@ export async function gameAddressReaction(
     return NOTHING;
   }
   if (installed) {
-    return NOT_STARTED_PROVIDERS.includes(provider) ? NOTHING : { kind: 'startApp', url: descriptor.Android };
+    return providerHas(provider, 'notStarted') ? NOTHING : { kind: 'startApp', url: descriptor.Android };
   }
-  if (DOWNLOAD_ADDRESS_PROVIDERS.includes(provider)) {
+  if (providerHas(provider, 'downloadPage')) {
     return isWebAddress(descriptor.AndroidDownloadURL)
       ? { kind: 'openOutside', url: descriptor.AndroidDownloadURL }
       : { kind: 'refused', url: descriptor.AndroidDownloadURL };
   }
-  if (OUTSIDE_APP_PROVIDERS.includes(provider)) return NOTHING;
+  if (providerHas(provider, 'providerScreen')) return NOTHING;
   return { kind: 'download', url: descriptor.AndroidDownloadURL, provider };
 }
 

@@ -4,6 +4,7 @@
  */
 import { serverAddressProblem } from '../../backend/addresses';
 import { isProviderAppAddress, schemeOf } from '../../platform/providerSchemes';
+import { providerHas, providerRow } from '../../resources/providers';
 import { providerName } from '../../resources/texts';
 
 /** The fields of a provider app descriptor; a field that is not a text counts as absent. */
@@ -38,7 +39,7 @@ export function parseDescriptor(gameURL: string): AppDescriptor | undefined {
 
 /** The address that starts the installed app: the download address for "K9K", else `Android`. */
 export function appAddress(provider: string, descriptor: AppDescriptor): string | undefined {
-  return provider === 'K9K' ? descriptor.AndroidDownloadURL : descriptor.Android;
+  return providerHas(provider, 'appAddressIsDownload') ? descriptor.AndroidDownloadURL : descriptor.Android;
 }
 
 /** Whether a download address may be opened outside the app: https, or http to this device. */
@@ -58,7 +59,7 @@ export function appAddressAllowed(
 ): boolean {
   if (isProviderAppAddress(address, appSchemes)) return true;
   const scheme = schemeOf(address);
-  return provider === 'K9K' && (scheme === 'https' || scheme === 'http');
+  return providerHas(provider, 'appAddressIsDownload') && (scheme === 'https' || scheme === 'http');
 }
 
 export function withoutWhiteSpace(text: string | undefined): string {
@@ -71,7 +72,7 @@ export function withoutWhiteSpace(text: string | undefined): string {
  * addresses are opened as they are.
  */
 export function withLogin(provider: string, address: string, descriptor: AppDescriptor): string {
-  if (provider !== 'MG8' || descriptor.LoginId === undefined) return address;
+  if (!providerHas(provider, 'loginInAddress') || descriptor.LoginId === undefined) return address;
   if (/[?&]account=/.test(address)) return address;
   const separator = address.includes('?') ? '&' : '?';
   return `${address}${separator}account=${encodeURIComponent(descriptor.LoginId)}&password=${encodeURIComponent(descriptor.Password ?? '')}`;
@@ -141,7 +142,7 @@ export async function openOrGetApp(
   // A download address opens only as a web page; an app address only with a configured scheme.
   const target = (url: string): OpenStep =>
     url === '' ? { kind: 'nothing' } : isWebAddress(url) ? { kind: 'open', url } : { kind: 'refused', url };
-  if (provider === 'K9K') {
+  if (providerHas(provider, 'appAddressIsDownload')) {
     const address = descriptor.AndroidDownloadURL ?? '';
     if (address === '') return { kind: 'nothing' };
     return appAddressAllowed(provider, address, appSchemes)
@@ -161,7 +162,7 @@ export async function openOrGetApp(
     return { kind: 'nothing' };
   }
   if (installed) return { kind: 'open', url: withLogin(provider, android, descriptor) };
-  if (provider === 'L2') {
+  if (providerHas(provider, 'packageInApp')) {
     if (download === '') return { kind: 'nothing' };
     return isWebAddress(download) ? { kind: 'download', url: download } : { kind: 'refused', url: download };
   }
@@ -186,15 +187,5 @@ export function stepsText(language: string, name: string): string {
 
 /** The provider logo in `otherImages`, or none. */
 export function logoKey(provider: string): string | undefined {
-  const logos: Record<string, string> = {
-    MG8: 'mega888',
-    L2: 'live22',
-    PU8: 'pussy888',
-    SC2: 'SC2',
-    K9: 'K9',
-    GW: 'GW',
-    PB: 'PB',
-    K9K: 'K9K',
-  };
-  return Object.prototype.hasOwnProperty.call(logos, provider) ? logos[provider] : undefined;
+  return providerRow(provider)?.logo;
 }
