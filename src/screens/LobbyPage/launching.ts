@@ -8,6 +8,7 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { serverAddressProblem } from '../../backend/addresses';
+import { decodeGameAddress } from '../../backend/gameAddress';
 import { discoveredHosts, downloadPackage } from '../../backend/packageDownload';
 import { useRefusalNotice } from '../../dialogs/notice';
 import { usePlatform } from '../../platform/context';
@@ -50,29 +51,6 @@ export function planActions(plan: OpenGamePlan): Action[] {
   ];
 }
 
-/** A provider app descriptor as the open reply carries it. */
-export interface AppDescriptor {
-  Android: string;
-  AndroidDownloadURL: string;
-}
-
-/**
- * The descriptor in a game address, `null` for a web address (text that is not JSON) and `undefined`
- * for JSON that is no descriptor record.
- */
-export function parseDescriptor(gameURL: string): AppDescriptor | null | undefined {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(gameURL);
-  } catch {
-    return null;
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
-  const record = parsed as Record<string, unknown>;
-  const text = (value: unknown) => (typeof value === 'string' ? value : '');
-  return { Android: text(record.Android), AndroidDownloadURL: text(record.AndroidDownloadURL) };
-}
-
 export type Reaction =
   | { kind: 'nothing' }
   | { kind: 'startApp'; url: string }
@@ -106,32 +84,33 @@ export async function gameAddressReaction(
 ): Promise<Reaction> {
   const { gameURL, provider } = input;
   if (gameURL === '' || !input.hasProfile) return NOTHING;
-  const descriptor = parseDescriptor(gameURL);
-  if (descriptor === undefined) return NOTHING;
-  if (descriptor === null) {
-    return providerHas(provider, 'browser') && isWebAddress(gameURL)
-      ? { kind: 'openOutside', url: gameURL }
+  const address = decodeGameAddress(gameURL);
+  if (address.kind === 'none') return NOTHING;
+  if (address.kind === 'web') {
+    return providerHas(provider, 'browser') && isWebAddress(address.url)
+      ? { kind: 'openOutside', url: address.url }
       : NOTHING;
   }
-  if (descriptor.Android === '') return NOTHING;
-  if (!isAppAddress(descriptor.Android, input.appSchemes))
-    return { kind: 'refused', url: descriptor.Android };
+  const android = address.descriptor.Android ?? '';
+  const download = address.descriptor.AndroidDownloadURL ?? '';
+  if (android === '') return NOTHING;
+  if (!isAppAddress(android, input.appSchemes)) return { kind: 'refused', url: android };
   let installed: boolean;
   try {
-    installed = (await canOpen(descriptor.Android)) === true;
+    installed = (await canOpen(android)) === true;
   } catch {
     return NOTHING;
   }
   if (installed) {
-    return providerHas(provider, 'notStarted') ? NOTHING : { kind: 'startApp', url: descriptor.Android };
+    return providerHas(provider, 'notStarted') ? NOTHING : { kind: 'startApp', url: android };
   }
   if (providerHas(provider, 'downloadPage')) {
-    return isWebAddress(descriptor.AndroidDownloadURL)
-      ? { kind: 'openOutside', url: descriptor.AndroidDownloadURL }
-      : { kind: 'refused', url: descriptor.AndroidDownloadURL };
+    return isWebAddress(download)
+      ? { kind: 'openOutside', url: download }
+      : { kind: 'refused', url: download };
   }
   if (providerHas(provider, 'providerScreen')) return NOTHING;
-  return { kind: 'download', url: descriptor.AndroidDownloadURL, provider };
+  return { kind: 'download', url: download, provider };
 }
 
 export interface DownloadState {

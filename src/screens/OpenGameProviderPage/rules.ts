@@ -3,38 +3,15 @@
  * the open/download button does, and the login that the "MG8" app takes in its address.
  */
 import { serverAddressProblem } from '../../backend/addresses';
+import { decodeGameAddress, type AppDescriptor } from '../../backend/gameAddress';
 import { isProviderAppAddress, schemeOf } from '../../platform/providerSchemes';
 import { providerHas, providerRow } from '../../resources/providers';
 import { providerName } from '../../resources/texts';
 
-/** The fields of a provider app descriptor; a field that is not a text counts as absent. */
-export interface AppDescriptor {
-  Android?: string;
-  AndroidDownloadURL?: string;
-  IOS?: string;
-  LoginId?: string;
-  Password?: string;
-}
-
-const FIELDS = ['Android', 'AndroidDownloadURL', 'IOS', 'LoginId', 'Password'] as const;
-
-/** The descriptor in a game address; undefined when the address is not the text of a JSON object. */
-export function parseDescriptor(gameURL: string): AppDescriptor | undefined {
-  if (gameURL === '') return undefined;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(gameURL);
-  } catch {
-    return undefined;
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
-  const record = parsed as Record<string, unknown>;
-  const out: AppDescriptor = {};
-  for (const field of FIELDS) {
-    const value = Object.prototype.hasOwnProperty.call(record, field) ? record[field] : undefined;
-    if (typeof value === 'string') out[field] = value;
-  }
-  return out;
+/** The descriptor in a game address; undefined when the address is no descriptor. */
+function descriptorOf(gameURL: string): AppDescriptor | undefined {
+  const address = decodeGameAddress(gameURL);
+  return address.kind === 'app' ? address.descriptor : undefined;
 }
 
 /** The address that starts the installed app: the download address for "K9K", else `Android`. */
@@ -98,7 +75,7 @@ export async function checkInstalled(
   canOpen: (url: string) => Promise<boolean>,
   appSchemes?: readonly string[],
 ): Promise<InstalledCheck | undefined> {
-  const descriptor = parseDescriptor(gameURL);
+  const descriptor = descriptorOf(gameURL);
   if (descriptor === undefined) return undefined;
   const address = appAddress(provider, descriptor);
   const credentials = { loginId: descriptor.LoginId ?? '', password: descriptor.Password ?? '' };
@@ -138,7 +115,7 @@ export async function openOrGetApp(
   appSchemes?: readonly string[],
 ): Promise<OpenStep> {
   if (gameURL === '') return { kind: 'transfer-first' };
-  const descriptor = parseDescriptor(gameURL) ?? {};
+  const descriptor = descriptorOf(gameURL) ?? {};
   // A download address opens only as a web page; an app address only with a configured scheme.
   const target = (url: string): OpenStep =>
     url === '' ? { kind: 'nothing' } : isWebAddress(url) ? { kind: 'open', url } : { kind: 'refused', url };
