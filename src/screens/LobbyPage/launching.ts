@@ -9,11 +9,10 @@ import { useStore } from 'react-redux';
 
 import { serverAddressProblem } from '../../backend/addresses';
 import { decodeGameAddress } from '../../backend/gameAddress';
-import { discoveredHosts, downloadPackage } from '../../backend/packageDownload';
+import { discoveredHosts, downloadProviderPackage } from '../../backend/packageDownload';
 import { useRefusalNotice } from '../../dialogs/notice';
 import { usePlatform } from '../../platform/context';
 import { isProviderAppAddress, schemeOf } from '../../platform/providerSchemes';
-import type { Platform } from '../../platform/types';
 import { providerHas } from '../../resources/providers';
 import { appAddressRefusedText, errorText } from '../../resources/texts';
 import { actions, type Action } from '../../state/actions';
@@ -117,37 +116,6 @@ export interface DownloadState {
   visible: boolean;
   /** Fraction from 0 to 1. */
   progress: number;
-}
-
-export interface ProviderDownloadHandlers {
-  onProgress: (fraction: number) => void;
-  /** The package passed its checks and goes to the installer. */
-  onSaved?: () => void;
-  /** The download ended: `installed` when the package went to the installer. */
-  onEnd: (installed: boolean) => void;
-}
-
-/**
- * Downloads a provider's package into `<cache>/<provider>/.apk` and hands it to the installer; the
- * token goes only to the discovered hosts. Used by the lobby and the provider app screen.
- */
-export async function downloadProviderPackage(
-  platform: Pick<Platform, 'http' | 'installer' | 'log'>,
-  tokenHosts: readonly string[],
-  provider: string,
-  url: string,
-  handlers: ProviderDownloadHandlers,
-): Promise<boolean> {
-  const outcome = await downloadPackage(platform, {
-    url,
-    folder: provider,
-    fileName: '.apk',
-    tokenHosts,
-    onProgress: (fraction) => handlers.onProgress(fraction),
-    onSaved: handlers.onSaved,
-  });
-  handlers.onEnd(outcome.ok);
-  return outcome.ok;
 }
 
 /** Whether the profile record has arrived (it carries the player's id). */
@@ -261,23 +229,19 @@ export function useGameAddressReaction(): DownloadState {
         case 'download':
           if (downloading.current) return;
           downloading.current = true;
-          void downloadProviderPackage(
-            platform,
-            hostsRef.current.split('\n').filter(Boolean),
-            reaction.provider,
-            reaction.url,
-            {
-              onProgress: (fraction) => setDownload({ visible: true, progress: fraction }),
-              onSaved: () => setDownload({ visible: false, progress: 0 }),
-              onEnd: (installed) => {
-                downloading.current = false;
-                setDownload({ visible: false, progress: 0 });
-                // The whole balance went into this provider's wallet before its address came: the
-                // close brings it back and then clears the game data.
-                if (installed) dispatch(actions.closeGame(reaction.provider));
-              },
-            },
-          );
+          void downloadProviderPackage(platform, {
+            provider: reaction.provider,
+            url: reaction.url,
+            tokenHosts: hostsRef.current.split('\n').filter(Boolean),
+            onProgress: (fraction) => setDownload({ visible: true, progress: fraction }),
+            onSaved: () => setDownload({ visible: false, progress: 0 }),
+          }).then((outcome) => {
+            downloading.current = false;
+            setDownload({ visible: false, progress: 0 });
+            // The whole balance went into this provider's wallet before its address came: the close
+            // brings it back and then clears the game data.
+            if (outcome.ok) dispatch(actions.closeGame(reaction.provider));
+          });
           return;
         default:
           return;
