@@ -1,14 +1,8 @@
 /** Which set of routes the root shows, from the session flag and the open game. */
 import { providerHas } from '../resources/providers';
+import type { RouteName } from '../screens/routes';
 
-export type RouteName =
-  | 'LoginPage'
-  | 'LobbyPage'
-  | 'TransactionPage'
-  | 'GameLogPage'
-  | 'OpenGameProviderPage'
-  | 'ScannerPage'
-  | 'GamePage';
+export type { RouteName };
 
 export type RouteSet = 'login' | 'lobby' | 'game';
 

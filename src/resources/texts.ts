@@ -4,7 +4,7 @@
  * Lookups never fall back to another language: a key the language lacks gives the empty text, and the
  * place that shows it shows nothing.
  */
-import { APP_PACKAGE_NAME } from '../state/appVersion';
+import { APP_PACKAGE_NAME } from './appVersion';
 
 // The service configuration is offered beside the tables.
 export { adminid, url_domain, signConfig, gameCardURL, APIPath } from '../backend/config';

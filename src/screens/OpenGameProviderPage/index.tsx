@@ -23,7 +23,7 @@ import { PROVIDER_CREDENTIAL } from '../../resources/pictureRegions';
 import { FitText, regionStyle } from '../../ui/FitText';
 import { Picture, PictureButton } from '../../ui/Picture';
 import { useScaledFont, useWindowPercent } from '../../ui/scale';
-import { cutTwoDecimals } from '../LobbyPage';
+import { cutTwoDecimals } from '../../ui/money';
 import { checkInstalled, displayName, logoKey, openOrGetApp, stepsText } from './rules';
 
 /** The provider of the route (its `provider` parameter), else the one the game slice names. */

@@ -1,6 +1,6 @@
 import { updateTest } from '../../backend/config';
 import { JACKPOT_CLOSED, type AnyAction, type LanguageCode } from '../actions';
-import { APP_VERSION } from '../appVersion';
+import { APP_VERSION } from '../../resources/appVersion';
 import { reader, type JsonRecord } from '../payload';
 import { keepIfSame } from '../sameValue';
 import { LANGUAGES } from '../../resources/languages';
