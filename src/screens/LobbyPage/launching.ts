@@ -7,7 +7,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { serverAddressProblem } from '../../backend/addresses';
+import { isWebAddress } from '../../backend/addresses';
 import { decodeGameAddress } from '../../backend/gameAddress';
 import { discoveredHosts, downloadProviderPackage } from '../../backend/packageDownload';
 import { useRefusalNotice } from '../../dialogs/notice';
@@ -61,19 +61,6 @@ export type Reaction =
 const NOTHING: Reaction = { kind: 'nothing' };
 
 /**
- * Whether an app address may be handed to the platform: an address of one of the provider app
- * schemes fixed at build time (the manifest's `<queries>`); `tel:`, `market:`, any other scheme is not.
- */
-export function isAppAddress(url: string, schemes?: readonly string[]): boolean {
-  return isProviderAppAddress(url, schemes);
-}
-
-/** Whether a web address may be opened in the browser: https, or http to this device (the demo). */
-export function isWebAddress(url: string): boolean {
-  return serverAddressProblem(url) === undefined;
-}
-
-/**
  * The lobby's reaction to the game address. `canOpen` is asked only for a descriptor's non-empty
  * `Android`; a refusal to answer counts as "nothing is opened".
  */
@@ -93,7 +80,7 @@ export async function gameAddressReaction(
   const android = address.descriptor.Android ?? '';
   const download = address.descriptor.AndroidDownloadURL ?? '';
   if (android === '') return NOTHING;
-  if (!isAppAddress(android, input.appSchemes)) return { kind: 'refused', url: android };
+  if (!isProviderAppAddress(android, input.appSchemes)) return { kind: 'refused', url: android };
   let installed: boolean;
   try {
     installed = (await canOpen(android)) === true;

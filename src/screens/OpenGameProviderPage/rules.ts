@@ -2,7 +2,7 @@
  * Decisions of the provider app screen: reading the app descriptor, the installed-app check, what
  * the open/download button does, and the login that the "MG8" app takes in its address.
  */
-import { serverAddressProblem } from '../../backend/addresses';
+import { isWebAddress } from '../../backend/addresses';
 import { decodeGameAddress, type AppDescriptor } from '../../backend/gameAddress';
 import { isProviderAppAddress, schemeOf } from '../../platform/providerSchemes';
 import { providerHas, providerRow } from '../../resources/providers';
@@ -17,11 +17,6 @@ function descriptorOf(gameURL: string): AppDescriptor | undefined {
 /** The address that starts the installed app: the download address for "K9K", else `Android`. */
 export function appAddress(provider: string, descriptor: AppDescriptor): string | undefined {
   return providerHas(provider, 'appAddressIsDownload') ? descriptor.AndroidDownloadURL : descriptor.Android;
-}
-
-/** Whether a download address may be opened outside the app: https, or http to this device. */
-function isWebAddress(url: string): boolean {
-  return serverAddressProblem(url) === undefined;
 }
 
 /**
