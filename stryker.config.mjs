@@ -34,7 +34,7 @@ export default {
     // transferAmount .. creditHomeFunc: the amount check, the runs that move credit, open and close
     // games, the report of a wallet that cannot be read, and the app's own tries to bring credit home
     // (one range per file, so the transfer history between the last two comes along).
-    'src/workflows/game.ts:186-755',
+    'src/workflows/game.ts:172-741',
     'src/workflows/session.ts',
     // sessionLive, bindSession, checkSession.
     'src/workflows/engine.ts:40-61',

@@ -3,7 +3,7 @@
  * (the lottery folder once per language), and the two fishing games.
  */
 import { game_provider } from '../../src/resources/texts';
-import type { PictureLanguage } from '../../src/resources/imageManifest';
+import type { LanguageCode } from '../../src/resources/languages';
 import { ICONS, type IconName } from './icons';
 import { C, fitText, placeIcon, r, rect, svgDoc, textLine } from './svg';
 import { WORDS } from './words';
@@ -15,7 +15,7 @@ export interface CardFolder {
   icon: IconName;
 }
 
-const LOTTERY_LANGS: PictureLanguage[] = ['EN', 'CN', 'MY'];
+const LOTTERY_LANGS: LanguageCode[] = ['EN', 'CN', 'MY'];
 
 export const CARD_FOLDERS: CardFolder[] = [
   { folder: 'Slots', label: 'SLOTS', icon: 'cherry' },

@@ -2,7 +2,8 @@
  * The design of every catalogue picture: a template with its size and, for language pictures, the
  * words in that language. `designFor` is the one place that maps a catalogue entry to a picture.
  */
-import type { PictureEntry, PictureLanguage } from '../../src/resources/imageManifest';
+import type { PictureEntry } from '../../src/resources/imageManifest';
+import type { LanguageCode } from '../../src/resources/languages';
 import { JACKPOT_BACKGROUND, PROMOTION_AMOUNT } from '../../src/resources/pictureRegions';
 import { ICONS, type IconName } from './icons';
 import {
@@ -708,7 +709,7 @@ function fishingScene(w: number, h: number): Picture {
 
 // ---------- the catalogue ----------
 
-type Maker = (lang: PictureLanguage) => Picture;
+type Maker = (lang: LanguageCode) => Picture;
 
 const DESIGNS: Record<string, Maker> = {
   // login

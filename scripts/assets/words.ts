@@ -1,7 +1,7 @@
 /** Words drawn into the language pictures, per picture name. */
-import type { PictureLanguage } from '../../src/resources/imageManifest';
+import type { LanguageCode } from '../../src/resources/languages';
 
-export type Words = Readonly<Record<PictureLanguage, string>>;
+export type Words = Readonly<Record<LanguageCode, string>>;
 
 const w = (EN: string, CN: string, MY: string): Words => ({ EN, CN, MY });
 

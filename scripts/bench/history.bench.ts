@@ -6,7 +6,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { paymentCells, transferCells } from '../../src/screens/TransactionPage/format';
+import { paymentCells, transferCells } from '../../src/screens/history/format';
 import type { BenchRow } from './report';
 
 const PAGE = 1000;

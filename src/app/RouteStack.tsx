@@ -17,9 +17,10 @@ import TransactionPage from '../screens/TransactionPage';
 
 import { colors } from '../ui/colors';
 import { RouteFocusContext } from '../ui/routeFocus';
+import type { RootStackParamList } from '../screens/routes';
 import { ROUTE_SETS, type RouteName, type RouteSet } from './gate';
 
-export type RootStackParamList = Record<RouteName, undefined>;
+export type { RootStackParamList };
 
 // The login screen's dialogs load from here once that screen has been painted (see LoginPage).
 export { default as LoginDialogs } from '../screens/LoginPage/LoginDialogs';

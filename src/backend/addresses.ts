@@ -32,6 +32,14 @@ export function serverAddressProblem(value: unknown): string | undefined {
   return `uses ${url.protocol} (only https, or http on this device)`;
 }
 
+/**
+ * Whether a web address handed out by the backend (a game, a download page) may be opened outside
+ * the app: the server address rule above.
+ */
+export function isWebAddress(value: unknown): value is string {
+  return serverAddressProblem(value) === undefined;
+}
+
 /** Why `value` is no usable contact link (https only); undefined when it is. */
 export function contactLinkProblem(value: unknown): string | undefined {
   const problem = serverAddressProblem(value);

@@ -1,6 +1,7 @@
 /**
- * Android package downloads: provider packages (the lobby, the provider app screen) and the app's
- * own update (the update dialog) go through `downloadPackage`.
+ * Android package downloads: provider packages (the lobby, the provider app screen) through
+ * `downloadProviderPackage`, and the app's own update (the update dialog), all through
+ * `downloadPackage`.
  *
  *   const outcome = await downloadPackage(platform, {
  *     url,                          // where the package is (https; http only on a loopback host)
@@ -171,4 +172,32 @@ export async function downloadPackage(
     return fail('install', error instanceof Error ? error.message : String(error));
   }
   return { ok: true, uri: result.uri, size };
+}
+
+export interface ProviderPackageRequest {
+  provider: string;
+  url: string;
+  /** The discovered hosts: only their origins get the token. */
+  tokenHosts: ReadonlyArray<string | undefined>;
+  onProgress?: (fraction: number) => void;
+  /** The package passed its checks and goes to the installer now. */
+  onSaved?: () => void;
+}
+
+/**
+ * A provider's package: downloaded into `<cache>/<provider>/.apk` under the policy above and handed
+ * to the installer. Used by the lobby and the provider app screen.
+ */
+export function downloadProviderPackage(
+  platform: Services,
+  request: ProviderPackageRequest,
+): Promise<PackageDownloadOutcome> {
+  return downloadPackage(platform, {
+    url: request.url,
+    folder: request.provider,
+    fileName: '.apk',
+    tokenHosts: request.tokenHosts,
+    onProgress: request.onProgress,
+    onSaved: request.onSaved,
+  });
 }

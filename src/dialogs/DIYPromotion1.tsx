@@ -224,8 +224,6 @@ export function DIYPromotion1(props: DIYPromotion1Props) {
 export interface DIYPromotionHostProps {
   /** The lottery provider the player picked. */
   provider: string;
-  /** Accepted from the lobby; the dialog does not change the provider. */
-  setProvider: (code: string) => void;
   /** The device's IPv4 address. */
   ip: string;
   /** The lobby's open-game command. */

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { languageKey, picture, settingsImages } from '../resources/images';
 import { a11yLabel, translate } from '../resources/texts';
 import { actions, type LanguageCode } from '../state/actions';
-import { APP_VERSION } from '../state/appVersion';
+import { APP_VERSION } from '../resources/appVersion';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { colors } from '../ui/colors';
 import { Picture, PictureButton } from '../ui/Picture';

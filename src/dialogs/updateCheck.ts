@@ -4,7 +4,7 @@
  * reading stops at the first character that is not a digit), a part with no number at its start
  * counts as 0, and an absent or empty text counts as "0".
  */
-import { APP_VERSION } from '../state/appVersion';
+import { APP_VERSION } from '../resources/appVersion';
 
 /** The parts of a version text as whole numbers. */
 export function versionParts(version: unknown): number[] {

@@ -2,7 +2,7 @@
  * The forced update: erase the saved data, download the new package into the cache with progress,
  * then reset the store and hand the package to the installer.
  */
-import { downloadPackage } from '../backend/packageDownload';
+import { downloadPackage, packageAddress } from '../backend/packageDownload';
 import type { Platform } from '../platform/types';
 import { UPDATE_FILE_NAME } from './updateCheck';
 
@@ -19,21 +19,11 @@ export interface UpdateRun {
 
 export type UpdateOutcome = 'installed' | 'not-started' | 'failed';
 
-/** Only plain web addresses are fetched. */
-function packageAddress(url: unknown): string | null {
-  if (typeof url !== 'string' || url === '') return null;
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.href : null;
-  } catch {
-    return null;
-  }
-}
-
 export async function runUpdate(platform: Platform, run: UpdateRun): Promise<UpdateOutcome> {
-  const url = packageAddress(run.url);
-  if (url === null) {
-    platform.log.log('update: the package address is not a web address; nothing done');
+  // Checked before anything is erased: an address the download would refuse leaves the data as it is.
+  const address = packageAddress(run.url);
+  if (address === undefined) {
+    platform.log.log('update: the package address is not one a package is fetched from; nothing done');
     return 'not-started';
   }
   try {
@@ -45,7 +35,7 @@ export async function runUpdate(platform: Platform, run: UpdateRun): Promise<Upd
   // The shared package policy: a complete 200 reply of the package type and a plausible size, or
   // nothing reaches the installer. The update needs no download token.
   const outcome = await downloadPackage(platform, {
-    url,
+    url: address.href,
     fileName: UPDATE_FILE_NAME,
     tokenHosts: [],
     onProgress: (fraction) => run.onProgress(fraction),

@@ -7,8 +7,7 @@
  * under the same file name.
  */
 
-export type PictureLanguage = 'EN' | 'CN' | 'MY';
-export const PICTURE_LANGUAGES: readonly PictureLanguage[] = ['EN', 'CN', 'MY'];
+import { LANGUAGES, type LanguageCode } from './languages';
 
 /** A key with the packaged file name where it is fixed; otherwise the file is named after the key. */
 type KeySpec = string | readonly [key: string, file: string];
@@ -19,7 +18,7 @@ interface TableSpec {
   plain: readonly KeySpec[];
   perLanguage: readonly KeySpec[];
   /** language keys that exist only in some languages */
-  onlyIn?: Readonly<Record<string, readonly PictureLanguage[]>>;
+  onlyIn?: Readonly<Record<string, readonly LanguageCode[]>>;
 }
 
 export const TABLE_NAMES = [
@@ -193,7 +192,7 @@ export interface PictureEntry {
   /** the name without the language prefix */
   name: string;
   /** the language of a language key; absent for a plain key */
-  lang?: PictureLanguage;
+  lang?: LanguageCode;
   /** path relative to `images/` */
   path: string;
 }
@@ -210,7 +209,7 @@ export function tableEntries(table: ImageTableName): PictureEntry[] {
     const { name, file } = split(item);
     out.push({ table, key: name, name, path: `General/${spec.area}/${file}` });
   }
-  for (const lang of PICTURE_LANGUAGES) {
+  for (const lang of LANGUAGES) {
     for (const item of spec.perLanguage) {
       const { name, file } = split(item);
       const only = spec.onlyIn?.[name];

@@ -4,13 +4,12 @@
  * Lookups never fall back to another language: a key the language lacks gives the empty text, and the
  * place that shows it shows nothing.
  */
-import { APP_PACKAGE_NAME } from '../state/appVersion';
+import { APP_PACKAGE_NAME } from './appVersion';
 
 // The service configuration is offered beside the tables.
 export { adminid, url_domain, signConfig, gameCardURL, APIPath } from '../backend/config';
 
-export type LanguageCode = 'EN' | 'CN' | 'MY';
-export const LANGUAGES: readonly LanguageCode[] = ['EN', 'CN', 'MY'];
+export { LANGUAGES, type LanguageCode } from './languages';
 
 /** language code -> key -> text */
 export type TextTable = Readonly<Record<string, Readonly<Record<string, string>>>>;

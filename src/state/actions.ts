@@ -6,7 +6,9 @@
  * parsed reply) and are untrusted JSON: the slices check what they read from them.
  */
 
-export type LanguageCode = 'EN' | 'CN' | 'MY';
+import type { LanguageCode } from '../resources/languages';
+
+export type { LanguageCode };
 
 /** A parsed backend reply or discovery document, exactly as it arrived. */
 export type RawReply = unknown;

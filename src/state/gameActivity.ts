@@ -8,10 +8,8 @@
  *   tries the return again. A game open in the browser counts too: the player plays it outside the
  *   app, and the credit is brought back when they come back.
  */
+import { providerHas } from '../resources/providers';
 import type { RootState } from './rootReducer';
-
-/** Providers whose web address opens in the browser; the lobby stays while their game is played. */
-export const BROWSER_PROVIDERS: readonly string[] = ['SBO', 'LP8', 'NTN', 'RLX', 'TV8'];
 
 export function selectGameBusy(state: RootState): boolean {
   return state.gameReducer.run !== null;
@@ -19,7 +17,7 @@ export function selectGameBusy(state: RootState): boolean {
 
 export function selectPendingReturn(state: RootState): string {
   const { provider_code: provider, gameURL, run } = state.gameReducer;
-  if (provider === '' || (gameURL !== '' && !BROWSER_PROVIDERS.includes(provider))) return '';
+  if (provider === '' || (gameURL !== '' && !providerHas(provider, 'browser'))) return '';
   if (run !== null && run.kind !== 'close') return '';
   return provider;
 }

@@ -38,6 +38,7 @@ import {
   getToDate,
   getUplineContact,
 } from '../state/accessors';
+import { providerHas } from '../resources/providers';
 import { providerName } from '../resources/texts';
 import { RESTORE_WALLETS } from '../state/persistence/enhancer';
 import type { RootState } from '../state/rootReducer';
@@ -86,21 +87,6 @@ import { readMoneySettings, readRefusalCounts } from './moneySettings';
 
 /** How long a closed game's data stays before it is cleared. */
 export const CLEAR_GAME_DATA_MS = 2000;
-
-/** Providers whose opening starts with a transfer notice instead of the opening notice. */
-const TRANSFER_NOTICE_PROVIDERS: ReadonlySet<string> = new Set([
-  'MG8',
-  'L2',
-  'PU8',
-  'SC2',
-  'K9',
-  'K9K',
-  'PB',
-  'GW',
-]);
-
-/** Providers whose game wallet is never transferred back with a balance (always amount 0). */
-const ZERO_RETURN_PROVIDERS: ReadonlySet<string> = new Set(['GD', 'GDS']);
 
 /** `balance` of a game-balance reply; a reply without a readable balance is unusable. */
 function replyBalance(reply: Reply): number {
@@ -305,7 +291,7 @@ export function* openGameFunc(): Saga {
     const { host, lang, ssid, uid } = yield* readContext();
     const bgm = yield* read(getBGM);
 
-    if (TRANSFER_NOTICE_PROVIDERS.has(providerCode)) {
+    if (providerHas(providerCode, 'transferNotice')) {
       yield* popAlert(errorText(lang, 'TRANSFERING_GAME'), { msgId: 'open_game' });
     } else {
       yield* popAlert(errorText(lang, 'OPENING_GAME'), { msgId: 'open_game' });
@@ -448,7 +434,7 @@ export function* creditTransferFunc(action: ActionOf<'CREDIT_TRANSFER'>): Saga {
   const context = yield* readContext();
   const providerBalance = yield* read(getProviderBalance);
   const mainBalance = yield* read(getBalance);
-  const zero = ZERO_RETURN_PROVIDERS.has(provider);
+  const zero = providerHas(provider, 'mainWallet');
   // Checked before anything moves: the amount must be one the wallet it leaves can give.
   const sent = intoGame
     ? transferAmount(amount, zero ? amount : mainBalance)
@@ -588,7 +574,7 @@ export function* closeGameFunc(action: ActionOf<'CLOSE_GAME'>): Saga {
       refusals.delete(provider);
       const balance = replyBalance(reply);
       yield* postReply(createAction('GET_GAME_BALANCE_SUCCESS', { balance }));
-      const sent = ZERO_RETURN_PROVIDERS.has(provider) ? 0 : transferAmount(balance, balance);
+      const sent = providerHas(provider, 'mainWallet') ? 0 : transferAmount(balance, balance);
       let result: TransferOutcome;
       if (sent === undefined) {
         yield* refusedAmount(lang, 'closeGameFunc', balance);

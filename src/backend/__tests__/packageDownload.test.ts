@@ -1,6 +1,12 @@
 import { createMemoryPlatform } from '../../platform/memory';
 import { APK_MIME_TYPE, type DownloadRequest, type Platform } from '../../platform/types';
-import { discoveredHosts, downloadPackage, type PackageDownloadRequest } from '../packageDownload';
+import {
+  discoveredHosts,
+  downloadPackage,
+  downloadProviderPackage,
+  type PackageDownloadRequest,
+} from '../packageDownload';
+import { downloadToken } from '../config';
 
 const HOSTS = discoveredHosts({
   apiDomain: 'https://api.example.com/api',
@@ -177,5 +183,38 @@ describe('package download policy', () => {
     expect(fractions).toEqual([0, 0, 0.25, 1]);
     expect(installs).toEqual(['cache/L2/.apk']);
     expect(outcome).toMatchObject({ ok: false, reason: 'install' });
+  });
+
+  it('keeps a provider package in its own folder as ".apk", the token only for the discovered hosts', async () => {
+    const { platform, seen } = platformAnswering({});
+    const fractions: number[] = [];
+    let savedBeforeInstall = false;
+    const outcome = await downloadProviderPackage(platform, {
+      provider: 'L2',
+      url: 'https://dl.example.com/p/L2/live22.apk',
+      tokenHosts: HOSTS,
+      onProgress: (fraction) => fractions.push(fraction),
+      onSaved: () => {
+        savedBeforeInstall = platform.memory.installed.length === 0;
+      },
+    });
+    expect(outcome).toMatchObject({ ok: true, uri: 'memory://cache/L2/.apk' });
+    // the deployment's token, which the tests' settings leave at its demo default
+    expect(downloadToken).not.toBe('');
+    expect(seen[0]?.headers.Authorization).toBe(`Bearer ${downloadToken}`);
+    expect(savedBeforeInstall).toBe(true);
+    expect(fractions.every((fraction) => fraction >= 0 && fraction <= 1)).toBe(true);
+    expect(platform.memory.installed).toEqual([{ uri: 'memory://cache/L2/.apk', mimeType: APK_MIME_TYPE }]);
+  });
+
+  it('refuses a provider code that is no plain folder name', async () => {
+    const { platform, seen } = platformAnswering({});
+    const outcome = await downloadProviderPackage(platform, {
+      provider: '../L2',
+      url: 'https://dl.example.com/p/L2/live22.apk',
+      tokenHosts: HOSTS,
+    });
+    expect(outcome).toMatchObject({ ok: false, reason: 'address' });
+    expect(seen).toEqual([]);
   });
 });

@@ -138,9 +138,13 @@ describe('forced update', () => {
     expect(screen.queryByTestId('update-dialog')).toBeNull();
   });
 
-  it('does nothing with a package address that is not a web address', async () => {
+  it.each([
+    ['not a web address', 'javascript:alert(1)'],
+    // the download would refuse it: the saved data must not be erased first
+    ['plain http to another host', 'http://dl.example.com/qovav2.apk'],
+  ])('erases and fetches nothing with a package address that is %s', async (_name, address) => {
     const { post, wait, press, platform, server } = setup();
-    post({ type: 'GET_DOMAIN_SUCCESS', response: { host: 'h', desktop_source: 'javascript:alert(1)' } });
+    post({ type: 'GET_DOMAIN_SUCCESS', response: { host: 'h', desktop_source: address } });
     post({ type: 'GET_VERSION_SUCCESS', response: { code: 1, version: '0.5' } });
     wait();
     await press();

@@ -17,9 +17,7 @@ const list = [promotion('PROMO-GD-10', 'GD', 1), promotion('PROMO-GD-20', 'GD', 
 
 function setup(provider = 'GD') {
   const openGame = jest.fn();
-  const app = renderApp(
-    <DIYPromotionHost provider={provider} setProvider={jest.fn()} ip="10.0.0.7" openGame={openGame} />,
-  );
+  const app = renderApp(<DIYPromotionHost provider={provider} ip="10.0.0.7" openGame={openGame} />);
   const post = (action: { type: string; [k: string]: unknown }) =>
     act(() => {
       app.store.dispatch(action as never);

@@ -1,5 +1,5 @@
-import { HistoryScreen } from '../TransactionPage/HistoryScreen';
-import { transferCells } from '../TransactionPage/format';
+import { transferCells } from '../history/format';
+import { HistoryScreen } from '../history/HistoryScreen';
 
 const COLUMNS = ['gameProvider', 'transStatus', 'transType', 'amount', 'dateTime'] as const;
 

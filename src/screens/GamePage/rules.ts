@@ -1,11 +1,10 @@
 /** Decisions of the game screen, kept apart from the drawing so they can be checked as tables. */
 import type { OrientationLock } from '../../platform/types';
+import { providerHas } from '../../resources/providers';
 
 /** Lottery providers: a prize table first, and the game itself upright. */
-export const LOTTERY_PROVIDERS: readonly string[] = ['GD', 'GDS'];
-
 export function isLottery(provider: string): boolean {
-  return LOTTERY_PROVIDERS.includes(provider);
+  return providerHas(provider, 'lottery');
 }
 
 export interface ReturnInput {

@@ -12,7 +12,7 @@ import { selectPendingReturn } from '../../state/gameActivity';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { FitText } from '../../ui/FitText';
 import { Picture } from '../../ui/Picture';
-import { cutTwoDecimals } from './money';
+import { cutTwoDecimals } from '../../ui/money';
 
 export interface BalanceBoxProps {
   width: number;

@@ -39,7 +39,6 @@ import { NoticeLine } from './NoticeLine';
 import { CategoryPanel } from './panels/CategoryPanel';
 import { footerCategories, hasProviders, panelFor } from './panels/derive';
 
-export { cutTwoDecimals } from './money';
 export type { OpenGameCommand } from './launching';
 
 /** Smallest touch target, in points. */
@@ -344,7 +343,7 @@ export default function LobbyPage() {
       <Downloading visible={download.visible} progress={download.progress} language={language} />
 
       {/* The lobby's dialog hosts; each reads what else it needs from the store. */}
-      <DIYPromotionHost provider={isProvider} setProvider={setIsProvider} ip={ip} openGame={openGame} />
+      <DIYPromotionHost provider={isProvider} ip={ip} openGame={openGame} />
       <AnnouncementHost suppressed={jackpotShowing} />
       <CountJackpotHost onShowingChange={setJackpotShowing} />
       <AppUpdateHost />

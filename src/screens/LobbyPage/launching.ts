@@ -7,40 +7,21 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { serverAddressProblem } from '../../backend/addresses';
-import { discoveredHosts, downloadPackage } from '../../backend/packageDownload';
+import { isWebAddress } from '../../backend/addresses';
+import { decodeGameAddress } from '../../backend/gameAddress';
+import { discoveredHosts, downloadProviderPackage } from '../../backend/packageDownload';
 import { useRefusalNotice } from '../../dialogs/notice';
 import { usePlatform } from '../../platform/context';
 import { isProviderAppAddress, schemeOf } from '../../platform/providerSchemes';
-import type { Platform } from '../../platform/types';
+import { providerHas } from '../../resources/providers';
 import { appAddressRefusedText, errorText } from '../../resources/texts';
 import { actions, type Action } from '../../state/actions';
-import { BROWSER_PROVIDERS, selectGameBusy, selectPendingReturn } from '../../state/gameActivity';
+import { selectGameBusy, selectPendingReturn } from '../../state/gameActivity';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/rootReducer';
 
 /** Opens a provider (game code "") or one of its single games. */
 export type OpenGameCommand = (provider: string, gameCode: string) => void;
-
-/** Providers whose games run in their own app: the provider app screen opens first, no credit moves. */
-export const OUTSIDE_APP_PROVIDERS: readonly string[] = [
-  'MG8',
-  'L2',
-  'PU8',
-  'SC2',
-  'AC3',
-  'K9',
-  'K9K',
-  'PB',
-  'GW',
-];
-/** Providers that play from the main wallet: their transfer carries amount 0. */
-export const ZERO_AMOUNT_PROVIDERS: readonly string[] = ['GD', 'GDS'];
-/** Providers whose installed app the lobby does not start itself (the provider app screen does). */
-export const NOT_STARTED_PROVIDERS: readonly string[] = ['MG8', 'PU8', 'K9', 'K9K', 'PB', 'GW'];
-/** Providers whose download address is opened outside the app instead of downloaded. */
-export const DOWNLOAD_ADDRESS_PROVIDERS: readonly string[] = ['EV8', 'CSC'];
-export { BROWSER_PROVIDERS };
 
 export type OpenGamePlan =
   | { kind: 'providerScreen'; provider: string }
@@ -51,8 +32,8 @@ export type OpenGamePlan =
  * transfer of 0; any other a transfer of the whole main-wallet balance (as the profile holds it).
  */
 export function planOpenGame(provider: string, gameCode: string, balance: number | string): OpenGamePlan {
-  if (OUTSIDE_APP_PROVIDERS.includes(provider)) return { kind: 'providerScreen', provider };
-  const amount = ZERO_AMOUNT_PROVIDERS.includes(provider) ? 0 : balance;
+  if (providerHas(provider, 'providerScreen')) return { kind: 'providerScreen', provider };
+  const amount = providerHas(provider, 'mainWallet') ? 0 : balance;
   return { kind: 'transfer', provider, gamecode: gameCode, amount };
 }
 
@@ -69,29 +50,6 @@ export function planActions(plan: OpenGamePlan): Action[] {
   ];
 }
 
-/** A provider app descriptor as the open reply carries it. */
-export interface AppDescriptor {
-  Android: string;
-  AndroidDownloadURL: string;
-}
-
-/**
- * The descriptor in a game address, `null` for a web address (text that is not JSON) and `undefined`
- * for JSON that is no descriptor record.
- */
-export function parseDescriptor(gameURL: string): AppDescriptor | null | undefined {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(gameURL);
-  } catch {
-    return null;
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
-  const record = parsed as Record<string, unknown>;
-  const text = (value: unknown) => (typeof value === 'string' ? value : '');
-  return { Android: text(record.Android), AndroidDownloadURL: text(record.AndroidDownloadURL) };
-}
-
 export type Reaction =
   | { kind: 'nothing' }
   | { kind: 'startApp'; url: string }
@@ -103,19 +61,6 @@ export type Reaction =
 const NOTHING: Reaction = { kind: 'nothing' };
 
 /**
- * Whether an app address may be handed to the platform: an address of one of the provider app
- * schemes fixed at build time (the manifest's `<queries>`); `tel:`, `market:`, any other scheme is not.
- */
-export function isAppAddress(url: string, schemes?: readonly string[]): boolean {
-  return isProviderAppAddress(url, schemes);
-}
-
-/** Whether a web address may be opened in the browser: https, or http to this device (the demo). */
-export function isWebAddress(url: string): boolean {
-  return serverAddressProblem(url) === undefined;
-}
-
-/**
  * The lobby's reaction to the game address. `canOpen` is asked only for a descriptor's non-empty
  * `Android`; a refusal to answer counts as "nothing is opened".
  */
@@ -125,69 +70,39 @@ export async function gameAddressReaction(
 ): Promise<Reaction> {
   const { gameURL, provider } = input;
   if (gameURL === '' || !input.hasProfile) return NOTHING;
-  const descriptor = parseDescriptor(gameURL);
-  if (descriptor === undefined) return NOTHING;
-  if (descriptor === null) {
-    return BROWSER_PROVIDERS.includes(provider) && isWebAddress(gameURL)
-      ? { kind: 'openOutside', url: gameURL }
+  const address = decodeGameAddress(gameURL);
+  if (address.kind === 'none') return NOTHING;
+  if (address.kind === 'web') {
+    return providerHas(provider, 'browser') && isWebAddress(address.url)
+      ? { kind: 'openOutside', url: address.url }
       : NOTHING;
   }
-  if (descriptor.Android === '') return NOTHING;
-  if (!isAppAddress(descriptor.Android, input.appSchemes))
-    return { kind: 'refused', url: descriptor.Android };
+  const android = address.descriptor.Android ?? '';
+  const download = address.descriptor.AndroidDownloadURL ?? '';
+  if (android === '') return NOTHING;
+  if (!isProviderAppAddress(android, input.appSchemes)) return { kind: 'refused', url: android };
   let installed: boolean;
   try {
-    installed = (await canOpen(descriptor.Android)) === true;
+    installed = (await canOpen(android)) === true;
   } catch {
     return NOTHING;
   }
   if (installed) {
-    return NOT_STARTED_PROVIDERS.includes(provider) ? NOTHING : { kind: 'startApp', url: descriptor.Android };
+    return providerHas(provider, 'notStarted') ? NOTHING : { kind: 'startApp', url: android };
   }
-  if (DOWNLOAD_ADDRESS_PROVIDERS.includes(provider)) {
-    return isWebAddress(descriptor.AndroidDownloadURL)
-      ? { kind: 'openOutside', url: descriptor.AndroidDownloadURL }
-      : { kind: 'refused', url: descriptor.AndroidDownloadURL };
+  if (providerHas(provider, 'downloadPage')) {
+    return isWebAddress(download)
+      ? { kind: 'openOutside', url: download }
+      : { kind: 'refused', url: download };
   }
-  if (OUTSIDE_APP_PROVIDERS.includes(provider)) return NOTHING;
-  return { kind: 'download', url: descriptor.AndroidDownloadURL, provider };
+  if (providerHas(provider, 'providerScreen')) return NOTHING;
+  return { kind: 'download', url: download, provider };
 }
 
 export interface DownloadState {
   visible: boolean;
   /** Fraction from 0 to 1. */
   progress: number;
-}
-
-export interface ProviderDownloadHandlers {
-  onProgress: (fraction: number) => void;
-  /** The package passed its checks and goes to the installer. */
-  onSaved?: () => void;
-  /** The download ended: `installed` when the package went to the installer. */
-  onEnd: (installed: boolean) => void;
-}
-
-/**
- * Downloads a provider's package into `<cache>/<provider>/.apk` and hands it to the installer; the
- * token goes only to the discovered hosts. Used by the lobby and the provider app screen.
- */
-export async function downloadProviderPackage(
-  platform: Pick<Platform, 'http' | 'installer' | 'log'>,
-  tokenHosts: readonly string[],
-  provider: string,
-  url: string,
-  handlers: ProviderDownloadHandlers,
-): Promise<boolean> {
-  const outcome = await downloadPackage(platform, {
-    url,
-    folder: provider,
-    fileName: '.apk',
-    tokenHosts,
-    onProgress: (fraction) => handlers.onProgress(fraction),
-    onSaved: handlers.onSaved,
-  });
-  handlers.onEnd(outcome.ok);
-  return outcome.ok;
 }
 
 /** Whether the profile record has arrived (it carries the player's id). */
@@ -301,23 +216,19 @@ export function useGameAddressReaction(): DownloadState {
         case 'download':
           if (downloading.current) return;
           downloading.current = true;
-          void downloadProviderPackage(
-            platform,
-            hostsRef.current.split('\n').filter(Boolean),
-            reaction.provider,
-            reaction.url,
-            {
-              onProgress: (fraction) => setDownload({ visible: true, progress: fraction }),
-              onSaved: () => setDownload({ visible: false, progress: 0 }),
-              onEnd: (installed) => {
-                downloading.current = false;
-                setDownload({ visible: false, progress: 0 });
-                // The whole balance went into this provider's wallet before its address came: the
-                // close brings it back and then clears the game data.
-                if (installed) dispatch(actions.closeGame(reaction.provider));
-              },
-            },
-          );
+          void downloadProviderPackage(platform, {
+            provider: reaction.provider,
+            url: reaction.url,
+            tokenHosts: hostsRef.current.split('\n').filter(Boolean),
+            onProgress: (fraction) => setDownload({ visible: true, progress: fraction }),
+            onSaved: () => setDownload({ visible: false, progress: 0 }),
+          }).then((outcome) => {
+            downloading.current = false;
+            setDownload({ visible: false, progress: 0 });
+            // The whole balance went into this provider's wallet before its address came: the close
+            // brings it back and then clears the game data.
+            if (outcome.ok) dispatch(actions.closeGame(reaction.provider));
+          });
           return;
         default:
           return;

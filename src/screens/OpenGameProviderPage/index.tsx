@@ -8,7 +8,7 @@ import { NavigationContext, NavigationRouteContext, StackActions } from '@react-
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { discoveredHosts } from '../../backend/packageDownload';
+import { discoveredHosts, downloadProviderPackage } from '../../backend/packageDownload';
 import { Downloading } from '../../dialogs/Downloading';
 import { useRefusalNotice } from '../../dialogs/notice';
 import { PopAlert } from '../../dialogs/PopAlert';
@@ -23,8 +23,7 @@ import { PROVIDER_CREDENTIAL } from '../../resources/pictureRegions';
 import { FitText, regionStyle } from '../../ui/FitText';
 import { Picture, PictureButton } from '../../ui/Picture';
 import { useScaledFont, useWindowPercent } from '../../ui/scale';
-import { cutTwoDecimals } from '../LobbyPage';
-import { downloadProviderPackage } from './download';
+import { cutTwoDecimals } from '../../ui/money';
 import { checkInstalled, displayName, logoKey, openOrGetApp, stepsText } from './rules';
 
 /** The provider of the route (its `provider` parameter), else the one the game slice names. */
@@ -150,10 +149,14 @@ export default function OpenGameProviderPage() {
         });
         return;
       case 'download': {
-        const hosts = tokenHosts.split('\n').filter(Boolean);
-        const done = await downloadProviderPackage(platform, hosts, provider, step.url, (fraction) => {
-          setDownloading(true);
-          setProgress(fraction);
+        const { ok: done } = await downloadProviderPackage(platform, {
+          provider,
+          url: step.url,
+          tokenHosts: tokenHosts.split('\n').filter(Boolean),
+          onProgress: (fraction) => {
+            setDownloading(true);
+            setProgress(fraction);
+          },
         });
         setDownloading(false);
         setProgress(0);

@@ -2,48 +2,21 @@
  * Decisions of the provider app screen: reading the app descriptor, the installed-app check, what
  * the open/download button does, and the login that the "MG8" app takes in its address.
  */
-import { serverAddressProblem } from '../../backend/addresses';
+import { isWebAddress } from '../../backend/addresses';
+import { decodeGameAddress, type AppDescriptor } from '../../backend/gameAddress';
 import { isProviderAppAddress, schemeOf } from '../../platform/providerSchemes';
+import { providerHas, providerRow } from '../../resources/providers';
 import { providerName } from '../../resources/texts';
 
-/** The fields of a provider app descriptor; a field that is not a text counts as absent. */
-export interface AppDescriptor {
-  Android?: string;
-  AndroidDownloadURL?: string;
-  IOS?: string;
-  LoginId?: string;
-  Password?: string;
-}
-
-const FIELDS = ['Android', 'AndroidDownloadURL', 'IOS', 'LoginId', 'Password'] as const;
-
-/** The descriptor in a game address; undefined when the address is not the text of a JSON object. */
-export function parseDescriptor(gameURL: string): AppDescriptor | undefined {
-  if (gameURL === '') return undefined;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(gameURL);
-  } catch {
-    return undefined;
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
-  const record = parsed as Record<string, unknown>;
-  const out: AppDescriptor = {};
-  for (const field of FIELDS) {
-    const value = Object.prototype.hasOwnProperty.call(record, field) ? record[field] : undefined;
-    if (typeof value === 'string') out[field] = value;
-  }
-  return out;
+/** The descriptor in a game address; undefined when the address is no descriptor. */
+function descriptorOf(gameURL: string): AppDescriptor | undefined {
+  const address = decodeGameAddress(gameURL);
+  return address.kind === 'app' ? address.descriptor : undefined;
 }
 
 /** The address that starts the installed app: the download address for "K9K", else `Android`. */
 export function appAddress(provider: string, descriptor: AppDescriptor): string | undefined {
-  return provider === 'K9K' ? descriptor.AndroidDownloadURL : descriptor.Android;
-}
-
-/** Whether a download address may be opened outside the app: https, or http to this device. */
-function isWebAddress(url: string): boolean {
-  return serverAddressProblem(url) === undefined;
+  return providerHas(provider, 'appAddressIsDownload') ? descriptor.AndroidDownloadURL : descriptor.Android;
 }
 
 /**
@@ -58,7 +31,7 @@ export function appAddressAllowed(
 ): boolean {
   if (isProviderAppAddress(address, appSchemes)) return true;
   const scheme = schemeOf(address);
-  return provider === 'K9K' && (scheme === 'https' || scheme === 'http');
+  return providerHas(provider, 'appAddressIsDownload') && (scheme === 'https' || scheme === 'http');
 }
 
 export function withoutWhiteSpace(text: string | undefined): string {
@@ -71,7 +44,7 @@ export function withoutWhiteSpace(text: string | undefined): string {
  * addresses are opened as they are.
  */
 export function withLogin(provider: string, address: string, descriptor: AppDescriptor): string {
-  if (provider !== 'MG8' || descriptor.LoginId === undefined) return address;
+  if (!providerHas(provider, 'loginInAddress') || descriptor.LoginId === undefined) return address;
   if (/[?&]account=/.test(address)) return address;
   const separator = address.includes('?') ? '&' : '?';
   return `${address}${separator}account=${encodeURIComponent(descriptor.LoginId)}&password=${encodeURIComponent(descriptor.Password ?? '')}`;
@@ -97,7 +70,7 @@ export async function checkInstalled(
   canOpen: (url: string) => Promise<boolean>,
   appSchemes?: readonly string[],
 ): Promise<InstalledCheck | undefined> {
-  const descriptor = parseDescriptor(gameURL);
+  const descriptor = descriptorOf(gameURL);
   if (descriptor === undefined) return undefined;
   const address = appAddress(provider, descriptor);
   const credentials = { loginId: descriptor.LoginId ?? '', password: descriptor.Password ?? '' };
@@ -137,11 +110,11 @@ export async function openOrGetApp(
   appSchemes?: readonly string[],
 ): Promise<OpenStep> {
   if (gameURL === '') return { kind: 'transfer-first' };
-  const descriptor = parseDescriptor(gameURL) ?? {};
+  const descriptor = descriptorOf(gameURL) ?? {};
   // A download address opens only as a web page; an app address only with a configured scheme.
   const target = (url: string): OpenStep =>
     url === '' ? { kind: 'nothing' } : isWebAddress(url) ? { kind: 'open', url } : { kind: 'refused', url };
-  if (provider === 'K9K') {
+  if (providerHas(provider, 'appAddressIsDownload')) {
     const address = descriptor.AndroidDownloadURL ?? '';
     if (address === '') return { kind: 'nothing' };
     return appAddressAllowed(provider, address, appSchemes)
@@ -161,7 +134,7 @@ export async function openOrGetApp(
     return { kind: 'nothing' };
   }
   if (installed) return { kind: 'open', url: withLogin(provider, android, descriptor) };
-  if (provider === 'L2') {
+  if (providerHas(provider, 'packageInApp')) {
     if (download === '') return { kind: 'nothing' };
     return isWebAddress(download) ? { kind: 'download', url: download } : { kind: 'refused', url: download };
   }
@@ -186,15 +159,5 @@ export function stepsText(language: string, name: string): string {
 
 /** The provider logo in `otherImages`, or none. */
 export function logoKey(provider: string): string | undefined {
-  const logos: Record<string, string> = {
-    MG8: 'mega888',
-    L2: 'live22',
-    PU8: 'pussy888',
-    SC2: 'SC2',
-    K9: 'K9',
-    GW: 'GW',
-    PB: 'PB',
-    K9K: 'K9K',
-  };
-  return Object.prototype.hasOwnProperty.call(logos, provider) ? logos[provider] : undefined;
+  return providerRow(provider)?.logo;
 }

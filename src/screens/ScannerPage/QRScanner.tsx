@@ -8,7 +8,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '../../app/RootNavigator';
+import type { RootStackParamList } from '../routes';
 import { usePlatform } from '../../platform/context';
 import type { Platform } from '../../platform/types';
 import { languagePicture, lobbyImages } from '../../resources/images';

@@ -1,5 +1,5 @@
-import { HistoryScreen } from './HistoryScreen';
-import { paymentCells } from './format';
+import { paymentCells } from '../history/format';
+import { HistoryScreen } from '../history/HistoryScreen';
 
 const COLUMNS = ['transStatus', 'transType', 'amount', 'createDate'] as const;
 

@@ -3,7 +3,8 @@ import type { Middleware } from 'redux';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { getBalance } from '../accessors';
 import type { AnyAction } from '../actions';
-import { encodeSavedState, isProviderAppDescriptor, SAVED_STATE_KEY, SAVE_WINDOW_MS } from '../persistence';
+import { encodeSavedState, SAVED_STATE_KEY, SAVE_WINDOW_MS } from '../persistence';
+import { savedGameAddress } from '../persistence/codec';
 import { initialAlertState, initialGameState, initialRecordsState, initialUserState } from '../reducers';
 import type { RootState } from '../rootReducer';
 import { createAppStore, type AppStoreHandle } from '../store';
@@ -132,13 +133,17 @@ describe('saving and restoring', () => {
   });
 
   it.each([
-    [DESCRIPTOR, true],
-    ['  {"Android":""}', true],
-    ['{broken json with "Password"', true],
-    ['http://game/x?a={1}', false],
-    ['', false],
-  ])('isProviderAppDescriptor(%j) is %s', (url, expected) => {
-    expect(isProviderAppDescriptor(url)).toBe(expected);
+    [DESCRIPTOR, ''],
+    ['  {"Android":""}', ''],
+    ['{broken json with "Password"', ''],
+    // JSON that is no descriptor is no web address either; a quoted text may hide one
+    ['"{\\"Password\\":\\"p1\\"}"', ''],
+    ['[{"Password":"p1"}]', ''],
+    ['12345', ''],
+    ['http://game/x?a={1}', 'http://game/x?a={1}'],
+    ['', ''],
+  ])('the game address %j is saved as %j', (url, expected) => {
+    expect(savedGameAddress(url)).toBe(expected);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { updateTest } from '../../backend/config';
 import { ACTION_NAMES, GAME_RUN, type AnyAction, type GameRun } from '../actions';
-import { APP_PACKAGE_NAME, APP_VERSION } from '../appVersion';
+import { APP_PACKAGE_NAME, APP_VERSION } from '../../resources/appVersion';
 import { PayloadError } from '../payload';
 import {
   alertReducer,

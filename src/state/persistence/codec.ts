@@ -11,6 +11,7 @@
  *   brought forward one step at a time. A text that is not a snapshot, or of a version this build
  *   does not know, counts as unreadable.
  */
+import { decodeGameAddress } from '../../backend/gameAddress';
 import { isRecord, type JsonRecord } from '../payload';
 import type { RootState } from '../rootReducer';
 import {
@@ -34,21 +35,12 @@ export const MIGRATIONS: Readonly<Record<number, (snapshot: JsonRecord) => JsonR
 };
 
 /**
- * Whether a game address is a provider app descriptor (a JSON text) rather than a web address.
- * A text that looks like a JSON object but does not parse counts as one too: it may still carry a
- * password, and no web address starts with "{".
+ * The game address as it is saved and restored: a web address as it is; any other text (a provider
+ * app descriptor, which carries a password, one that does not parse, JSON that is no descriptor) as
+ * the empty text.
  */
-export function isProviderAppDescriptor(url: unknown): boolean {
-  if (typeof url !== 'string') return false;
-  const trimmed = url.trim();
-  if (trimmed === '') return false;
-  if (trimmed.startsWith('{')) return true;
-  try {
-    const parsed: unknown = JSON.parse(trimmed);
-    return typeof parsed === 'object' && parsed !== null;
-  } catch {
-    return false;
-  }
+export function savedGameAddress(url: string): string {
+  return url === '' || decodeGameAddress(url).kind === 'web' ? url : '';
 }
 
 /** Reports a field that could not be encoded and was written as its initial value. */
@@ -56,7 +48,8 @@ export type EncodeProblem = (field: string, error: unknown) => void;
 
 function fieldValue(name: SavedSliceName, key: string, value: unknown): unknown {
   if (value === undefined) return null;
-  if (name === 'gameReducer' && key === 'gameURL' && isProviderAppDescriptor(value)) return '';
+  if (name === 'gameReducer' && key === 'gameURL' && typeof value === 'string')
+    return savedGameAddress(value);
   return value;
 }
 
@@ -211,7 +204,10 @@ export function decodeSavedState(saved: string | null): DecodedSavedState {
   const user = decodeSlice('userReducer', snapshot.userReducer, problems);
   if (user) slices.userReducer = user;
   const game = decodeSlice('gameReducer', snapshot.gameReducer, problems);
-  if (game) slices.gameReducer = isProviderAppDescriptor(game.gameURL) ? { ...game, gameURL: '' } : game;
+  if (game) {
+    const gameURL = savedGameAddress(game.gameURL);
+    slices.gameReducer = gameURL === game.gameURL ? game : { ...game, gameURL };
+  }
   const records = decodeSlice('recordsReducer', snapshot.recordsReducer, problems);
   if (records) slices.recordsReducer = records;
   return { slices, problems, unreadable: false };

@@ -37,7 +37,6 @@ export {
   decodeSavedState,
   encodeSavedState,
   encodeSlice,
-  isProviderAppDescriptor,
   MIGRATIONS,
   SNAPSHOT_VERSION,
   SnapshotEncoder,

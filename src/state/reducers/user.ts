@@ -1,10 +1,11 @@
 import { updateTest } from '../../backend/config';
 import { JACKPOT_CLOSED, type AnyAction, type LanguageCode } from '../actions';
-import { APP_VERSION } from '../appVersion';
+import { APP_VERSION } from '../../resources/appVersion';
 import { reader, type JsonRecord } from '../payload';
 import { keepIfSame } from '../sameValue';
+import { LANGUAGES } from '../../resources/languages';
 
-export const LANGUAGE_CODES: readonly LanguageCode[] = ['EN', 'CN', 'MY'];
+export const LANGUAGE_CODES: readonly LanguageCode[] = LANGUAGES;
 
 /** The player, the session and the app around the player. */
 export interface UserState {

@@ -1,4 +1,4 @@
-import { cutTwoDecimals } from '..';
+import { cutTwoDecimals } from '../money';
 
 describe('two-decimal cut', () => {
   it.each([

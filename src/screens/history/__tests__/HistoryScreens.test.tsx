@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createAction, type Action } from '../../../state/actions';
 import GameLogPage from '../../GameLogPage';
-import TransactionPage from '..';
+import TransactionPage from '../../TransactionPage';
 import { NOW, renderRoute, TODAY } from '../../../test/renderRoute';
 
 const ROUTES = [

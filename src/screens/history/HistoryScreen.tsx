@@ -8,7 +8,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { lazy, Suspense, useCallback, useEffect, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import type { RootStackParamList } from '../../app/RootNavigator';
+import type { RootStackParamList } from '../routes';
 import { PopAlert } from '../../dialogs/PopAlert';
 import { usePlatform } from '../../platform/context';
 import { languagePicture, otherImages, picture, transactionImages } from '../../resources/images';
