@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { comingSoonImages, languageKey, picture } from '../resources/images';
 import { a11yLabel } from '../resources/texts';
+import { colors } from '../ui/colors';
 import { Picture, PictureButton } from '../ui/Picture';
 import { useWindowPercent } from '../ui/scale';
 import { fullScreenBox, Modal } from './Modal';
@@ -57,7 +58,7 @@ export function ComingSoon({ visible, setVisible, language }: ComingSoonProps) {
 export default ComingSoon;
 
 const styles = StyleSheet.create({
-  overlay: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  overlay: { backgroundColor: colors.overlayDim },
   background: { justifyContent: 'center', alignItems: 'center' },
   words: { width: '80%', height: '90%' },
   // Reaches 20 points beyond the right edge and 20 points above the top edge of the background.

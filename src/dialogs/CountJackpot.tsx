@@ -20,6 +20,7 @@ import {
   JACKPOT_INSTRUCTION,
   type PictureRegions,
 } from '../resources/pictureRegions';
+import { colors } from '../ui/colors';
 import { FitText, FONT_FLOOR, LINE_HEIGHT, regionStyle, startSize } from '../ui/FitText';
 import { layoutMarks } from '../ui/layoutMarks';
 import { Picture, PictureButton } from '../ui/Picture';
@@ -31,8 +32,6 @@ import { PopAlert } from './PopAlert';
 
 /** Time between the count reporting a jackpot and the popup opening. */
 export const JACKPOT_POPUP_DELAY_MS = 1500;
-
-export const GOLD = '#f5c542';
 
 export interface CountJackpotProps {
   visible: boolean;
@@ -125,7 +124,7 @@ export function CountJackpot({
                           key={part.key}
                           {...layoutMarks({ fontFloor: String(FONT_FLOOR.body) })}
                           style={{
-                            color: part.color === 'gold' ? GOLD : '#ffffff',
+                            color: colors[part.color],
                             fontSize: (size * part.size) / 2.2,
                           }}
                         >
@@ -285,7 +284,7 @@ function drawnRegion(window: { width: number; height: number }, regions: Picture
 }
 
 const styles = StyleSheet.create({
-  overlay: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  overlay: { backgroundColor: colors.overlayDim },
   background: { width: '100%', height: '100%', alignItems: 'center' },
   close: {
     position: 'absolute',
@@ -296,15 +295,15 @@ const styles = StyleSheet.create({
   },
   prizeBand: { height: '16%', width: '100%' },
   prize: { paddingHorizontal: 6 },
-  prizeText: { color: GOLD, fontWeight: 'bold' },
+  prizeText: { color: colors.gold, fontWeight: 'bold' },
   instructionColumn: { width: '50%', height: '68%', justifyContent: 'flex-end' },
   instruction: { width: '100%', height: '35%' },
   instructionText: { alignItems: 'stretch' },
-  white: { color: '#ffffff' },
+  white: { color: colors.text },
   claim: { flex: 1 },
   codeBand: { height: '14%', width: '100%', flexDirection: 'row', justifyContent: 'center' },
   codePicture: { width: '25%', height: '100%' },
   fill: { width: '100%', height: '100%' },
   codeSlot: { paddingHorizontal: 4 },
-  code: { color: GOLD, fontWeight: 'bold' },
+  code: { color: colors.gold, fontWeight: 'bold' },
 });

@@ -12,10 +12,10 @@ import { actions, type ActionPayloads } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { isRecord } from '../state/payload';
 import { PROMOTION_AMOUNT, PROMOTION_TITLE } from '../resources/pictureRegions';
+import { colors } from '../ui/colors';
 import { FitText, FONT_FLOOR, regionStyle, startSize } from '../ui/FitText';
 import { Picture, PictureButton } from '../ui/Picture';
 import { scaledFont } from '../ui/scale';
-import { GOLD } from './CountJackpot';
 import { DIYPromotionPicker } from './DIYPromotionPicker';
 import { fullScreenBox, Modal } from './Modal';
 import { operatorPage, PROMOTION_PAGE_CSS } from './operatorPage';
@@ -263,7 +263,7 @@ export default DIYPromotion1;
 
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
-  box: { ...fullScreenBox, backgroundColor: '#000000' },
+  box: { ...fullScreenBox, backgroundColor: colors.black },
   close: {
     position: 'absolute',
     right: '20%',
@@ -286,7 +286,7 @@ const styles = StyleSheet.create({
     width: '40%',
     height: '100%',
     borderWidth: 1,
-    borderColor: GOLD,
+    borderColor: colors.gold,
     justifyContent: 'flex-end',
   },
   formColumn: { width: '60%', height: '100%' },
@@ -302,9 +302,9 @@ const styles = StyleSheet.create({
     bottom: `${PROMOTION_TITLE.slot.y * 100}%`,
     paddingHorizontal: 6,
   },
-  bold: { color: '#ffffff', fontWeight: 'bold' },
+  bold: { color: colors.text, fontWeight: 'bold' },
   // Above its row's picture in the browser's painting order.
-  amountField: { color: '#ffffff', paddingVertical: 0, paddingHorizontal: 8, zIndex: 1 },
+  amountField: { color: colors.text, paddingVertical: 0, paddingHorizontal: 8, zIndex: 1 },
   buttonRow: { width: '90%', height: '30%', flexDirection: 'row' },
   halfButton: { width: '50%', height: '100%' },
 });

@@ -82,7 +82,7 @@ const ANNOUNCED = { role: 'alert' } as const;
 const styles = StyleSheet.create({
   overlay: { backgroundColor: colors.overlayNone },
   panel: {
-    backgroundColor: colors.alertPanel,
+    backgroundColor: colors.panel,
     justifyContent: 'center',
     alignItems: 'center',
     borderRadius: 8,

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { gameLobbyImages, languageKey, otherImages, picture } from '../resources/images';
 import { a11yLabel } from '../resources/texts';
+import { colors } from '../ui/colors';
 import { Picture, PictureButton } from '../ui/Picture';
 import { fullScreenBox, Modal } from './Modal';
 
@@ -60,8 +61,8 @@ export function PrizeDialog({ open, language, provider, onAgree, onDisagree, onC
 export default PrizeDialog;
 
 const styles = StyleSheet.create({
-  overlay: { backgroundColor: '#000000' },
-  box: { backgroundColor: '#000000' },
+  overlay: { backgroundColor: colors.black },
+  box: { backgroundColor: colors.black },
   content: { flex: 1, width: '100%', alignItems: 'center' },
   table: { width: '100%', height: '90%', flexShrink: 1 },
   // 10 % of the height, never less than a finger's width.

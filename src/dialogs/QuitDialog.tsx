@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { alertImages, languageKey, picture } from '../resources/images';
 import { a11yLabel } from '../resources/texts';
+import { colors } from '../ui/colors';
 import { Picture, PictureButton } from '../ui/Picture';
 import { FitText } from '../ui/FitText';
 import { useScaledFont, useWindowPercent } from '../ui/scale';
@@ -86,12 +87,12 @@ export function QuitDialog({ open, language, landscape, onConfirm, onCancel, onC
 export default QuitDialog;
 
 const styles = StyleSheet.create({
-  overlay: { backgroundColor: 'rgba(0,0,0,0)' },
+  overlay: { backgroundColor: colors.overlayNone },
   box: { alignItems: 'center', justifyContent: 'space-between', paddingVertical: '3%' },
   title: { width: '40%', height: '18%' },
   body: { flex: 1, width: '84%' },
   // Light grey: readable on the dark box.
-  question: { color: '#d3d6de', fontWeight: 'bold' },
+  question: { color: colors.textSoft, fontWeight: 'bold' },
   buttons: { width: '80%', height: '22%', flexDirection: 'row', justifyContent: 'space-around' },
   button: { width: '40%', height: '100%' },
 });
