@@ -15,7 +15,7 @@ import { FitText, ScrollHintBox } from '../ui/FitText';
 import { Picture, PictureButton } from '../ui/Picture';
 import { useWindowPercent } from '../ui/scale';
 import { announcementRows, hasAnnouncements } from './announcementRules';
-import { fullScreenBox, Modal } from './Modal';
+import { FullScreenDialog } from './FullScreenDialog';
 import { isUpdateAvailable } from './updateCheck';
 import { ANNOUNCEMENT_PAGE_CSS, operatorPage } from './operatorPage';
 
@@ -54,15 +54,7 @@ export function Announcement({ visible, setVisible, language, announcement, clea
   const rowHeight = listSize.height / 4;
 
   return (
-    <Modal
-      open={visible}
-      modalDidClose={() => setVisible(false)}
-      offset={0}
-      closeOnTouchOutside={false}
-      disableOnBackPress={false}
-      overlayStyle={styles.overlay}
-      modalStyle={fullScreenBox}
-    >
+    <FullScreenDialog open={visible} onClosed={() => setVisible(false)} backCloses>
       <View testID="announcement-dialog" style={{ width, height }}>
         <Picture source={picture(announcementImages, 'announceBG')} style={styles.background}>
           <Picture
@@ -144,7 +136,7 @@ export function Announcement({ visible, setVisible, language, announcement, clea
           />
         </Picture>
       </View>
-    </Modal>
+    </FullScreenDialog>
   );
 }
 
@@ -205,7 +197,6 @@ export function AnnouncementHost({ suppressed }: AnnouncementHostProps) {
 export default Announcement;
 
 const styles = StyleSheet.create({
-  overlay: { backgroundColor: colors.overlayDim },
   background: { width: '100%', height: '100%', alignItems: 'center' },
   close: {
     position: 'absolute',

@@ -14,7 +14,7 @@ import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { colors } from '../ui/colors';
 import { Picture, PictureButton } from '../ui/Picture';
 import { scaledFont, useWindowPercent } from '../ui/scale';
-import { fullScreenBox, Modal } from './Modal';
+import { FullScreenDialog } from './FullScreenDialog';
 import { isUpdateAvailable } from './updateCheck';
 import { runUpdate } from './updateDownload';
 
@@ -69,15 +69,11 @@ export function AppUpdatePopup({
   const fraction = typeof received === 'number' ? received : 0;
 
   return (
-    <Modal
+    <FullScreenDialog
       open={visible}
-      modalDidClose={() => setVisible(false)}
-      offset={0}
-      closeOnTouchOutside={false}
-      disableOnBackPress
+      onClosed={() => setVisible(false)}
+      backCloses={false}
       containerStyle={styles.onTop}
-      overlayStyle={styles.overlay}
-      modalStyle={fullScreenBox}
     >
       <View testID="update-dialog" style={{ width: wp(50), height: hp(50) }}>
         <Picture source={picture(alertImages, 'alertBG')} style={styles.background}>
@@ -145,7 +141,7 @@ export function AppUpdatePopup({
           </View>
         </Picture>
       </View>
-    </Modal>
+    </FullScreenDialog>
   );
 }
 
@@ -189,7 +185,6 @@ export default AppUpdatePopup;
 const styles = StyleSheet.create({
   background: { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' },
   onTop: { zIndex: 1000, elevation: 1000 },
-  overlay: { backgroundColor: colors.overlayDim },
   area: { width: '93%', height: '95%', alignItems: 'center' },
   titleBand: { height: '20%', width: '100%', alignItems: 'center', justifyContent: 'center' },
   title: { height: '70%', width: '60%' },

@@ -17,7 +17,7 @@ import { useConnection, useConnectionHandle } from '../state/useConnection';
 import { colors } from '../ui/colors';
 import { useShownFrames } from '../ui/ModalHost';
 import { useScaledFont, useWindowPercent } from '../ui/scale';
-import { fullScreenBox, Modal } from './Modal';
+import { FullScreenDialog } from './FullScreenDialog';
 
 /** How long no other frame must have shown before the hint comes. */
 export const CLOCK_NOTICE_QUIET_MS = 1500;
@@ -54,15 +54,13 @@ export function ClockNotice() {
   });
 
   return (
-    <Modal
+    <FullScreenDialog
       open={showing}
       // Closed by the frame itself (the back button): the player has seen it.
-      modalDidClose={() => {
+      onClosed={() => {
         if (showingNow.current) close();
       }}
-      closeOnTouchOutside={false}
-      overlayStyle={styles.overlay}
-      modalStyle={fullScreenBox}
+      backCloses
       modalProps={{ role: 'alert' }}
     >
       <View
@@ -82,12 +80,11 @@ export function ClockNotice() {
           <Text style={[styles.buttonText, { fontSize }]}>{ok}</Text>
         </Pressable>
       </View>
-    </Modal>
+    </FullScreenDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: { backgroundColor: colors.overlayDim },
   panel: {
     backgroundColor: colors.noticePanel,
     borderColor: colors.borderGold,

@@ -27,7 +27,7 @@ import { Picture, PictureButton } from '../ui/Picture';
 import { scaledFont } from '../ui/scale';
 import { useRouteShown } from '../ui/useRouteShown';
 import { claimParts, displayTime, jackpotBackground, prizeLine } from './jackpotRules';
-import { fullScreenBox, Modal } from './Modal';
+import { FullScreenDialog } from './FullScreenDialog';
 import { PopAlert } from './PopAlert';
 
 /** Time between the count reporting a jackpot and the popup opening. */
@@ -66,15 +66,7 @@ export function CountJackpot({
   const time = displayTime(platform.clock.now());
 
   return (
-    <Modal
-      open={visible}
-      modalDidClose={() => setVisible(false)}
-      offset={0}
-      closeOnTouchOutside={false}
-      disableOnBackPress={false}
-      overlayStyle={styles.overlay}
-      modalStyle={fullScreenBox}
-    >
+    <FullScreenDialog open={visible} onClosed={() => setVisible(false)} backCloses>
       <View testID="jackpot-popup" style={StyleSheet.absoluteFill}>
         <Picture
           source={picture(jackpotImages, jackpotBackground(amount))}
@@ -171,7 +163,7 @@ export function CountJackpot({
         </Picture>
         <PopAlert />
       </View>
-    </Modal>
+    </FullScreenDialog>
   );
 }
 
@@ -284,7 +276,6 @@ function drawnRegion(window: { width: number; height: number }, regions: Picture
 }
 
 const styles = StyleSheet.create({
-  overlay: { backgroundColor: colors.overlayDim },
   background: { width: '100%', height: '100%', alignItems: 'center' },
   close: {
     position: 'absolute',
