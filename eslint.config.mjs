@@ -24,6 +24,25 @@ const deviceModules = [
   'jsqr',
 ];
 
+// Colours come from src/ui/colors.ts by name. Refused in a screen or a dialog: a string (or a piece of
+// a template) holding a hex colour or an rgb()/hsl() one, and a named colour given to a colour: a
+// *Color property or attribute, or `color` inside StyleSheet.create or a style attribute.
+const colourCode = '(^|[^\\w&])#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b|\\b(rgba?|hsla?)\\(';
+const namedColour =
+  '/^(transparent|white|black|red|green|blue|yellow|orange|purple|pink|brown|gold|silver|gray|grey|' +
+  'cyan|magenta|navy|teal|maroon|olive|lime|aqua|fuchsia|(light|dark)(gray|grey|blue|green|red))$/i';
+const colourLiterals = [
+  `Literal[value=/${colourCode}/]`,
+  `TemplateElement[value.raw=/${colourCode}/]`,
+  `Property[key.name=/Color$/] > Literal[value=${namedColour}]`,
+  `JSXAttribute[name.name=/Color$/] > Literal[value=${namedColour}]`,
+  `CallExpression[callee.object.name='StyleSheet'][callee.property.name='create'] Property[key.name='color'] > Literal[value=${namedColour}]`,
+  `JSXAttribute[name.name='style'] Property[key.name='color'] > Literal[value=${namedColour}]`,
+].map((selector) => ({
+  selector,
+  message: 'Colours come from src/ui/colors.ts by name (add the colour there if it is new).',
+}));
+
 export default tseslint.config(
   {
     ignores: [
@@ -86,6 +105,11 @@ export default tseslint.config(
       globals: { module: 'writable', require: 'readonly', process: 'readonly' },
     },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}', 'src/dialogs/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
   },
   {
     files: ['src/platform/**'],

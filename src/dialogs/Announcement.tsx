@@ -10,12 +10,12 @@ import { announcementImages, languageKey, picture } from '../resources/images';
 import { a11yLabel } from '../resources/texts';
 import { actions } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { colors } from '../ui/colors';
 import { FitText, ScrollHintBox } from '../ui/FitText';
 import { Picture, PictureButton } from '../ui/Picture';
 import { useWindowPercent } from '../ui/scale';
 import { announcementRows, hasAnnouncements } from './announcementRules';
-import { GOLD } from './CountJackpot';
-import { fullScreenBox, Modal } from './Modal';
+import { FullScreenDialog } from './FullScreenDialog';
 import { isUpdateAvailable } from './updateCheck';
 import { ANNOUNCEMENT_PAGE_CSS, operatorPage } from './operatorPage';
 
@@ -54,15 +54,7 @@ export function Announcement({ visible, setVisible, language, announcement, clea
   const rowHeight = listSize.height / 4;
 
   return (
-    <Modal
-      open={visible}
-      modalDidClose={() => setVisible(false)}
-      offset={0}
-      closeOnTouchOutside={false}
-      disableOnBackPress={false}
-      overlayStyle={styles.overlay}
-      modalStyle={fullScreenBox}
-    >
+    <FullScreenDialog open={visible} onClosed={() => setVisible(false)} backCloses>
       <View testID="announcement-dialog" style={{ width, height }}>
         <Picture source={picture(announcementImages, 'announceBG')} style={styles.background}>
           <Picture
@@ -144,7 +136,7 @@ export function Announcement({ visible, setVisible, language, announcement, clea
           />
         </Picture>
       </View>
-    </Modal>
+    </FullScreenDialog>
   );
 }
 
@@ -205,7 +197,6 @@ export function AnnouncementHost({ suppressed }: AnnouncementHostProps) {
 export default Announcement;
 
 const styles = StyleSheet.create({
-  overlay: { backgroundColor: 'rgba(0,0,0,0.5)' },
   background: { width: '100%', height: '100%', alignItems: 'center' },
   close: {
     position: 'absolute',
@@ -218,12 +209,12 @@ const styles = StyleSheet.create({
   // Inside the frame's border: the list and the page never cover it.
   row: { width: '90%', height: '76%', flexDirection: 'row' },
   // Black, let through a little so that an empty part of the list does not stand out as a block.
-  listColumn: { width: '30%', height: '100%', backgroundColor: 'rgba(0,0,0,0.6)', borderRadius: 4 },
+  listColumn: { width: '30%', height: '100%', backgroundColor: colors.panel, borderRadius: 4 },
   fill: { flex: 1 },
   textColumn: { width: '70%', height: '100%' },
   rowPicture: { width: '100%', height: '100%' },
   half: { height: '50%', justifyContent: 'center', alignItems: 'center' },
   rowLabelBox: { alignSelf: 'stretch', flex: 1, paddingHorizontal: 4 },
-  rowLabel: { color: GOLD },
-  rowDate: { color: '#d3d3d3', fontSize: 12 },
+  rowLabel: { color: colors.gold },
+  rowDate: { color: colors.textSoft, fontSize: 12 },
 });

@@ -11,10 +11,10 @@ import { alertImages, languageKey, otherImages, picture } from '../resources/ima
 import { a11yLabel, errorText, translate } from '../resources/texts';
 import { actions } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { colors } from '../ui/colors';
 import { Picture, PictureButton } from '../ui/Picture';
 import { scaledFont, useWindowPercent } from '../ui/scale';
-import { GOLD } from './CountJackpot';
-import { fullScreenBox, Modal } from './Modal';
+import { FullScreenDialog } from './FullScreenDialog';
 import { isUpdateAvailable } from './updateCheck';
 import { runUpdate } from './updateDownload';
 
@@ -69,15 +69,11 @@ export function AppUpdatePopup({
   const fraction = typeof received === 'number' ? received : 0;
 
   return (
-    <Modal
+    <FullScreenDialog
       open={visible}
-      modalDidClose={() => setVisible(false)}
-      offset={0}
-      closeOnTouchOutside={false}
-      disableOnBackPress
+      onClosed={() => setVisible(false)}
+      backCloses={false}
       containerStyle={styles.onTop}
-      overlayStyle={styles.overlay}
-      modalStyle={fullScreenBox}
     >
       <View testID="update-dialog" style={{ width: wp(50), height: hp(50) }}>
         <Picture source={picture(alertImages, 'alertBG')} style={styles.background}>
@@ -145,7 +141,7 @@ export function AppUpdatePopup({
           </View>
         </Picture>
       </View>
-    </Modal>
+    </FullScreenDialog>
   );
 }
 
@@ -189,18 +185,24 @@ export default AppUpdatePopup;
 const styles = StyleSheet.create({
   background: { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' },
   onTop: { zIndex: 1000, elevation: 1000 },
-  overlay: { backgroundColor: 'rgba(0,0,0,0.5)' },
   area: { width: '93%', height: '95%', alignItems: 'center' },
   titleBand: { height: '20%', width: '100%', alignItems: 'center', justifyContent: 'center' },
   title: { height: '70%', width: '60%' },
   message: { width: '70%', height: '48%', alignItems: 'center', justifyContent: 'center' },
   // Light grey: readable on the dark box.
-  messageText: { color: '#d3d6de', textAlign: 'center' },
+  messageText: { color: colors.textSoft, textAlign: 'center' },
   actions: { width: '80%', height: '33%', alignItems: 'center' },
   centred: { justifyContent: 'center' },
   button: { width: '40%', height: '70%' },
   progressBlock: { alignItems: 'center', justifyContent: 'center', height: '100%' },
   status: { width: 40, height: 40, marginBottom: 6 },
-  bar: { width: 200, height: 10, borderRadius: 5, borderWidth: 1, borderColor: GOLD, overflow: 'hidden' },
-  barFill: { height: '100%', backgroundColor: GOLD },
+  bar: {
+    width: 200,
+    height: 10,
+    borderRadius: 5,
+    borderWidth: 1,
+    borderColor: colors.gold,
+    overflow: 'hidden',
+  },
+  barFill: { height: '100%', backgroundColor: colors.gold },
 });

@@ -14,15 +14,13 @@ import { clockNoticeText, connectionText } from '../resources/connectionTexts';
 import { usePlatform } from '../platform/context';
 import { useAppSelector } from '../state/hooks';
 import { useConnection, useConnectionHandle } from '../state/useConnection';
+import { colors } from '../ui/colors';
 import { useShownFrames } from '../ui/ModalHost';
 import { useScaledFont, useWindowPercent } from '../ui/scale';
-import { fullScreenBox, Modal } from './Modal';
+import { FullScreenDialog } from './FullScreenDialog';
 
 /** How long no other frame must have shown before the hint comes. */
 export const CLOCK_NOTICE_QUIET_MS = 1500;
-
-const PANEL = 'rgba(10, 16, 40, 0.96)';
-const GOLD = '#d4a531';
 
 export function ClockNotice() {
   const connection = useConnectionHandle();
@@ -56,15 +54,13 @@ export function ClockNotice() {
   });
 
   return (
-    <Modal
+    <FullScreenDialog
       open={showing}
       // Closed by the frame itself (the back button): the player has seen it.
-      modalDidClose={() => {
+      onClosed={() => {
         if (showingNow.current) close();
       }}
-      closeOnTouchOutside={false}
-      overlayStyle={styles.overlay}
-      modalStyle={fullScreenBox}
+      backCloses
       modalProps={{ role: 'alert' }}
     >
       <View
@@ -84,29 +80,28 @@ export function ClockNotice() {
           <Text style={[styles.buttonText, { fontSize }]}>{ok}</Text>
         </Pressable>
       </View>
-    </Modal>
+    </FullScreenDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: { backgroundColor: 'rgba(0,0,0,0.5)' },
   panel: {
-    backgroundColor: PANEL,
-    borderColor: GOLD,
+    backgroundColor: colors.noticePanel,
+    borderColor: colors.borderGold,
     borderWidth: 2,
     borderRadius: 10,
     alignItems: 'center',
   },
-  text: { color: '#ffffff', textAlign: 'center' },
+  text: { color: colors.text, textAlign: 'center' },
   button: {
     minHeight: 48,
     paddingHorizontal: 16,
     borderRadius: 6,
-    backgroundColor: GOLD,
+    backgroundColor: colors.borderGold,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#000000', fontWeight: 'bold' },
+  buttonText: { color: colors.textOnGold, fontWeight: 'bold' },
 });
 
 export default ClockNotice;

@@ -5,7 +5,7 @@ import { comingSoonImages, languageKey, picture } from '../resources/images';
 import { a11yLabel } from '../resources/texts';
 import { Picture, PictureButton } from '../ui/Picture';
 import { useWindowPercent } from '../ui/scale';
-import { fullScreenBox, Modal } from './Modal';
+import { FullScreenDialog } from './FullScreenDialog';
 
 export interface ComingSoonProps {
   visible: boolean;
@@ -20,15 +20,7 @@ export function ComingSoon({ visible, setVisible, language }: ComingSoonProps) {
   const height = hp(55);
 
   return (
-    <Modal
-      open={visible}
-      modalDidClose={() => setVisible(false)}
-      offset={0}
-      closeOnTouchOutside={false}
-      disableOnBackPress
-      overlayStyle={styles.overlay}
-      modalStyle={fullScreenBox}
-    >
+    <FullScreenDialog open={visible} onClosed={() => setVisible(false)} backCloses={false}>
       <Picture
         testID="coming-soon"
         source={picture(comingSoonImages, 'bg')}
@@ -50,14 +42,13 @@ export function ComingSoon({ visible, setVisible, language }: ComingSoonProps) {
           />
         </View>
       </Picture>
-    </Modal>
+    </FullScreenDialog>
   );
 }
 
 export default ComingSoon;
 
 const styles = StyleSheet.create({
-  overlay: { backgroundColor: 'rgba(0,0,0,0.5)' },
   background: { justifyContent: 'center', alignItems: 'center' },
   words: { width: '80%', height: '90%' },
   // Reaches 20 points beyond the right edge and 20 points above the top edge of the background.

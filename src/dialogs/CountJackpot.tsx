@@ -20,19 +20,18 @@ import {
   JACKPOT_INSTRUCTION,
   type PictureRegions,
 } from '../resources/pictureRegions';
+import { colors } from '../ui/colors';
 import { FitText, FONT_FLOOR, LINE_HEIGHT, regionStyle, startSize } from '../ui/FitText';
 import { layoutMarks } from '../ui/layoutMarks';
 import { Picture, PictureButton } from '../ui/Picture';
 import { scaledFont } from '../ui/scale';
 import { useRouteShown } from '../ui/useRouteShown';
 import { claimParts, displayTime, jackpotBackground, prizeLine } from './jackpotRules';
-import { fullScreenBox, Modal } from './Modal';
+import { FullScreenDialog } from './FullScreenDialog';
 import { PopAlert } from './PopAlert';
 
 /** Time between the count reporting a jackpot and the popup opening. */
 export const JACKPOT_POPUP_DELAY_MS = 1500;
-
-export const GOLD = '#f5c542';
 
 export interface CountJackpotProps {
   visible: boolean;
@@ -67,15 +66,7 @@ export function CountJackpot({
   const time = displayTime(platform.clock.now());
 
   return (
-    <Modal
-      open={visible}
-      modalDidClose={() => setVisible(false)}
-      offset={0}
-      closeOnTouchOutside={false}
-      disableOnBackPress={false}
-      overlayStyle={styles.overlay}
-      modalStyle={fullScreenBox}
-    >
+    <FullScreenDialog open={visible} onClosed={() => setVisible(false)} backCloses>
       <View testID="jackpot-popup" style={StyleSheet.absoluteFill}>
         <Picture
           source={picture(jackpotImages, jackpotBackground(amount))}
@@ -125,7 +116,7 @@ export function CountJackpot({
                           key={part.key}
                           {...layoutMarks({ fontFloor: String(FONT_FLOOR.body) })}
                           style={{
-                            color: part.color === 'gold' ? GOLD : '#ffffff',
+                            color: colors[part.color],
                             fontSize: (size * part.size) / 2.2,
                           }}
                         >
@@ -172,7 +163,7 @@ export function CountJackpot({
         </Picture>
         <PopAlert />
       </View>
-    </Modal>
+    </FullScreenDialog>
   );
 }
 
@@ -285,7 +276,6 @@ function drawnRegion(window: { width: number; height: number }, regions: Picture
 }
 
 const styles = StyleSheet.create({
-  overlay: { backgroundColor: 'rgba(0,0,0,0.5)' },
   background: { width: '100%', height: '100%', alignItems: 'center' },
   close: {
     position: 'absolute',
@@ -296,15 +286,15 @@ const styles = StyleSheet.create({
   },
   prizeBand: { height: '16%', width: '100%' },
   prize: { paddingHorizontal: 6 },
-  prizeText: { color: GOLD, fontWeight: 'bold' },
+  prizeText: { color: colors.gold, fontWeight: 'bold' },
   instructionColumn: { width: '50%', height: '68%', justifyContent: 'flex-end' },
   instruction: { width: '100%', height: '35%' },
   instructionText: { alignItems: 'stretch' },
-  white: { color: '#ffffff' },
+  white: { color: colors.text },
   claim: { flex: 1 },
   codeBand: { height: '14%', width: '100%', flexDirection: 'row', justifyContent: 'center' },
   codePicture: { width: '25%', height: '100%' },
   fill: { width: '100%', height: '100%' },
   codeSlot: { paddingHorizontal: 4 },
-  code: { color: GOLD, fontWeight: 'bold' },
+  code: { color: colors.gold, fontWeight: 'bold' },
 });

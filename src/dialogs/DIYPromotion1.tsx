@@ -12,12 +12,13 @@ import { actions, type ActionPayloads } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { isRecord } from '../state/payload';
 import { PROMOTION_AMOUNT, PROMOTION_TITLE } from '../resources/pictureRegions';
+import { colors } from '../ui/colors';
 import { FitText, FONT_FLOOR, regionStyle, startSize } from '../ui/FitText';
 import { Picture, PictureButton } from '../ui/Picture';
 import { scaledFont } from '../ui/scale';
-import { GOLD } from './CountJackpot';
+import { ButtonRow } from './ButtonRow';
 import { DIYPromotionPicker } from './DIYPromotionPicker';
-import { fullScreenBox, Modal } from './Modal';
+import { FullScreenDialog } from './FullScreenDialog';
 import { operatorPage, PROMOTION_PAGE_CSS } from './operatorPage';
 import { chosenPromotion, confirmDecision } from './promotionRules';
 
@@ -176,22 +177,24 @@ export function DIYPromotion1(props: DIYPromotion1Props) {
                 </FitText>
               </Picture>
             </View>
-            <View style={styles.buttonRow}>
-              <PictureButton
-                testID="diy-reset"
-                source={picture(DIYPromoImages, languageKey(language, 'resetBtn'))}
-                accessibilityLabel={label('reset')}
-                onPress={props.leavePromotionView}
-                style={styles.halfButton}
-              />
-              <PictureButton
-                testID="diy-confirm"
-                source={picture(DIYPromoImages, languageKey(language, 'confirmBtn'))}
-                accessibilityLabel={label('confirm')}
-                onPress={confirm}
-                style={styles.halfButton}
-              />
-            </View>
+            <ButtonRow
+              style={styles.buttonRow}
+              buttonStyle={styles.halfButton}
+              buttons={[
+                {
+                  testID: 'diy-reset',
+                  source: picture(DIYPromoImages, languageKey(language, 'resetBtn')),
+                  label: label('reset'),
+                  onPress: props.leavePromotionView,
+                },
+                {
+                  testID: 'diy-confirm',
+                  source: picture(DIYPromoImages, languageKey(language, 'confirmBtn')),
+                  label: label('confirm'),
+                  onPress: confirm,
+                },
+              ]}
+            />
           </View>
         </Picture>
       </View>
@@ -200,17 +203,11 @@ export function DIYPromotion1(props: DIYPromotion1Props) {
 
   return (
     <>
-      <Modal
-        open={props.isDIY}
-        offset={0}
-        closeOnTouchOutside={false}
-        disableOnBackPress
-        modalStyle={styles.box}
-      >
+      <FullScreenDialog open={props.isDIY} backCloses={false} overlay="overlayFrame" ground="black">
         <View testID="diy-dialog" style={styles.fill}>
           {props.isDIYPromo ? promotionView : choiceView}
         </View>
-      </Modal>
+      </FullScreenDialog>
       <DIYPromotionPicker
         visible={pickerOpen && props.isDIY}
         setVisible={setPickerOpen}
@@ -263,7 +260,6 @@ export default DIYPromotion1;
 
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
-  box: { ...fullScreenBox, backgroundColor: '#000000' },
   close: {
     position: 'absolute',
     right: '20%',
@@ -286,7 +282,7 @@ const styles = StyleSheet.create({
     width: '40%',
     height: '100%',
     borderWidth: 1,
-    borderColor: GOLD,
+    borderColor: colors.gold,
     justifyContent: 'flex-end',
   },
   formColumn: { width: '60%', height: '100%' },
@@ -302,9 +298,9 @@ const styles = StyleSheet.create({
     bottom: `${PROMOTION_TITLE.slot.y * 100}%`,
     paddingHorizontal: 6,
   },
-  bold: { color: '#ffffff', fontWeight: 'bold' },
+  bold: { color: colors.text, fontWeight: 'bold' },
   // Above its row's picture in the browser's painting order.
-  amountField: { color: '#ffffff', paddingVertical: 0, paddingHorizontal: 8, zIndex: 1 },
-  buttonRow: { width: '90%', height: '30%', flexDirection: 'row' },
+  amountField: { color: colors.text, paddingVertical: 0, paddingHorizontal: 8, zIndex: 1 },
+  buttonRow: { width: '90%', height: '30%' },
   halfButton: { width: '50%', height: '100%' },
 });

@@ -2,8 +2,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '../resources/texts';
+import { colors } from '../ui/colors';
 import { useWindowPercent } from '../ui/scale';
-import { GOLD } from './CountJackpot';
 import { Modal } from './Modal';
 
 /** Room for the heading and two 48-point touch targets on the smallest screens. */
@@ -68,17 +68,17 @@ export function DIYPromotionPicker({ visible, setVisible, language, title }: DIY
 export default DIYPromotionPicker;
 
 const styles = StyleSheet.create({
-  overlay: { backgroundColor: 'rgba(0,0,0,0.0)' },
+  overlay: { backgroundColor: colors.overlayNone },
   container: { alignItems: 'flex-end', justifyContent: 'center' },
   box: {
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: colors.panelDark,
     borderWidth: 1,
-    borderColor: GOLD,
+    borderColor: colors.gold,
     justifyContent: 'center',
     alignItems: 'center',
   },
   content: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8, width: '100%' },
-  text: { color: '#ffffff', textAlign: 'center' },
+  text: { color: colors.text, textAlign: 'center' },
   heading: { marginBottom: 8 },
   cancel: { marginTop: 8, minHeight: 48, justifyContent: 'center' },
   target: { minHeight: 48, justifyContent: 'center' },

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { otherImages, picture } from '../resources/images';
 import { a11yLabel, translate } from '../resources/texts';
+import { colors } from '../ui/colors';
 import { Picture } from '../ui/Picture';
 import { useScaledFont, useWindowPercent } from '../ui/scale';
 import { fullScreenBox, Modal } from './Modal';
@@ -14,7 +15,6 @@ export interface DownloadingProps {
   language: string;
 }
 
-const GOLD = '#f5c542';
 const BAR_WIDTH = 200;
 
 export function Downloading({ visible, progress, language }: DownloadingProps) {
@@ -58,23 +58,23 @@ export function Downloading({ visible, progress, language }: DownloadingProps) {
 export default Downloading;
 
 const styles = StyleSheet.create({
-  overlay: { backgroundColor: 'rgba(0,0,0,0.3)' },
+  overlay: { backgroundColor: colors.overlayLight },
   box: {
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.panel,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 16,
     gap: 10,
   },
-  label: { color: GOLD, fontWeight: 'bold' },
+  label: { color: colors.gold, fontWeight: 'bold' },
   bar: {
     width: BAR_WIDTH,
     height: 8,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: GOLD,
+    borderColor: colors.gold,
     overflow: 'hidden',
   },
-  fill: { height: '100%', backgroundColor: GOLD },
+  fill: { height: '100%', backgroundColor: colors.gold },
 });

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PictureSource } from '../resources/images';
+import { colors } from '../ui/colors';
 import { Picture } from '../ui/Picture';
 import { useWindowPercent } from '../ui/scale';
 import { Modal } from './Modal';
@@ -56,8 +57,8 @@ export function DropMenu({
 
 const styles = StyleSheet.create({
   container: { justifyContent: 'flex-start', alignItems: 'flex-end' },
-  overlay: { backgroundColor: 'rgba(0,0,0,0)' },
-  box: { backgroundColor: 'transparent' },
+  overlay: { backgroundColor: colors.overlayNone },
+  box: { backgroundColor: colors.transparent },
   row: { width: '100%', paddingHorizontal: '4%', paddingVertical: '2%' },
   fill: { width: '100%', height: '100%' },
 });

@@ -7,7 +7,7 @@ import { useAppSelector } from '../state/hooks';
 import { colors } from '../ui/colors';
 import { Picture } from '../ui/Picture';
 import { useScaledFont, useWindowPercent } from '../ui/scale';
-import { fullScreenBox, Modal } from './Modal';
+import { FullScreenDialog } from './FullScreenDialog';
 
 /** The fields of the alert slice that the popup reads. */
 export interface AlertView {
@@ -49,15 +49,7 @@ export function PopAlert({ alert }: PopAlertProps) {
   const panelHeight = hp(25);
 
   return (
-    <Modal
-      open={!!state.proc}
-      offset={0}
-      closeOnTouchOutside={false}
-      disableOnBackPress={false}
-      overlayStyle={styles.overlay}
-      modalStyle={fullScreenBox}
-      modalProps={ANNOUNCED}
-    >
+    <FullScreenDialog open={!!state.proc} backCloses overlay="overlayNone" modalProps={ANNOUNCED}>
       <View testID="alert-popup" style={[styles.panel, { width: panelWidth, height: panelHeight }]}>
         <Picture
           testID={`alert-icon-${icon}`}
@@ -70,7 +62,7 @@ export function PopAlert({ alert }: PopAlertProps) {
           {state.message ?? ''}
         </Text>
       </View>
-    </Modal>
+    </FullScreenDialog>
   );
 }
 
@@ -80,9 +72,8 @@ export default PopAlert;
 const ANNOUNCED = { role: 'alert' } as const;
 
 const styles = StyleSheet.create({
-  overlay: { backgroundColor: colors.overlayNone },
   panel: {
-    backgroundColor: colors.alertPanel,
+    backgroundColor: colors.panel,
     justifyContent: 'center',
     alignItems: 'center',
     borderRadius: 8,

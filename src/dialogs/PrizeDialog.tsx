@@ -6,8 +6,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { gameLobbyImages, languageKey, otherImages, picture } from '../resources/images';
 import { a11yLabel } from '../resources/texts';
-import { Picture, PictureButton } from '../ui/Picture';
-import { fullScreenBox, Modal } from './Modal';
+import { Picture } from '../ui/Picture';
+import { ButtonRow } from './ButtonRow';
+import { FullScreenDialog } from './FullScreenDialog';
 
 export interface PrizeDialogProps {
   open: boolean;
@@ -22,49 +23,42 @@ export interface PrizeDialogProps {
 export function PrizeDialog({ open, language, provider, onAgree, onDisagree, onClosed }: PrizeDialogProps) {
   const label = (key: string) => a11yLabel(language, key);
   return (
-    <Modal
-      open={open}
-      modalDidClose={onClosed}
-      closeOnTouchOutside={false}
-      disableOnBackPress
-      overlayStyle={styles.overlay}
-      modalStyle={[fullScreenBox, styles.box]}
-    >
+    <FullScreenDialog open={open} onClosed={onClosed} backCloses={false} overlay="black" ground="black">
       <View testID="prize-dialog" style={styles.content}>
         <Picture
           source={picture(otherImages, provider === 'GD' ? 'lottery_prize' : 'lottery_prize2')}
           style={styles.table}
           resizeMode="contain"
         />
-        <View style={styles.buttons}>
-          <PictureButton
-            testID="prize-disagree"
-            source={picture(gameLobbyImages, languageKey(language, 'disagree_btn'))}
-            accessibilityLabel={label('disagree')}
-            onPress={onDisagree}
-            style={styles.button}
-          />
-          <PictureButton
-            testID="prize-agree"
-            source={picture(gameLobbyImages, languageKey(language, 'agree_btn'))}
-            accessibilityLabel={label('agree')}
-            onPress={onAgree}
-            style={styles.button}
-          />
-        </View>
+        <ButtonRow
+          style={styles.buttons}
+          buttonStyle={styles.button}
+          buttons={[
+            {
+              testID: 'prize-disagree',
+              source: picture(gameLobbyImages, languageKey(language, 'disagree_btn')),
+              label: label('disagree'),
+              onPress: onDisagree,
+            },
+            {
+              testID: 'prize-agree',
+              source: picture(gameLobbyImages, languageKey(language, 'agree_btn')),
+              label: label('agree'),
+              onPress: onAgree,
+            },
+          ]}
+        />
       </View>
-    </Modal>
+    </FullScreenDialog>
   );
 }
 
 export default PrizeDialog;
 
 const styles = StyleSheet.create({
-  overlay: { backgroundColor: '#000000' },
-  box: { backgroundColor: '#000000' },
   content: { flex: 1, width: '100%', alignItems: 'center' },
   table: { width: '100%', height: '90%', flexShrink: 1 },
   // 10 % of the height, never less than a finger's width.
-  buttons: { height: '10%', minHeight: 48, flexDirection: 'row', justifyContent: 'center', gap: 16 },
+  buttons: { height: '10%', minHeight: 48, justifyContent: 'center', gap: 16 },
   button: { width: 140, height: '100%' },
 });

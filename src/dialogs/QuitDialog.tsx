@@ -6,10 +6,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { alertImages, languageKey, picture } from '../resources/images';
 import { a11yLabel } from '../resources/texts';
-import { Picture, PictureButton } from '../ui/Picture';
+import { colors } from '../ui/colors';
+import { Picture } from '../ui/Picture';
 import { FitText } from '../ui/FitText';
 import { useScaledFont, useWindowPercent } from '../ui/scale';
-import { fullScreenBox, Modal } from './Modal';
+import { ButtonRow } from './ButtonRow';
+import { FullScreenDialog } from './FullScreenDialog';
 
 /** The question, by language (no text for a language it lacks). */
 export const QUIT_TEXT: Readonly<Record<string, string>> = {
@@ -43,14 +45,7 @@ export function QuitDialog({ open, language, landscape, onConfirm, onCancel, onC
   const height = landscape ? Math.min(hp(82), width * 0.56) : hp(30);
   const label = (key: string) => a11yLabel(language, key);
   return (
-    <Modal
-      open={open}
-      modalDidClose={onClosed}
-      closeOnTouchOutside={false}
-      disableOnBackPress
-      overlayStyle={styles.overlay}
-      modalStyle={fullScreenBox}
-    >
+    <FullScreenDialog open={open} onClosed={onClosed} backCloses={false} overlay="overlayNone">
       <View testID="quit-dialog" style={{ width, height }}>
         <Picture source={picture(alertImages, 'alertBG')} style={[styles.box, { width, height }]}>
           <Picture
@@ -61,37 +56,38 @@ export function QuitDialog({ open, language, landscape, onConfirm, onCancel, onC
           <FitText size={questionSize} role="title" lines={2} style={styles.body} textStyle={styles.question}>
             {questionFor(language)}
           </FitText>
-          <View style={styles.buttons}>
-            <PictureButton
-              testID="quit-confirm"
-              source={picture(alertImages, languageKey(language, 'confirmBtn'))}
-              accessibilityLabel={label('confirm')}
-              onPress={onConfirm}
-              style={styles.button}
-            />
-            <PictureButton
-              testID="quit-cancel"
-              source={picture(alertImages, languageKey(language, 'cancelBtn'))}
-              accessibilityLabel={label('cancel')}
-              onPress={onCancel}
-              style={styles.button}
-            />
-          </View>
+          <ButtonRow
+            style={styles.buttons}
+            buttonStyle={styles.button}
+            buttons={[
+              {
+                testID: 'quit-confirm',
+                source: picture(alertImages, languageKey(language, 'confirmBtn')),
+                label: label('confirm'),
+                onPress: onConfirm,
+              },
+              {
+                testID: 'quit-cancel',
+                source: picture(alertImages, languageKey(language, 'cancelBtn')),
+                label: label('cancel'),
+                onPress: onCancel,
+              },
+            ]}
+          />
         </Picture>
       </View>
-    </Modal>
+    </FullScreenDialog>
   );
 }
 
 export default QuitDialog;
 
 const styles = StyleSheet.create({
-  overlay: { backgroundColor: 'rgba(0,0,0,0)' },
   box: { alignItems: 'center', justifyContent: 'space-between', paddingVertical: '3%' },
   title: { width: '40%', height: '18%' },
   body: { flex: 1, width: '84%' },
   // Light grey: readable on the dark box.
-  question: { color: '#d3d6de', fontWeight: 'bold' },
-  buttons: { width: '80%', height: '22%', flexDirection: 'row', justifyContent: 'space-around' },
+  question: { color: colors.textSoft, fontWeight: 'bold' },
+  buttons: { width: '80%', height: '22%', justifyContent: 'space-around' },
   button: { width: '40%', height: '100%' },
 });

@@ -9,7 +9,7 @@ import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { colors } from '../ui/colors';
 import { Picture, PictureButton } from '../ui/Picture';
 import { useWindowPercent } from '../ui/scale';
-import { fullScreenBox, Modal } from './Modal';
+import { FullScreenDialog } from './FullScreenDialog';
 
 /** The app's own version, as the package record carries it. */
 export const APP_OWN_VERSION: string = APP_VERSION;
@@ -51,15 +51,7 @@ export function SettingsDialog({
   const label = (key: string) => a11yLabel(language, key);
 
   return (
-    <Modal
-      open={visible}
-      modalDidClose={() => setVisible(false)}
-      offset={0}
-      closeOnTouchOutside={false}
-      disableOnBackPress={false}
-      overlayStyle={styles.overlay}
-      modalStyle={fullScreenBox}
-    >
+    <FullScreenDialog open={visible} onClosed={() => setVisible(false)} backCloses>
       <Picture
         testID="settings-dialog"
         source={picture(settingsImages, 'settingsBG')}
@@ -136,14 +128,13 @@ export function SettingsDialog({
           {APP_OWN_VERSION}
         </Text>
       </Picture>
-    </Modal>
+    </FullScreenDialog>
   );
 }
 
 export default SettingsDialog;
 
 const styles = StyleSheet.create({
-  overlay: { backgroundColor: colors.overlayDim },
   background: { alignItems: 'center' },
   // Inside the frame's border, so the coins at its foot stay on the dialog.
   model: { position: 'absolute', left: '2.5%', bottom: '5%', width: '23%', height: '88%' },

@@ -2,6 +2,7 @@
 import dayjs from 'dayjs';
 
 import { JACKPOT_CLAIM_KEYS, translate } from '../resources/texts';
+import type { ColorName } from '../ui/colors';
 
 export type JackpotBackground = 'ring' | 'necklace' | 'mobile' | 'motor' | 'default';
 
@@ -41,17 +42,18 @@ export function displayTime(at: Date | number): string {
 export interface ClaimPart {
   key: (typeof JACKPOT_CLAIM_KEYS)[number];
   text: string;
-  color: 'white' | 'gold';
+  /** The part's colour, by its name in the app's colours. */
+  color: Extract<ColorName, 'text' | 'gold'>;
   /** Scaled font size. */
   size: number;
 }
 
 const CLAIM_LOOK: Record<ClaimPart['key'], Pick<ClaimPart, 'color' | 'size'>> = {
-  claimJackpot: { color: 'white', size: 2.2 },
+  claimJackpot: { color: 'text', size: 2.2 },
   claimBonus: { color: 'gold', size: 2.2 },
-  to: { color: 'white', size: 2 },
+  to: { color: 'text', size: 2 },
   custServ: { color: 'gold', size: 2 },
-  forBonus: { color: 'white', size: 2 },
+  forBonus: { color: 'text', size: 2 },
 };
 
 /** The five texts of the claim paragraph, in order, with their colours and sizes. */

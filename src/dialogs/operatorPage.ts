@@ -2,6 +2,8 @@
  * Operator HTML (promotion texts, announcements) as a whole page for the platform's web view. The
  * page is handed over as HTML, never inserted into the app's own document.
  */
+import { colors } from '../ui/colors';
+
 export interface OperatorPageOptions {
   /** Style sheet text added to the page head. */
   css?: string;
@@ -23,7 +25,7 @@ export const APP_FONT_CSS =
 /** The promotion page's look: light text on the dialog's dark ground, white table rules. */
 export const PROMOTION_PAGE_CSS =
   APP_FONT_CSS +
-  'html,body{background:transparent}p,li,td{color:#ffffff}table,th,td{border:1px solid #ffffff;border-collapse:collapse}';
+  `html,body{background:transparent}p,li,td{color:${colors.text}}table,th,td{border:1px solid ${colors.line};border-collapse:collapse}`;
 
 /** Announcements: light text on the dialog's dark ground. */
-export const ANNOUNCEMENT_PAGE_CSS = APP_FONT_CSS + 'html,body{background:transparent;color:#ffffff}';
+export const ANNOUNCEMENT_PAGE_CSS = APP_FONT_CSS + `html,body{background:transparent;color:${colors.text}}`;

@@ -350,7 +350,7 @@ const styles = StyleSheet.create({
     height: HINT_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(5,11,29,0.7)',
+    backgroundColor: colors.scrollHint,
   },
   corner: {
     position: 'absolute',
@@ -360,7 +360,7 @@ const styles = StyleSheet.create({
     borderRadius: CORNER / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(5,11,29,0.85)',
+    backgroundColor: colors.scrollHintCorner,
     borderWidth: 1,
     borderColor: colors.gold,
   },

@@ -10,9 +10,8 @@ import { connectionText } from '../resources/connectionTexts';
 import { isOffline } from '../state/connection';
 import { useAppSelector } from '../state/hooks';
 import { useConnection } from '../state/useConnection';
+import { colors } from './colors';
 import { useScaledFont, useWindowPercent } from './scale';
-
-const BANNER = 'rgba(150, 24, 24, 0.92)';
 
 export function OfflineBanner() {
   const offline = isOffline(useConnection());
@@ -39,9 +38,9 @@ export function OfflineBanner() {
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, alignItems: 'center', zIndex: 1000 },
   banner: {
-    backgroundColor: BANNER,
+    backgroundColor: colors.offlineBanner,
     borderBottomLeftRadius: 8,
     borderBottomRightRadius: 8,
   },
-  text: { color: '#ffffff', textAlign: 'center' },
+  text: { color: colors.text, textAlign: 'center' },
 });

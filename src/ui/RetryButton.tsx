@@ -1,9 +1,10 @@
 /** The button that asks again for what failed to load or to happen, in gold on a dark ground. */
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { colors } from './colors';
+
 /** Smallest touch target, in points. */
 const MIN_TOUCH = 48;
-const GOLD = '#f5c542';
 
 export interface RetryButtonProps {
   testID: string;
@@ -34,11 +35,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: GOLD,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    borderColor: colors.gold,
+    backgroundColor: colors.panel,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  text: { color: GOLD, fontWeight: 'bold' },
+  text: { color: colors.gold, fontWeight: 'bold' },
 });

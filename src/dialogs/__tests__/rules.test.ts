@@ -95,11 +95,11 @@ describe('jackpot claim paragraph', () => {
     expect(parts.map((p) => p.text).join('')).toBe(whole);
     expect(parts[0]?.text.endsWith('\n')).toBe(breaks);
     expect(parts.map((p) => [p.key, p.color, p.size])).toEqual([
-      ['claimJackpot', 'white', 2.2],
+      ['claimJackpot', 'text', 2.2],
       ['claimBonus', 'gold', 2.2],
-      ['to', 'white', 2],
+      ['to', 'text', 2],
       ['custServ', 'gold', 2],
-      ['forBonus', 'white', 2],
+      ['forBonus', 'text', 2],
     ]);
   });
 });

@@ -17,6 +17,7 @@ import { a11yLabel } from '../../resources/texts';
 import { actions } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/rootReducer';
+import { colors } from '../../ui/colors';
 import { Picture } from '../../ui/Picture';
 import { useWindowPercent } from '../../ui/scale';
 import { HomeButton } from './HomeButton';
@@ -181,7 +182,7 @@ export default function GamePage() {
             onLoadEnd={() => setLoadedInstance(instance)}
             injectedJavaScript={VIEWPORT_SCRIPT}
             cacheEnabled={false}
-            backgroundColor="#000000"
+            backgroundColor={colors.black}
             style={styles.web}
           />
           {webLoading ? (
@@ -231,9 +232,9 @@ export default function GamePage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
-  area: { flex: 1, backgroundColor: '#000000' },
-  web: { flex: 1, backgroundColor: '#000000' },
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
-  text: { color: '#ffffff', fontSize: 16, marginTop: 8 },
+  screen: { flex: 1, backgroundColor: colors.black },
+  area: { flex: 1, backgroundColor: colors.black },
+  web: { flex: 1, backgroundColor: colors.black },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.black },
+  text: { color: colors.text, fontSize: 16, marginTop: 8 },
 });

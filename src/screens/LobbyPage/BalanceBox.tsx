@@ -10,6 +10,7 @@ import { a11yLabel, creditReturnText } from '../../resources/texts';
 import { actions } from '../../state/actions';
 import { selectPendingReturn } from '../../state/gameActivity';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { colors } from '../../ui/colors';
 import { FitText } from '../../ui/FitText';
 import { Picture } from '../../ui/Picture';
 import { cutTwoDecimals } from '../../ui/money';
@@ -96,8 +97,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#ffffff', fontWeight: 'bold' },
+  text: { color: colors.text, fontWeight: 'bold' },
   // The box's own height: a notice longer than two lines ends in an ellipsis inside it.
   noticeBox: { alignSelf: 'stretch', height: '100%' },
-  notice: { color: '#f5c542', fontWeight: 'bold' },
+  notice: { color: colors.gold, fontWeight: 'bold' },
 });

@@ -7,6 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { noticeText } from '../../resources/texts';
 import { actions } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
+import { colors } from '../../ui/colors';
 import { RetryButton } from '../../ui/RetryButton';
 
 export interface LoadRetryProps {
@@ -45,5 +46,5 @@ export function LoadRetry({ language, providers, profile, fontSize }: LoadRetryP
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  text: { color: '#ffffff', textAlign: 'center' },
+  text: { color: colors.text, textAlign: 'center' },
 });

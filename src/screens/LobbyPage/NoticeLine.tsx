@@ -18,6 +18,7 @@ import {
 
 import { useAppSelector } from '../../state/hooks';
 import { nativeDriver } from '../../ui/animation';
+import { colors } from '../../ui/colors';
 import { noticeText } from './notice';
 
 export const NOTICE_PASS_MS = 10000;
@@ -121,5 +122,5 @@ export const NoticeLine = memo(function NoticeLine({ fontSize }: { fontSize: num
 const styles = StyleSheet.create({
   strip: { flex: 1, overflow: 'hidden', justifyContent: 'center' },
   row: { position: 'absolute', left: 0, flexDirection: 'row', alignItems: 'center' },
-  text: { color: '#ffffff', opacity: 0.7, flexShrink: 0 },
+  text: { color: colors.text, opacity: 0.7, flexShrink: 0 },
 });

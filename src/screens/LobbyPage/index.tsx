@@ -23,6 +23,7 @@ import { a11yLabel, errorText } from '../../resources/texts';
 import { actions } from '../../state/actions';
 import { selectGameBusy, selectPendingReturn } from '../../state/gameActivity';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { colors } from '../../ui/colors';
 import { Picture, PictureButton } from '../../ui/Picture';
 import { FONT_FLOOR, startSize } from '../../ui/FitText';
 import { useScaledFont, useWindowPercent } from '../../ui/scale';
@@ -354,7 +355,7 @@ export default function LobbyPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#0b1530', overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
   // The picture's own size must not win over the window's.
   cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   header: {
@@ -365,7 +366,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: '1%',
   },
   account: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: '4%' },
-  loginId: { color: '#ffffff', fontWeight: 'bold' },
+  loginId: { color: colors.text, fontWeight: 'bold' },
   noticeStrip: { width: '100%', paddingLeft: '6%', paddingRight: '1%' },
   footer: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: '1%' },
   fill: { width: '100%', height: '100%' },

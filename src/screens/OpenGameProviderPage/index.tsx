@@ -20,6 +20,7 @@ import { actions } from '../../state/actions';
 import { selectGameBusy } from '../../state/gameActivity';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { PROVIDER_CREDENTIAL } from '../../resources/pictureRegions';
+import { colors } from '../../ui/colors';
 import { FitText, regionStyle } from '../../ui/FitText';
 import { Picture, PictureButton } from '../../ui/Picture';
 import { useScaledFont, useWindowPercent } from '../../ui/scale';
@@ -314,7 +315,7 @@ const BALANCE_SLOT = { x: 0.3, y: 0.08, width: 0.68, height: 0.84 };
 const STEPS_SHAPE = 3 / 14;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: colors.black, overflow: 'hidden' },
   notOffered: { opacity: 0.5 },
   header: { width: '100%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   back: { marginRight: 12 },
@@ -323,16 +324,16 @@ const styles = StyleSheet.create({
   balance: { justifyContent: 'center' },
   balancePicture: { width: '100%', height: '100%' },
   balanceSlot: { paddingRight: '8%' },
-  balanceText: { color: '#ffffff', fontWeight: 'bold' },
+  balanceText: { color: colors.text, fontWeight: 'bold' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly' },
   container: { justifyContent: 'space-evenly', paddingHorizontal: '4%' },
   row: { height: '38%', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   field: { width: '62%', height: '100%' },
   fieldPicture: { width: '100%', height: '100%' },
   credentialSlot: { paddingHorizontal: 6 },
-  credential: { color: '#ffffff', fontWeight: 'bold' },
+  credential: { color: colors.text, fontWeight: 'bold' },
   action: { width: '32%', height: '100%' },
   steps: { paddingHorizontal: '4%' },
   stepsText: { flex: 1 },
-  stepsWords: { color: '#ffffff', fontWeight: 'bold' },
+  stepsWords: { color: colors.text, fontWeight: 'bold' },
 });

@@ -16,6 +16,7 @@ import { a11yLabel } from '../../resources/texts';
 import type { Action } from '../../state/actions';
 import { actions } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { colors } from '../../ui/colors';
 import { PictureButton } from '../../ui/Picture';
 import { notDetectedText } from './texts';
 
@@ -129,7 +130,7 @@ export function QRScanner() {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: '#000000' },
+  area: { flex: 1, backgroundColor: colors.black },
   frameLayer: {
     position: 'absolute',
     top: 0,
@@ -144,10 +145,10 @@ const styles = StyleSheet.create({
     aspectRatio: 1,
     maxHeight: '62%',
     borderWidth: 2,
-    borderColor: '#ffffff',
+    borderColor: colors.line,
     justifyContent: 'center',
   },
-  scanLine: { height: 2, marginHorizontal: 6, backgroundColor: '#ff2020' },
+  scanLine: { height: 2, marginHorizontal: 6, backgroundColor: colors.scanLine },
   bar: {
     position: 'absolute',
     left: 0,
@@ -156,7 +157,7 @@ const styles = StyleSheet.create({
     height: 100,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    backgroundColor: colors.overlayLight,
   },
   button: { flex: 1, height: 64, marginHorizontal: 12 },
 });

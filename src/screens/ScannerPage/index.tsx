@@ -8,6 +8,7 @@ import { PopAlert } from '../../dialogs/PopAlert';
 import { usePlatform } from '../../platform/context';
 import { a11yLabel } from '../../resources/texts';
 import { useAppSelector } from '../../state/hooks';
+import { colors } from '../../ui/colors';
 import { useWindowPercent } from '../../ui/scale';
 import { QRScanner } from './QRScanner';
 import { scannerTitle } from './texts';
@@ -67,7 +68,7 @@ function BackArrow({ size }: { size: number }) {
   const head = size * 0.5;
   return (
     <View style={{ width: size, height: size, justifyContent: 'center' }}>
-      <View style={{ height: stroke, backgroundColor: '#ffffff', marginLeft: stroke / 2 }} />
+      <View style={{ height: stroke, backgroundColor: colors.line, marginLeft: stroke / 2 }} />
       <View
         style={[
           styles.arrowHead,
@@ -86,14 +87,14 @@ function BackArrow({ size }: { size: number }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
-  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#111318' },
+  screen: { flex: 1, backgroundColor: colors.black },
+  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.titleBar },
   back: { alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: '#ffffff', fontWeight: 'bold' },
+  title: { flex: 1, color: colors.text, fontWeight: 'bold' },
   body: { flex: 1 },
   arrowHead: {
     position: 'absolute',
-    borderColor: '#ffffff',
+    borderColor: colors.line,
     transform: [{ rotate: '45deg' }],
   },
 });

@@ -15,6 +15,7 @@ import { languagePicture, otherImages, picture, transactionImages } from '../../
 import { a11yLabel, translate, type TranslationKey } from '../../resources/texts';
 import { actions, createAction } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { colors } from '../../ui/colors';
 import { Picture, PictureBackground, PictureButton } from '../../ui/Picture';
 import { FONT_FLOOR, ScrollHintBox, startSize } from '../../ui/FitText';
 import { useScaledFont, useWindowPercent } from '../../ui/scale';
@@ -50,8 +51,8 @@ export interface HistoryScreenProps {
 /** The date fields: gold border, black body, white text. */
 const FIELD_BOX: ViewStyle = {
   borderWidth: 1,
-  borderColor: '#d4a531',
-  backgroundColor: '#000000',
+  borderColor: colors.borderGold,
+  backgroundColor: colors.black,
   borderRadius: 4,
 };
 
@@ -108,11 +109,11 @@ export function HistoryScreen({
   // Touch targets stay at least 48 high on the smallest screens.
   const fieldHeight = Math.max(48, Math.min(60, hp(11)));
   const backSize = Math.max(48, hp(11));
-  const fieldText: TextStyle = { color: '#ffffff', fontSize: font };
+  const fieldText: TextStyle = { color: colors.text, fontSize: font };
   const fieldBody: ViewStyle = { height: fieldHeight };
   const fieldInput: ViewStyle = { ...FIELD_BOX, height: fieldHeight };
-  const headText: TextStyle = { color: '#ffffff', fontSize: font, fontWeight: 'bold' };
-  const cellText: TextStyle = { color: '#ffffff', fontSize: cellFont, textAlign: 'center' };
+  const headText: TextStyle = { color: colors.text, fontSize: font, fontWeight: 'bold' };
+  const cellText: TextStyle = { color: colors.text, fontSize: cellFont, textAlign: 'center' };
 
   const dateField = (which: 'from' | 'to'): ReactNode => {
     const value = which === 'from' ? fromDate : toDate;
@@ -265,22 +266,22 @@ export function HistoryScreen({
 const WHITE_LINE = StyleSheet.hairlineWidth * 2;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#0b1530' },
+  screen: { flex: 1, backgroundColor: colors.background },
   header: { width: '100%', flexDirection: 'row', alignItems: 'center' },
   body: { flex: 1, flexDirection: 'row' },
   rows: { flex: 1 },
   container: { flex: 1 },
   searchRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  line: { borderColor: '#ffffff', borderTopWidth: WHITE_LINE, borderBottomWidth: WHITE_LINE },
+  line: { borderColor: colors.line, borderTopWidth: WHITE_LINE, borderBottomWidth: WHITE_LINE },
   heads: { flexDirection: 'row', marginTop: 6 },
   table: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderColor: '#ffffff',
+    borderColor: colors.line,
     borderBottomWidth: WHITE_LINE,
   },
   cell: { flex: 1, textAlign: 'center' },
-  pageLimit: { color: '#ffd966', textAlign: 'center' },
+  pageLimit: { color: colors.goldLight, textAlign: 'center' },
 });
