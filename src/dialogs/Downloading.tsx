@@ -58,9 +58,9 @@ export function Downloading({ visible, progress, language }: DownloadingProps) {
 export default Downloading;
 
 const styles = StyleSheet.create({
-  overlay: { backgroundColor: colors.overlayLight },
+  overlay: { backgroundColor: colors.overlayDim },
   box: {
-    backgroundColor: colors.panel,
+    backgroundColor: colors.panelDark,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',

@@ -36,9 +36,9 @@ export const colors = {
   /** The frame's own box, before a dialog sets its own look. */
   frameBox: '#f0f0f0',
 
-  /** A see-through black panel behind words (alerts, the announcement list, the download box). */
+  /** A see-through black panel behind words (alerts, the announcement list). */
   panel: 'rgba(0,0,0,0.6)',
-  /** A darker panel (the promotion picker's list). */
+  /** A darker panel (the promotion picker's list, the download box). */
   panelDark: 'rgba(0,0,0,0.8)',
   /** The clock notice's nearly opaque blue panel. */
   noticePanel: 'rgba(10, 16, 40, 0.96)',
@@ -53,7 +53,7 @@ export const colors = {
   overlayFrame: 'rgba(0, 0, 0, 0.75)',
   /** The dimmed overlay most dialogs use. */
   overlayDim: 'rgba(0,0,0,0.5)',
-  /** A light dim (the download box, the scanner's button bar). */
+  /** A light dim (the scanner's button bar). */
   overlayLight: 'rgba(0,0,0,0.3)',
   /** An overlay that takes touches but draws nothing. */
   overlayNone: 'rgba(0,0,0,0)',
