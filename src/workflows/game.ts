@@ -290,6 +290,32 @@ function* busyNotice(lang: string): Saga {
   yield* errorAlert(errorText(lang, 'GAME_BUSY'));
 }
 
+/**
+ * Shows a run's waiting notice (the opening notice, "Loading...", "Retrieving Balance..."). Should
+ * the session `ssid` end while the run waits for its reply (the run is then dropped: it sends and
+ * shows nothing more), the notice closes at once, unless another notice has taken its place.
+ */
+function* waitingNotice(ssid: string, message: string, msgId: string): Saga {
+  if (!(yield* popAlert(message, { msgId }))) return;
+  const shown = (yield select(shownAlert)) as unknown;
+  yield spawn(closeWhenSessionEnds, ssid, shown);
+}
+
+function shownAlert(state: RootState): unknown {
+  return state.alertReducer;
+}
+
+/** Closes the notice `shown` when the session `ssid` ends while it is still the notice shown. */
+function* closeWhenSessionEnds(ssid: string, shown: unknown): Saga {
+  const live = (state: RootState) => state.userReducer.isLoggedIn && state.userReducer.sessionId === ssid;
+  for (;;) {
+    if ((yield select(shownAlert)) !== shown) return;
+    if (!((yield select(live)) as boolean)) break;
+    yield take('*');
+  }
+  yield* unpopAlert();
+}
+
 /** `OPEN_GAME`: asks for the game's address; provider and game code come from the store. */
 export function* openGameFunc(): Saga {
   const providerCode = yield* read(getProviderCode);
@@ -310,9 +336,9 @@ export function* openGameFunc(): Saga {
     const bgm = yield* read(getBGM);
 
     if (providerHas(providerCode, 'transferNotice')) {
-      yield* popAlert(errorText(lang, 'TRANSFERING_GAME'), { msgId: 'open_game' });
+      yield* waitingNotice(ssid, errorText(lang, 'TRANSFERING_GAME'), 'open_game');
     } else {
-      yield* popAlert(errorText(lang, 'OPENING_GAME'), { msgId: 'open_game' });
+      yield* waitingNotice(ssid, errorText(lang, 'OPENING_GAME'), 'open_game');
       if (bgm) yield* post(createAction('TOGGLE_BGM', { keepBGM: true }));
     }
 
@@ -381,7 +407,7 @@ function* transfer(
   sent: number | string,
 ): Saga<TransferOutcome> {
   const { host, lang, ssid, uid } = context;
-  yield* popAlert(errorText(lang, 'LOADING'), { msgId: 'loading' });
+  yield* waitingNotice(ssid, errorText(lang, 'LOADING'), 'loading');
   let reply: Reply;
   try {
     reply = readReply(
@@ -512,7 +538,7 @@ export function* getGameBalanceFunc(action: ActionOf<'GET_GAME_BALANCE'>): Saga 
   }
   try {
     const { host, lang, ssid, uid } = yield* readContext();
-    yield* popAlert(errorText(lang, 'RETRIEVE_PROVIDER_BALANCE'), { msgId: 'loading' });
+    yield* waitingNotice(ssid, errorText(lang, 'RETRIEVE_PROVIDER_BALANCE'), 'loading');
     const reply = readReply(
       yield* callBackend(getGameBalance, host, {
         lang,
@@ -580,7 +606,7 @@ export function* closeGameFunc(action: ActionOf<'CLOSE_GAME'>): Saga {
   let cleared = false;
   let reportWallet = false;
   try {
-    yield* popAlert(errorText(lang, 'RETRIEVE_BALANCE'), { msgId: 'loading' });
+    yield* waitingNotice(ssid, errorText(lang, 'RETRIEVE_BALANCE'), 'loading');
     const reply = readReply(
       yield* callBackend(getGameBalance, host, {
         lang,

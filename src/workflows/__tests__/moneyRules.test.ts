@@ -211,6 +211,17 @@ describe('the record of the wallet that may hold credit', () => {
     expect(selectPendingReturn(app.state())).toBe('AC3');
   });
 
+  it('a wallet read that puts a provider on record is brought home by the app on its own', async () => {
+    // The provider screen's read records the provider; nothing else happens after it.
+    const app = createWorkflowApp({ routes: ROUTES, seed: LOGGED_IN });
+    app.post({ type: 'GET_GAME_BALANCE', provider: 'AC3' });
+    await settle(() => app.state().gameReducer.provider_code === '' && app.state().gameReducer.run === null);
+    const back = app.fake.callsTo('/game/transfergame').filter((call) => call.body.transfertype === 2);
+    expect(back.map((call) => call.body)).toEqual([
+      expect.objectContaining({ gameprovidercode: 'AC3', amount: 40, sessionid: 'S1' }),
+    ]);
+  });
+
   it('a game of the provider on record may start again', async () => {
     const app = createWorkflowApp({ routes: ROUTES, seed: [...LOGGED_IN, AC3_ON_RECORD] });
     app.post(transferInto('AC3'));
