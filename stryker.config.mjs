@@ -34,14 +34,14 @@ export default {
     // transferAmount .. creditHomeFunc: the amount check, the runs that move credit, open and close
     // games, the report of a wallet that cannot be read, and the app's own tries to bring credit home
     // (one range per file, so the transfer history between the last two comes along).
-    'src/workflows/game.ts:172-741',
+    'src/workflows/game.ts:174-793',
     'src/workflows/session.ts',
     // sessionLive, bindSession, checkSession.
     'src/workflows/engine.ts:40-61',
     // callBackend.
     'src/workflows/context.ts:70-80',
     // The promotion list and the promotion taken: both can move credit.
-    'src/workflows/promotion.ts:80-190',
+    'src/workflows/promotion.ts:80-199',
     'src/state/reducers/game.ts',
     'src/state/persistence/writer.ts',
     'src/state/persistence/enhancer.ts',

@@ -143,9 +143,8 @@ describe('credit comes home in the browser build', () => {
       await first.getByTestId('game-home').click();
       await first.getByTestId('lobby').waitFor({ timeout: WAIT });
       await waitForWallets(h, allHome, 'the credit home');
-      // Whatever each tab saved, the record ends empty and nothing moves again: a reload of either
-      // comes up with nothing out, or with a record one tab took from the other's older snapshot,
-      // which it reads back as empty and clears on its own.
+      // Whatever each tab saved, the record ends empty and nothing moves again, after a reload too (a
+      // tab never writes a record it took from the other's older snapshot over the newer one).
       await second.getByTestId('lobby-credit-return').waitFor({ state: 'detached', timeout: HELD_MS });
       await second.reload();
       await second.getByTestId('lobby').waitFor({ timeout: WAIT });

@@ -65,12 +65,24 @@ export async function advance(ms: number): Promise<void> {
   await flush();
 }
 
-/** Runs timers and promise chains until `done()` holds (or nothing is left to run). */
-export async function settle(done: () => boolean = () => false): Promise<void> {
+/**
+ * How far the fake clock runs in a `settle` without a condition: past the whole schedule of the app's
+ * own tries to bring credit home. A wallet on record that cannot be read is tried again every few
+ * minutes for as long as the session lives, so its timer is never the last one left.
+ */
+export const SETTLE_HORIZON_MS = 15 * 60_000;
+
+/**
+ * Runs timers and promise chains until `done()` holds; without `done`, until nothing is left to run
+ * or the clock has run `SETTLE_HORIZON_MS`.
+ */
+export async function settle(done?: () => boolean): Promise<void> {
+  const horizon = Date.now() + SETTLE_HORIZON_MS;
   for (let i = 0; i < 200; i += 1) {
     await flush();
-    if (done()) return;
+    if (done?.()) return;
     if (jest.getTimerCount() === 0) return;
+    if (done === undefined && Date.now() >= horizon) return;
     jest.advanceTimersToNextTimer();
   }
   throw new Error('the workflows did not settle');

@@ -38,13 +38,14 @@ import {
   getToDate,
   getUplineContact,
 } from '../state/accessors';
+import { connectionText } from '../resources/connectionTexts';
 import { providerHas } from '../resources/providers';
 import { providerName } from '../resources/texts';
-import { RESTORE_WALLETS } from '../state/persistence/enhancer';
 import type { RootState } from '../state/rootReducer';
 import {
   createAction,
   GAME_RUN,
+  type Action,
   REPORT_WALLET,
   type ActionOf,
   type GameRunAction,
@@ -65,6 +66,7 @@ import {
   errorAlert,
   hasCode,
   logLine,
+  offlineNow,
   onFailure,
   popAlert,
   post,
@@ -252,11 +254,27 @@ function* releaseMoneyLockWhenFree(): Saga {
   if (run === null && onRecord === '') (yield* moneyLock())?.release();
 }
 
-/** Whether a game of `provider` may not start now: a run is under way or another wallet is on record. */
-export function* gameBlocked(provider: string): Saga<boolean> {
-  const run = yield* read(getGameRun);
+/**
+ * Why a game of `provider` may not start now, as the key of its notice, or none: another provider's
+ * wallet is on record (the credit is not in the main wallet), or a money run is under way. The
+ * transfer in and the promotions refuse with the same notice for the same situation.
+ */
+export function* gameRefusal(provider: string): Saga<'CREDIT_ELSEWHERE' | 'GAME_BUSY' | undefined> {
   const current = yield* read(getProviderCode);
-  return run !== null || (current !== '' && current !== provider);
+  if (current !== '' && current !== provider) return 'CREDIT_ELSEWHERE';
+  return (yield* read(getGameRun)) !== null ? 'GAME_BUSY' : undefined;
+}
+
+/**
+ * A press that would move credit into a game while the device says it has no network: refused
+ * before anything is recorded or sent, so no wallet goes on record for credit that never moved.
+ */
+export function* refusedOffline(lang: string, workflow: string, fail: Action): Saga<boolean> {
+  if (!(yield* offlineNow())) return false;
+  yield* logLine(`${workflow}: the device has no network; nothing is recorded or sent`);
+  yield* post(fail);
+  yield* errorAlert(connectionText(lang, 'needsNetwork'));
+  return true;
 }
 
 /** Waits until no money run is under way (a close queued behind a transfer in or an open). */
@@ -270,6 +288,32 @@ function* untilNoGameRun(): Saga {
 /** The short notice of a second game refused while another one holds the credit or is under way. */
 function* busyNotice(lang: string): Saga {
   yield* errorAlert(errorText(lang, 'GAME_BUSY'));
+}
+
+/**
+ * Shows a run's waiting notice (the opening notice, "Loading...", "Retrieving Balance..."). Should
+ * the session `ssid` end while the run waits for its reply (the run is then dropped: it sends and
+ * shows nothing more), the notice closes at once, unless another notice has taken its place.
+ */
+function* waitingNotice(ssid: string, message: string, msgId: string): Saga {
+  if (!(yield* popAlert(message, { msgId }))) return;
+  const shown = (yield select(shownAlert)) as unknown;
+  yield spawn(closeWhenSessionEnds, ssid, shown);
+}
+
+function shownAlert(state: RootState): unknown {
+  return state.alertReducer;
+}
+
+/** Closes the notice `shown` when the session `ssid` ends while it is still the notice shown. */
+function* closeWhenSessionEnds(ssid: string, shown: unknown): Saga {
+  const live = (state: RootState) => state.userReducer.isLoggedIn && state.userReducer.sessionId === ssid;
+  for (;;) {
+    if ((yield select(shownAlert)) !== shown) return;
+    if (!((yield select(live)) as boolean)) break;
+    yield take('*');
+  }
+  yield* unpopAlert();
 }
 
 /** `OPEN_GAME`: asks for the game's address; provider and game code come from the store. */
@@ -292,9 +336,9 @@ export function* openGameFunc(): Saga {
     const bgm = yield* read(getBGM);
 
     if (providerHas(providerCode, 'transferNotice')) {
-      yield* popAlert(errorText(lang, 'TRANSFERING_GAME'), { msgId: 'open_game' });
+      yield* waitingNotice(ssid, errorText(lang, 'TRANSFERING_GAME'), 'open_game');
     } else {
-      yield* popAlert(errorText(lang, 'OPENING_GAME'), { msgId: 'open_game' });
+      yield* waitingNotice(ssid, errorText(lang, 'OPENING_GAME'), 'open_game');
       if (bgm) yield* post(createAction('TOGGLE_BGM', { keepBGM: true }));
     }
 
@@ -363,7 +407,7 @@ function* transfer(
   sent: number | string,
 ): Saga<TransferOutcome> {
   const { host, lang, ssid, uid } = context;
-  yield* popAlert(errorText(lang, 'LOADING'), { msgId: 'loading' });
+  yield* waitingNotice(ssid, errorText(lang, 'LOADING'), 'loading');
   let reply: Reply;
   try {
     reply = readReply(
@@ -446,6 +490,8 @@ export function* creditTransferFunc(action: ActionOf<'CREDIT_TRANSFER'>): Saga {
     yield* errorAlert(errorText(context.lang, 'CREDIT_ELSEWHERE'));
     return;
   }
+  const offlineFail = createAction('CREDIT_TRANSFER_FAIL');
+  if (intoGame && (yield* refusedOffline(context.lang, 'creditTransferFunc', offlineFail))) return;
   const id = yield* beginGameRun(intoGame ? 'transfer' : 'close', provider);
   if (id === undefined) {
     yield* busyNotice(context.lang);
@@ -492,7 +538,7 @@ export function* getGameBalanceFunc(action: ActionOf<'GET_GAME_BALANCE'>): Saga 
   }
   try {
     const { host, lang, ssid, uid } = yield* readContext();
-    yield* popAlert(errorText(lang, 'RETRIEVE_PROVIDER_BALANCE'), { msgId: 'loading' });
+    yield* waitingNotice(ssid, errorText(lang, 'RETRIEVE_PROVIDER_BALANCE'), 'loading');
     const reply = readReply(
       yield* callBackend(getGameBalance, host, {
         lang,
@@ -560,7 +606,7 @@ export function* closeGameFunc(action: ActionOf<'CLOSE_GAME'>): Saga {
   let cleared = false;
   let reportWallet = false;
   try {
-    yield* popAlert(errorText(lang, 'RETRIEVE_BALANCE'), { msgId: 'loading' });
+    yield* waitingNotice(ssid, errorText(lang, 'RETRIEVE_BALANCE'), 'loading');
     const reply = readReply(
       yield* callBackend(getGameBalance, host, {
         lang,
@@ -692,26 +738,35 @@ function returnDue(state: RootState): string {
   return gameURL === '' ? provider : '';
 }
 
-/** Actions after which the due return is looked at afresh. */
-const RETURN_WATCH = [
-  'CLEAR_GAME_DATA',
-  'LOGIN_SUCCESS',
-  'LOGOUT_SUCCESS',
-  'CLEAR_DATA',
-  'GET_PROFILE_SUCCESS',
-  GAME_RUN,
-  RESTORE_WALLETS,
-];
+/** The due return and the session it belongs to, as one text that compares by value. */
+function returnDueInSession(state: RootState): string {
+  return `${returnDue(state)} ${state.userReducer.sessionId}`;
+}
+
+/**
+ * Waits until the due return changes (a wallet goes on record or off it, a run begins or ends, a game
+ * opens or its address goes, a login or a logout, the saved state or another tab's snapshot brings a
+ * record back): whatever changes what the app should bring home wakes it, not a list of actions.
+ */
+function* untilReturnDueChanges(): Saga {
+  const before = (yield select(returnDueInSession)) as string;
+  for (;;) {
+    yield take('*');
+    if ((yield select(returnDueInSession)) !== before) return;
+  }
+}
 
 /**
  * The app's own tries to bring credit home: while a wallet other than main is on record and no game
  * of it is open, `CLOSE_GAME` is posted after a pause that grows with each try that left the credit
- * out (the settings' `retryMs`; after its last pause the timer stops trying). The lobby coming into
- * view, the app coming back to the foreground and a press on the balance box try at once, until the
- * wallet reads empty.
+ * out (the settings' `retryMs`); once the schedule has run out its last pause repeats, for as long as
+ * the wallet stays on record and the session lives, so the credit comes home in the same session once
+ * the backend answers. The lobby coming into view, the app coming back to the foreground, the
+ * connection coming back and a press on the balance box try at once, until the wallet reads empty.
  */
 export function* creditHomeFunc(): Saga {
   const settings = yield* readMoneySettings();
+  const lastPause = settings.retryMs.length - 1;
   let tries = 0;
   for (;;) {
     const provider = (yield select(returnDue)) as string;
@@ -719,16 +774,13 @@ export function* creditHomeFunc(): Saga {
       const onRecord = (yield* read(getProviderCode)) !== '';
       if (!onRecord) tries = 0;
       yield* releaseMoneyLockWhenFree();
-      yield take(RETURN_WATCH);
+      yield* untilReturnDueChanges();
       continue;
     }
-    // After the last pause the timer gives up; the lobby, the foreground and a press still try.
-    const pause = settings.retryMs[tries];
-    if (pause === undefined) {
-      yield take(RETURN_WATCH);
-      continue;
-    }
-    const outcome = (yield race({ due: delay(pause), changed: take(RETURN_WATCH) })) as { due?: true };
+    const pause = settings.retryMs[Math.min(tries, lastPause)] as number;
+    const outcome = (yield race({ due: delay(pause), changed: call(untilReturnDueChanges) })) as {
+      due?: true;
+    };
     if (!outcome.due) continue;
     if ((yield select(returnDue)) !== provider) continue;
     // Another tab holds the money (its game may be open): not a try; looked at again later.

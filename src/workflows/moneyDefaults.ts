@@ -7,7 +7,7 @@
 export interface MoneySettings {
   /** A close that has not brought the credit back by then shows the lobby; the return goes on. */
   closeMs: number;
-  /** Pauses before each of the app's own tries of a return that failed; then the timer stops. */
+  /** Pauses before each of the app's own tries of a return that failed; the last one then repeats. */
   retryMs: readonly number[];
   /** Tries of a return the backend refuses because it does not know the provider, before the player is told. */
   unknownProviderTries: number;

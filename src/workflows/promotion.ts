@@ -5,7 +5,7 @@ import { countJackpot, DIYPromotionList, triggerDIYPromotion } from '../backend/
 import { getBalance } from '../state/accessors';
 import { callBackend, errorText, readContext } from './context';
 import { createAction, type ActionOf } from '../state/actions';
-import { beginGameRun, endGameRun, gameBlocked } from './game';
+import { beginGameRun, endGameRun, gameRefusal, refusedOffline } from './game';
 import {
   arg,
   checkSession,
@@ -84,9 +84,10 @@ export function* getDIYPromotionListFunc(action: ActionOf<'GET_DIYPROMOTION_LIST
     if (typeof provider !== 'string' || provider === '') {
       throw new TransportFailure('the promotion list was asked for without a provider');
     }
-    if (yield* gameBlocked(provider)) {
+    const refusal = yield* gameRefusal(provider);
+    if (refusal !== undefined) {
       yield* post(createAction('GET_DIYPROMOTION_LIST_FAIL'));
-      yield* errorAlert(errorText(lang, 'GAME_BUSY'));
+      yield* errorAlert(errorText(lang, refusal));
       return;
     }
     const balance = readAmount(yield* read(getBalance));
@@ -140,6 +141,14 @@ export function* triggerDIYPromotionFunc(action: ActionOf<'TRIGGER_DIYPROMOTION_
     if (typeof provider !== 'string' || provider === '') {
       throw new TransportFailure('the promotion was taken without a provider');
     }
+    const refusal = yield* gameRefusal(provider);
+    if (refusal === 'CREDIT_ELSEWHERE') {
+      yield* post(createAction('TRIGGER_DIYPROMOTION_LIST_FAIL'));
+      yield* errorAlert(errorText(lang, refusal));
+      return;
+    }
+    const offlineFail = createAction('TRIGGER_DIYPROMOTION_LIST_FAIL');
+    if (yield* refusedOffline(lang, 'triggerDIYPromotionFunc', offlineFail)) return;
     id = yield* beginGameRun('transfer', provider);
     if (id === undefined) {
       yield* post(createAction('TRIGGER_DIYPROMOTION_LIST_FAIL'));

@@ -7,6 +7,7 @@ import { url_domain } from '../../backend/config';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import type { NetworkReach } from '../../platform/types';
 import type { Action } from '../actions';
+import { selectPendingReturn } from '../gameActivity';
 import {
   connectionOf,
   createConnection,
@@ -206,24 +207,47 @@ describe('the app while the device has no network', () => {
     ]);
   });
 
-  it('a card pressed offline says so, and the wallet it was meant for is asked back on return', async () => {
-    let answers: Routes = NOTHING_ANSWERS;
-    const app = createApp((call) => answers[call.path] ?? NO_REPLY, LOGGED_IN);
+  it.each<[string, Action, string]>([
+    [
+      'a game card',
+      { type: 'CREDIT_TRANSFER', provider: 'AC3', gamecode: '', transferType: 1, amount: 250 },
+      '/game/transfergame',
+    ],
+    [
+      'a promotion taken',
+      {
+        type: 'TRIGGER_DIYPROMOTION_LIST',
+        promotionId: 'P1',
+        amount: 50,
+        ip: '10.0.0.2',
+        provider: 'AC3',
+        isDIY: true,
+      },
+      '/playerpromotion/recordplayerpromotion',
+    ],
+  ])('%s pressed offline says so, sends nothing and puts no wallet on record', async (_name, press, path) => {
+    const app = createApp(() => NO_REPLY, LOGGED_IN);
     app.platform.memory.setNetwork('offline');
-    app.store.dispatch({
-      type: 'CREDIT_TRANSFER',
-      provider: 'AC3',
-      gamecode: '',
-      transferType: 1,
-      amount: 250,
-    } as Action);
+    app.store.dispatch(press);
     await settle();
     expect(app.alerts()).toContain(
       'No connection: this needs the network. Please try again when you are back online.',
     );
     expect(app.alerts().filter((msg) => /SYSTEM_ERROR/.test(String(msg)))).toEqual([]);
-    // Whether the transfer reached the backend is unknown: the wallet stays on record.
-    expect(app.state().gameReducer.provider_code).toBe('AC3');
+    expect(app.fake.callsTo(path)).toEqual([]);
+    // Nothing moved, so the balance box says nothing of credit on its way back.
+    expect(app.state().gameReducer).toMatchObject({ provider_code: '', run: null });
+    expect(selectPendingReturn(app.state())).toBe('');
+  });
+
+  it('a wallet on record while offline is asked back on return', async () => {
+    let answers: Routes = NOTHING_ANSWERS;
+    const app = createApp((call) => answers[call.path] ?? NO_REPLY, LOGGED_IN);
+    // A transfer in whose reply was lost just before the network went: the wallet stays on record.
+    app.store.dispatch({ type: 'CREDIT_TRANSFER_SUCCESS', provider: 'AC3', gamecode: '', response: ok() });
+    app.platform.memory.setNetwork('offline');
+    await settle();
+    expect(selectPendingReturn(app.state())).toBe('AC3');
 
     answers = { ...LOBBY_ANSWERS, '/game/getgamebalance': ok({ balance: 0 }) };
     app.recorder.reset();

@@ -1,6 +1,7 @@
 import { createMemoryPlatform } from '../../platform/memory';
-import { SnapshotEncoder } from '../persistence';
+import { decodeSavedState, SnapshotEncoder } from '../persistence';
 import { createWriteEngine } from '../persistence/writer';
+import { mergeWallets } from '../reducers';
 import { initialRootState, type RootState } from '../rootReducer';
 
 /** The write engine alone, on a state the test sets by hand. */
@@ -212,5 +213,97 @@ describe('what the write engine writes, and how often', () => {
     await writer.enqueue(async () => void ran.push('next'));
     expect(ran).toEqual(['next']);
     expect(platform.memory.log.join('\n')).toMatch(/saved state:.*disk gone/);
+  });
+});
+
+describe('two copies of the app writing one storage (tabs)', () => {
+  /** One tab: its own state, set by hand, and the wallets another tab's snapshot adds merged in. */
+  function tab(storage: Map<string, string>) {
+    const platform = createMemoryPlatform({
+      fetch: (() => new Promise(() => undefined)) as never,
+      storage,
+      sharedStorage: true,
+    });
+    let state: RootState = initialRootState;
+    const writer = createWriteEngine({
+      platform,
+      encoder: new SnapshotEncoder(),
+      getState: () => state,
+      windowMs: 10,
+      onForeignWallets: (wallets) => {
+        state = { ...state, gameReducer: mergeWallets(state.gameReducer, wallets) };
+      },
+    });
+    const game = (fields: Partial<RootState['gameReducer']>) => {
+      state = { ...state, gameReducer: { ...state.gameReducer, ...fields } };
+      writer.changed();
+    };
+    const user = (fields: Partial<RootState['userReducer']>) => {
+      state = { ...state, userReducer: { ...state.userReducer, ...fields } };
+      writer.changed();
+    };
+    /** Opens on what the storage holds, as a reload does. */
+    const open = () => {
+      const text = storage.get('root') ?? null;
+      const saved = decodeSavedState(text).slices.gameReducer;
+      if (saved) state = { ...state, gameReducer: saved };
+      writer.start({ text, secrets: {} });
+    };
+    return { writer, game, user, open, state: () => state };
+  }
+  const stored = (storage: Map<string, string>) => JSON.parse(storage.get('root') ?? '{}') as RootState;
+
+  it('a record one tab has from an older snapshot never comes back over the newer one', async () => {
+    const storage = new Map<string, string>();
+    const a = tab(storage);
+    a.writer.start({ text: null, secrets: {} });
+    a.game({ provider_code: 'PRG', provider_owner: 'U1' });
+    await a.writer.flush();
+    // The second tab opens while the first holds the credit in PRG.
+    const b = tab(storage);
+    b.open();
+    expect(b.state().gameReducer.provider_code).toBe('PRG');
+
+    // The first tab brings the credit home; the second writes a change of its own after that.
+    a.game({ provider_code: '', provider_owner: '' });
+    await a.writer.flush();
+    b.user({ language: 'MY' });
+    await b.writer.flush();
+    expect(stored(storage).gameReducer).toMatchObject({ provider_code: '', heldWallets: {} });
+    expect(stored(storage).userReducer.language).toBe('MY');
+
+    // The first tab writes again: it takes nothing back from the second one's snapshot.
+    a.user({ language: 'CN' });
+    await a.writer.flush();
+    expect(a.state().gameReducer.provider_code).toBe('');
+
+    // A reload of either finds nothing on record.
+    const reloaded = tab(storage);
+    reloaded.open();
+    expect(reloaded.state().gameReducer).toMatchObject({ provider_code: '', heldWallets: {} });
+  });
+
+  it("each tab's own change of the record is written, and what the other added is kept", async () => {
+    const storage = new Map<string, string>();
+    const a = tab(storage);
+    a.writer.start({ text: null, secrets: {} });
+    a.game({ provider_code: 'PRG', provider_owner: 'U1' });
+    await a.writer.flush();
+    const b = tab(storage);
+    b.open();
+    // The first tab brings PRG home and later funds SXB; the second reads PRG back as empty.
+    a.game({ provider_code: '', provider_owner: '' });
+    await a.writer.flush();
+    a.game({ provider_code: 'SXB', provider_owner: 'U1' });
+    await a.writer.flush();
+    b.game({ provider_code: '', provider_owner: '' });
+    await b.writer.flush();
+    expect(stored(storage).gameReducer).toMatchObject({ provider_code: 'SXB', provider_owner: 'U1' });
+    expect(b.state().gameReducer.provider_code).toBe('SXB');
+
+    // The second tab sets a wallet aside for its owner: its own change, written as it is.
+    b.game({ provider_code: '', provider_owner: '', heldWallets: { U1: 'SXB' } });
+    await b.writer.flush();
+    expect(stored(storage).gameReducer).toMatchObject({ provider_code: '', heldWallets: { U1: 'SXB' } });
   });
 });

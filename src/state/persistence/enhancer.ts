@@ -5,7 +5,8 @@
 import type { Reducer, StoreEnhancer, UnknownAction } from 'redux';
 
 import type { AnyAction } from '../actions';
-import { initialUserState, mergeWallets, type GameState } from '../reducers';
+import { initialUserState, mergeWallets } from '../reducers';
+import type { MoneyRecord } from './writer';
 import type { RootState } from '../rootReducer';
 import type { RestoredSlices } from './codec';
 import { settleSession, type SecretField } from './schema';
@@ -47,7 +48,7 @@ export function withRestore(reducer: Reducer<RootState, AnyAction>): Reducer<Roo
       return applyRestore(state, slices, secrets);
     }
     if (action.type === RESTORE_WALLETS && state !== undefined) {
-      const { saved } = action as unknown as { saved: GameState };
+      const { saved } = action as unknown as { saved: MoneyRecord };
       const game = mergeWallets(state.gameReducer, saved);
       return game === state.gameReducer ? state : { ...state, gameReducer: game };
     }
@@ -79,6 +80,6 @@ export function dispatchRestore(store: StoreHandle, slices: RestoredSlices, secr
 }
 
 /** Adds the wallets on record of `saved` (a game slice read late) to the state, past every middleware. */
-export function dispatchWallets(store: StoreHandle, saved: GameState): void {
+export function dispatchWallets(store: StoreHandle, saved: MoneyRecord): void {
   store.dispatch({ type: RESTORE_WALLETS, saved } as unknown as UnknownAction);
 }

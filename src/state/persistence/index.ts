@@ -30,7 +30,7 @@ import {
   type StoreHandle,
 } from './enhancer';
 import { CREDENTIAL_NAMES, SECRET_FIELDS } from './schema';
-import { createWriteEngine, SAVED_STATE_KEY } from './writer';
+import { createWriteEngine, SAVED_STATE_KEY, type MoneyRecord } from './writer';
 
 export { CREDENTIAL_NAMES, IN_PROGRESS_FLAGS, type SavedState, type SavedUserState } from './schema';
 export {
@@ -97,7 +97,7 @@ export function createPersistence(platform: Platform, options: PersistenceOption
   let inner: StoreHandle | null = null;
   let outerDispatch: ((action: { type: string }) => unknown) | null = null;
   /** Adds the wallets on record of a saved game slice to the state. */
-  const addWallets = (wallets: NonNullable<DecodedSavedState['slices']['gameReducer']>) => {
+  const addWallets = (wallets: MoneyRecord) => {
     if (outerDispatch) outerDispatch({ type: RESTORE_WALLETS, saved: wallets } as { type: string });
     else if (inner) dispatchWallets(inner, wallets);
   };
@@ -117,34 +117,10 @@ export function createPersistence(platform: Platform, options: PersistenceOption
     encoder,
     getState: state,
     windowMs: options.windowMs ?? SAVE_WINDOW_MS,
-    onForeignSnapshot: (text) => {
-      const wallets = decodeSavedState(text).slices.gameReducer;
-      if (wallets) addWallets(newForeignWallets(wallets));
-    },
+    // Only what another tab added since this one last looked: a wallet this tab has brought home
+    // since is not taken back from a snapshot older than that.
+    onForeignWallets: (wallets) => addWallets(wallets),
   });
-
-  /**
-   * Wallets another tab's snapshot put on record since this tab last looked: one this tab has seen
-   * there already (and may have brought home since) is not taken again from a snapshot not yet
-   * rewritten by its tab.
-   */
-  let seenForeign = new Set<string>();
-  function newForeignWallets(
-    wallets: NonNullable<DecodedSavedState['slices']['gameReducer']>,
-  ): NonNullable<DecodedSavedState['slices']['gameReducer']> {
-    const entries: Array<[string, string]> = Object.entries(wallets.heldWallets);
-    if (wallets.provider_code !== '') entries.push([wallets.provider_owner, wallets.provider_code]);
-    const key = ([owner, provider]: [string, string]) => `${owner}\n${provider}`;
-    const fresh = entries.filter((entry) => !seenForeign.has(key(entry)));
-    seenForeign = new Set(entries.map(key));
-    const [first, ...rest] = fresh;
-    return {
-      ...wallets,
-      provider_code: first?.[1] ?? '',
-      provider_owner: first?.[0] ?? '',
-      heldWallets: Object.fromEntries(rest),
-    };
-  }
 
   const wait = (ms: number) => new Promise<void>((resolve) => timers.setTimeout(resolve, ms));
 

@@ -13,11 +13,16 @@
  *   and the credential store is brought up to date all the same; the next change writes again.
  * - The password is kept in the credential store only while "remember" is on; the bonus code
  *   whenever there is one.
+ * - Where other copies of the app (tabs) write the same storage, the money record (the wallets on
+ *   record, set aside and reported) is merged, not overwritten: each entry is written as this copy
+ *   has it only when this copy changed it since it last wrote or read the snapshot; any other entry
+ *   stays as the storage has it. So a record one copy took from an older snapshot never comes back
+ *   over a newer one, and only the wallets another copy added since are taken from its snapshot.
  */
 import type { Platform } from '../../platform/types';
-import type { UserState } from '../reducers';
+import type { GameState, UserState } from '../reducers';
 import type { RootState } from '../rootReducer';
-import type { SnapshotEncoder } from './codec';
+import { decodeSavedState, type SnapshotEncoder } from './codec';
 import { CREDENTIAL_NAMES, SECRET_FIELDS, type SecretField } from './schema';
 
 export const SAVED_STATE_KEY = 'root';
@@ -25,6 +30,79 @@ export const SAVED_STATE_KEY = 'root';
 /** Stands for a credential whose stored value is not known (never equal to a real value or none). */
 const UNKNOWN_SECRET = Symbol('unknown credential');
 type KnownSecret = string | null | typeof UNKNOWN_SECRET;
+
+/** The money record of a game slice: the wallets on record (current and set aside) and those reported. */
+export type MoneyRecord = Pick<
+  GameState,
+  'provider_code' | 'provider_owner' | 'heldWallets' | 'reportedWallets'
+>;
+
+const ON_RECORD = 'on';
+const REPORTED = 'reported';
+
+/** The entries of a money record, one per wallet: kind, owner and provider in one text. */
+export function recordEntries(record: MoneyRecord): Set<string> {
+  const entry = (kind: string, owner: string, provider: string) => `${kind}\n${owner}\n${provider}`;
+  const out = new Set<string>();
+  if (record.provider_code !== '') out.add(entry(ON_RECORD, record.provider_owner, record.provider_code));
+  for (const [owner, provider] of Object.entries(record.heldWallets))
+    out.add(entry(ON_RECORD, owner, provider));
+  for (const [owner, provider] of Object.entries(record.reportedWallets)) {
+    out.add(entry(REPORTED, owner, provider));
+  }
+  return out;
+}
+
+/**
+ * The entries to write: each entry this copy changed since its last sync (`base` → `mine`) as this
+ * copy has it, every other one as the storage has it (`theirs`).
+ */
+export function mergeRecord(base: Set<string>, mine: Set<string>, theirs: Set<string>): Set<string> {
+  const out = new Set<string>();
+  for (const entry of new Set([...mine, ...theirs, ...base])) {
+    const changedHere = mine.has(entry) !== base.has(entry);
+    if (changedHere ? mine.has(entry) : theirs.has(entry)) out.add(entry);
+  }
+  return out;
+}
+
+/** `game` with its money record made of `entries`, kept in the places `game` has them where it can. */
+export function withRecord(game: GameState, entries: Set<string>): GameState {
+  const left = new Set(entries);
+  const take = (kind: string, owner: string, provider: string) =>
+    left.delete(`${kind}\n${owner}\n${provider}`);
+  let provider_code = '';
+  let provider_owner = '';
+  if (game.provider_code !== '' && take(ON_RECORD, game.provider_owner, game.provider_code)) {
+    provider_code = game.provider_code;
+    provider_owner = game.provider_owner;
+  }
+  const heldWallets: Record<string, string> = {};
+  for (const [owner, provider] of Object.entries(game.heldWallets)) {
+    if (take(ON_RECORD, owner, provider)) heldWallets[owner] = provider;
+  }
+  const reportedWallets: Record<string, string> = {};
+  for (const [owner, provider] of Object.entries(game.reportedWallets)) {
+    if (take(REPORTED, owner, provider)) reportedWallets[owner] = provider;
+  }
+  // The storage's own entries: the free place on record first, then beside their owners.
+  for (const entry of left) {
+    const [kind, owner = '', provider = ''] = entry.split('\n');
+    if (kind === REPORTED) {
+      if (owner !== '' && reportedWallets[owner] === undefined) reportedWallets[owner] = provider;
+    } else if (provider_code === '') {
+      provider_code = provider;
+      provider_owner = owner;
+    } else if (owner !== '' && heldWallets[owner] === undefined) {
+      heldWallets[owner] = provider;
+    }
+  }
+  return { ...game, provider_code, provider_owner, heldWallets, reportedWallets };
+}
+
+function sameEntries(a: Set<string>, b: Set<string>): boolean {
+  return a.size === b.size && [...a].every((entry) => b.has(entry));
+}
 
 /** The value each credential entry should hold for a user state (null: no entry). */
 export function wantedSecrets(user: UserState): Record<SecretField, string | null> {
@@ -40,8 +118,11 @@ export interface WriteEngineOptions {
   encoder: SnapshotEncoder;
   getState: () => RootState;
   windowMs: number;
-  /** A snapshot another copy of the app wrote was found before a write (shared storage only). */
-  onForeignSnapshot?: (text: string) => void;
+  /**
+   * A snapshot another copy of the app wrote was found before a write (shared storage only), with
+   * the wallets on record it added since this copy last wrote or read the snapshot.
+   */
+  onForeignWallets?: (wallets: MoneyRecord) => void;
 }
 
 export interface WriteEngine {
@@ -74,7 +155,7 @@ export function createWriteEngine({
   encoder,
   getState,
   windowMs,
-  onForeignSnapshot,
+  onForeignWallets,
 }: WriteEngineOptions): WriteEngine {
   const { storage, credentials, timers, log } = platform;
 
@@ -115,30 +196,64 @@ export function createWriteEngine({
 
   /** The snapshot text the storage holds as far as this copy knows (read at start, or last written). */
   let knownText: string | null = null;
+  const shared = storage.shared === true;
+  /**
+   * Shared storage only: the money record of this copy's state, and the one the storage held, when
+   * this copy last wrote or read the snapshot (null before the start).
+   */
+  let sync: { base: Set<string>; stored: Set<string> } | null = null;
+  const syncHere = () => {
+    const entries = recordEntries(getState().gameReducer);
+    sync = { base: entries, stored: entries };
+  };
 
   /**
    * Where other copies of the app (tabs) write the same storage: a snapshot this copy did not write
-   * is not written over blindly; its wallets on record join this copy's state first.
+   * is not written over blindly; the wallets it added since this copy last looked join this copy's
+   * state first. Gives the money record that snapshot holds, or none when there is no such snapshot.
    */
-  async function takeForeignWallets(): Promise<void> {
-    if (storage.shared !== true || !onForeignSnapshot) return;
+  async function takeForeignWallets(): Promise<Set<string> | undefined> {
+    if (!shared) return undefined;
     const stored = await storage.getItem(SAVED_STATE_KEY);
-    if (stored !== null && stored !== knownText) onForeignSnapshot(stored);
+    if (stored === null || stored === knownText) return undefined;
+    const game = decodeSavedState(stored).slices.gameReducer;
+    const theirs = game ? recordEntries(game) : new Set<string>();
+    if (game && sync && onForeignWallets) {
+      const known = sync.stored;
+      const added = withRecord(
+        { ...game, provider_code: '', provider_owner: '', heldWallets: {}, reportedWallets: {} },
+        new Set([...theirs].filter((entry) => !known.has(entry))),
+      );
+      if (recordEntries(added).size > 0) onForeignWallets(added);
+    }
+    return theirs;
   }
 
   async function writeNow(): Promise<void> {
     let current: RootState | null = null;
     try {
-      if (!holding) await takeForeignWallets();
+      const foreign = holding ? undefined : await takeForeignWallets();
       current = getState();
-      const text = encoder.encode(current);
+      let snapshot = current;
+      let nextSync = sync;
+      if (shared && sync && !holding) {
+        const mine = recordEntries(current.gameReducer);
+        const written = mergeRecord(sync.base, mine, foreign ?? sync.stored);
+        if (!sameEntries(written, mine)) {
+          snapshot = { ...current, gameReducer: withRecord(current.gameReducer, written) };
+        }
+        nextSync = { base: mine, stored: written };
+      }
+      const text = encoder.encode(snapshot);
       const revision = encoder.revision;
-      // While held, the saved snapshot is left as it is; the credential store still follows.
-      if (!holding && revision !== savedRevision) {
+      // While held, the saved snapshot is left as it is; the credential store still follows. After
+      // another copy's snapshot this copy writes its merge at once, so it has looked at that one.
+      if (!holding && (revision !== savedRevision || foreign !== undefined)) {
         if (text !== readText) await storage.setItem(SAVED_STATE_KEY, text);
         savedRevision = revision;
         readText = null;
         knownText = text;
+        sync = nextSync;
       }
     } catch (error) {
       log.log('saved state could not be written:', error);
@@ -210,6 +325,7 @@ export function createWriteEngine({
       holding = options.hold === true;
       readText = saved.text;
       knownText = saved.text;
+      syncHere();
       for (const field of SECRET_FIELDS) lastSecrets[field] = saved.secrets[field] ?? null;
       // The normalised snapshot replaces the old one when they differ.
       changed();
@@ -217,6 +333,7 @@ export function createWriteEngine({
     release() {
       if (!holding) return;
       holding = false;
+      syncHere();
       changed();
     },
     held: () => holding,

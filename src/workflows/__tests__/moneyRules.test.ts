@@ -81,8 +81,8 @@ const runsUnderWay: Array<[string, Action[], Action, string]> = [
 /**
  * A second money run, with the failure action its refusal posts (none for a plain transfer) and the
  * notice it shows; an open posted on its own (not handed over by a transfer) is refused with a log
- * line only. A transfer into MG8 finds AC3's wallet on record (every run of AC3 puts it there), so its
- * notice says where the credit is.
+ * line only. A transfer or a promotion for MG8 finds AC3's wallet on record (every run of AC3 puts it
+ * there), so its notice says where the credit is, the same notice for both.
  */
 const secondRuns: Array<[string, Action, string | undefined, string]> = [
   ['a transfer into MG8', transferInto('MG8'), undefined, ELSEWHERE],
@@ -104,9 +104,9 @@ const secondRuns: Array<[string, Action, string | undefined, string]> = [
     'the promotion list of MG8',
     { type: 'GET_DIYPROMOTION_LIST', provider: 'MG8' },
     'GET_DIYPROMOTION_LIST_FAIL',
-    BUSY,
+    ELSEWHERE,
   ],
-  ['a promotion taken for MG8', takePromotion('MG8'), 'TRIGGER_DIYPROMOTION_LIST_FAIL', BUSY],
+  ['a promotion taken for MG8', takePromotion('MG8'), 'TRIGGER_DIYPROMOTION_LIST_FAIL', ELSEWHERE],
 ];
 
 describe('one money run at a time', () => {
@@ -188,8 +188,8 @@ describe('one money run at a time', () => {
 describe('the record of the wallet that may hold credit', () => {
   it.each<[string, Action, string]>([
     ['a transfer into another provider', transferInto('MG8'), ELSEWHERE],
-    ['the promotion list of another provider', { type: 'GET_DIYPROMOTION_LIST', provider: 'MG8' }, BUSY],
-    ['a promotion taken for another provider', takePromotion('MG8'), BUSY],
+    ['the promotion list of another provider', { type: 'GET_DIYPROMOTION_LIST', provider: 'MG8' }, ELSEWHERE],
+    ['a promotion taken for another provider', takePromotion('MG8'), ELSEWHERE],
   ])('stays on the provider whose return failed: %s is refused', async (_name, action, notice) => {
     // AC3's wallet cannot be read back: every return of it fails, the app's own tries included.
     const app = createWorkflowApp({
@@ -209,6 +209,17 @@ describe('the record of the wallet that may hold credit', () => {
     );
     expect(app.state().gameReducer.provider_code).toBe('AC3');
     expect(selectPendingReturn(app.state())).toBe('AC3');
+  });
+
+  it('a wallet read that puts a provider on record is brought home by the app on its own', async () => {
+    // The provider screen's read records the provider; nothing else happens after it.
+    const app = createWorkflowApp({ routes: ROUTES, seed: LOGGED_IN });
+    app.post({ type: 'GET_GAME_BALANCE', provider: 'AC3' });
+    await settle(() => app.state().gameReducer.provider_code === '' && app.state().gameReducer.run === null);
+    const back = app.fake.callsTo('/game/transfergame').filter((call) => call.body.transfertype === 2);
+    expect(back.map((call) => call.body)).toEqual([
+      expect.objectContaining({ gameprovidercode: 'AC3', amount: 40, sessionid: 'S1' }),
+    ]);
   });
 
   it('a game of the provider on record may start again', async () => {
@@ -272,29 +283,62 @@ describe('a game that did not open brings its credit back in the same session', 
   });
 
   it.each<[string, Routes, Action]>([
-    ['a transfer in', { '/game/transfergame': NO_REPLY }, transferInto('AC3')],
+    [
+      'a transfer in',
+      { '/game/transfergame': (body: Body) => (body.transfertype === 1 ? NO_REPLY : ok()) },
+      transferInto('AC3'),
+    ],
     ['a promotion', { '/playerpromotion/recordplayerpromotion': NO_REPLY }, takePromotion('AC3')],
   ])(
-    '%s whose reply is lost, with a return that cannot be read either, keeps the wallet on record',
+    '%s whose reply is lost, with a return that cannot be read for a long while, keeps the wallet on record and comes home once it can',
     async (_name, lost, action) => {
+      let readable = false;
+      const readAt: number[] = [];
       const app = createWorkflowApp({
-        routes: { ...ROUTES, ...lost, '/game/getgamebalance': NO_REPLY },
+        routes: {
+          ...ROUTES,
+          ...lost,
+          '/game/getgamebalance': () => {
+            readAt.push(Date.now());
+            return readable ? ok({ balance: 40 }) : NO_REPLY;
+          },
+        },
         seed: LOGGED_IN,
       });
       app.post(action);
-      await settle();
-      // The close the lost reply posted, then the app's own tries until its timer gives up, all in
-      // the same session and for AC3 alone; no return is sent for a wallet that could not be read.
+      // The close the lost reply posted, the app's own tries over the whole schedule, and then more
+      // at its last pause: the timer does not give up while the wallet is on record.
+      const { retryMs } = DEFAULT_MONEY_SETTINGS;
+      const schedule = 1 + retryMs.length;
+      const scheduleMs = retryMs.reduce((sum, ms) => sum + ms, 0);
+      for (let minute = 0; minute * 60_000 < scheduleMs + 3 * (retryMs.at(-1) ?? 0); minute += 1) {
+        await advance(60_000);
+      }
+      expect(readAt.length).toBeGreaterThanOrEqual(schedule + 2);
       const reads = app.fake.callsTo('/game/getgamebalance');
-      expect(reads).toHaveLength(1 + DEFAULT_MONEY_SETTINGS.retryMs.length);
       expect(
         reads.map((call) => `${String(call.body.gameprovidercode)} ${String(call.body.sessionid)}`),
       ).toEqual(reads.map(() => 'AC3 S1'));
+      const lastPause = retryMs[retryMs.length - 1] as number;
+      const gaps = readAt.slice(schedule - 1).map((at, n) => at - (readAt[schedule - 2 + n] as number));
+      expect(gaps.every((gap) => gap >= lastPause && gap < lastPause + 60_000)).toBe(true);
+      // No return is sent for a wallet that could not be read.
       expect(app.fake.callsTo('/game/transfergame').filter((call) => call.body.transfertype !== 1)).toEqual(
         [],
       );
       expect(app.state().gameReducer).toMatchObject({ provider_code: 'AC3', gameURL: '', run: null });
       expect(selectPendingReturn(app.state())).toBe('AC3');
+
+      // The backend answers again: the next try of the timer brings the credit home, with no press.
+      readable = true;
+      await settle(
+        () => app.state().gameReducer.provider_code === '' && app.state().gameReducer.run === null,
+      );
+      const back = app.fake.callsTo('/game/transfergame').filter((call) => call.body.transfertype === 2);
+      expect(back.map((call) => call.body)).toEqual([
+        expect.objectContaining({ gameprovidercode: 'AC3', amount: 40, sessionid: 'S1' }),
+      ]);
+      expect(selectPendingReturn(app.state())).toBe('');
     },
   );
 

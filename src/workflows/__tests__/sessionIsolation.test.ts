@@ -252,3 +252,49 @@ describe('a session that ends before the credit moves', () => {
     expect(app.state().gameReducer).toMatchObject({ provider_code: 'AC3', run: null });
   });
 });
+
+describe('the waiting notice of a run whose session ends while it waits', () => {
+  const AC3_ON_RECORD: Action = {
+    type: 'CREDIT_TRANSFER_SUCCESS',
+    provider: 'AC3',
+    gamecode: '',
+    response: ok(),
+  };
+  const routes = { ...ROUTES, '/game/opengame': ok({ url: 'http://games.test/play' }) };
+  it.each<[string, Action[], Action, string]>([
+    [
+      'a transfer in',
+      [],
+      { type: 'CREDIT_TRANSFER', provider: 'AC3', gamecode: '', transferType: 1, amount: 10 },
+      'Loading...',
+    ],
+    ['an open', [AC3_ON_RECORD], { type: 'OPEN_GAME', response: ok() }, 'Opening game...'],
+    ['a close', [AC3_ON_RECORD], { type: 'CLOSE_GAME', provider: 'AC3' }, 'Retrieving Balance...'],
+    ['a wallet read', [], { type: 'GET_GAME_BALANCE', provider: 'AC3' }, 'Retrieving Provider Balance...'],
+  ])('%s: the notice closes with the session and stays closed', async (_name, seed, action, notice) => {
+    const app = createWorkflowApp({ routes, seed: [...SEED, FUNDED, ...seed] });
+    app.fake.holdRequests();
+    app.post(action);
+    await advance(0);
+    expect(app.state().alertReducer).toMatchObject({ proc: true, message: notice });
+    app.post({ type: 'LOGOUT_SUCCESS' });
+    await advance(0);
+    expect(app.state().alertReducer.proc).toBe(false);
+    const before = app.recorder.actions().length;
+    app.fake.releaseAll();
+    await settle();
+    expect(app.recorder.types().slice(before)).not.toContain('POP_ALERT');
+    expect(app.state().alertReducer.proc).toBe(false);
+  });
+
+  it('a notice that took its place meanwhile stays', async () => {
+    const app = createWorkflowApp({ routes, seed: [...SEED, FUNDED, AC3_ON_RECORD] });
+    app.fake.holdRequests();
+    app.post({ type: 'CLOSE_GAME', provider: 'AC3' });
+    await advance(0);
+    app.post({ type: 'POP_ALERT', msg: 'Your session has expired', error: true });
+    app.post({ type: 'LOGOUT_SUCCESS' });
+    await advance(0);
+    expect(app.state().alertReducer).toMatchObject({ proc: true, message: 'Your session has expired' });
+  });
+});
