@@ -11,7 +11,8 @@ import {
   post,
   postReply,
   readReply,
-  SESSION_TIMEOUT,
+  REPLY_CODE,
+  SESSION_ENDED,
   type Saga,
   TransportFailure,
 } from './engine';
@@ -45,7 +46,7 @@ export function* announcementFunc(): Saga {
     const reply = readReply(
       yield* callBackend(getAnnouncement, host, { lang, sessionid: ssid, userid: uid }),
     );
-    if (reply.code === 1) {
+    if (reply.code === REPLY_CODE.ok) {
       const { data } = reply.raw;
       if (!Array.isArray(data)) throw new TransportFailure('the announcement reply carries no list');
       const { textTicker, popUpAnnouncement, skipped } = splitAnnouncements(data);
@@ -55,7 +56,7 @@ export function* announcementFunc(): Saga {
     } else {
       yield* post(createAction('GET_ANNOUNCEMENT_FAIL'));
       yield* errorAlert(reply.message);
-      if (hasCode(reply, SESSION_TIMEOUT)) {
+      if (hasCode(reply, SESSION_ENDED)) {
         yield* post(createAction('LOGOUT_SUCCESS'));
       }
     }

@@ -10,7 +10,7 @@ import type { Task } from 'redux-saga';
 import { call, delay, fork, getContext, put, select, setContext, take } from 'redux-saga/effects';
 
 import type { Arg, Reply } from '../backend/api';
-import { SESSION_ENDED } from '../backend/replyCodes';
+import { REPLY_CODE, SESSION_ENDED } from '../backend/replyCodes';
 import { describeFailure } from '../platform/debugLog';
 import type { Platform } from '../platform/types';
 import { connectionText } from '../resources/connectionTexts';
@@ -86,8 +86,7 @@ export function hasCode(reply: Reply, codes: readonly number[]): boolean {
   return reply.code !== undefined && codes.includes(reply.code);
 }
 
-/** The session-timeout codes of most workflows. */
-export const SESSION_TIMEOUT: readonly number[] = SESSION_ENDED;
+export { REPLY_CODE, SESSION_ENDED };
 
 /**
  * A value as a request argument: texts, numbers, flags and null travel as they are; anything else

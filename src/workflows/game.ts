@@ -77,7 +77,8 @@ import {
   saveNow,
   type Reply,
   type RequestContext,
-  SESSION_TIMEOUT,
+  REPLY_CODE,
+  SESSION_ENDED,
   type Saga,
   SessionEnded,
   TransportFailure,
@@ -97,18 +98,18 @@ function replyBalance(reply: Reply): number {
   return balance;
 }
 
-/** Shared by the category and provider lists: 2 is silent, 14 means maintenance. */
+/** Shared by the category and provider lists: a refusal is silent, an expiry means maintenance. */
 function* listOutcome(
   reply: Reply,
   lang: string,
   success: () => Saga,
   failType: 'GET_GAME_CATEGORY_LIST_FAIL' | 'GET_GAME_PROVIDER_LIST_FAIL',
 ): Saga {
-  if (reply.code === 1) {
+  if (reply.code === REPLY_CODE.ok) {
     yield* success();
-  } else if (reply.code === 2) {
+  } else if (reply.code === REPLY_CODE.refused) {
     // nothing to show
-  } else if (reply.code === 14) {
+  } else if (reply.code === REPLY_CODE.expired) {
     yield* post(createAction(failType));
     yield* errorAlert(errorText(lang, 'UNDER_MAINTENANCE'));
   } else {
@@ -350,7 +351,7 @@ export function* openGameFunc(): Saga {
           : yield* callBackend(openSlotGame, host, { ...opening, gamecode: arg(gameCode) }),
       );
 
-      if (reply.code === 1) {
+      if (reply.code === REPLY_CODE.ok) {
         // An empty text is an address all the same; anything that is not a text is no address.
         if (typeof reply.raw.url === 'string') {
           yield* unpopAlert();
@@ -367,7 +368,7 @@ export function* openGameFunc(): Saga {
         yield* post(createAction('OPEN_GAME_FAIL'));
         yield* post(createAction('GET_PROFILE'));
         yield* errorAlert(reply.message);
-        if (hasCode(reply, SESSION_TIMEOUT)) {
+        if (hasCode(reply, SESSION_ENDED)) {
           yield* post(createAction('LOGOUT_SUCCESS'));
         } else {
           failed = true;
@@ -387,9 +388,6 @@ export function* openGameFunc(): Saga {
   // No game to play: the credit moved in for it goes straight back.
   if (failed && providerCode !== '') yield* post(createAction('CLOSE_GAME', { provider: providerCode }));
 }
-
-/** The reply code of a request whose nonce the backend has seen already. */
-const REQUEST_ALREADY_RECEIVED = 1003;
 
 /** How a transfer ended, for the run that asked for it (`response`: the reply of a move). */
 type TransferOutcome =
@@ -429,18 +427,18 @@ function* transfer(
     return { outcome: 'lost' };
   }
   const success = createAction('CREDIT_TRANSFER_SUCCESS', { provider, gamecode, response: reply.raw });
-  if (reply.code === 1 && transferType !== 1) {
+  if (reply.code === REPLY_CODE.ok && transferType !== 1) {
     yield* postReply(success);
     yield* unpopAlert();
     yield* post(createAction('GET_PROFILE'));
     return { outcome: 'moved', response: reply.raw };
   }
-  if (reply.code === 1) {
+  if (reply.code === REPLY_CODE.ok) {
     yield* unpopAlert();
     yield* postReply(success);
     return { outcome: 'moved', response: reply.raw };
   }
-  if (hasCode(reply, SESSION_TIMEOUT)) {
+  if (hasCode(reply, SESSION_ENDED)) {
     yield* unpopAlert();
     yield* post(createAction('CREDIT_TRANSFER_FAIL'));
     yield* errorAlert(reply.message);
@@ -452,7 +450,7 @@ function* transfer(
   // "Already received": this was a resend (a browser repeats a POST whose reply was lost on a reused
   // connection) of a request the backend may have carried out. The outcome is unknown, as for a
   // lost reply, so the wallet stays on record and gets read back.
-  if (reply.code === REQUEST_ALREADY_RECEIVED) return { outcome: 'lost' };
+  if (reply.code === REPLY_CODE.replayed) return { outcome: 'lost' };
   return { outcome: 'refused' };
 }
 
@@ -547,11 +545,11 @@ export function* getGameBalanceFunc(action: ActionOf<'GET_GAME_BALANCE'>): Saga 
         gameprovidercode: provider,
       }),
     );
-    if (reply.code === 1) {
+    if (reply.code === REPLY_CODE.ok) {
       const balance = replyBalance(reply);
       yield* postReply(createAction('GET_GAME_BALANCE_SUCCESS', { balance }));
       yield* unpopAlert();
-    } else if (hasCode(reply, SESSION_TIMEOUT)) {
+    } else if (hasCode(reply, SESSION_ENDED)) {
       yield* unpopAlert();
       yield* post(createAction('GET_GAME_BALANCE_FAIL'));
       yield* errorAlert(reply.message);
@@ -616,7 +614,7 @@ export function* closeGameFunc(action: ActionOf<'CLOSE_GAME'>): Saga {
       }),
     );
     const refusals = yield* readRefusalCounts();
-    if (reply.code === 1) {
+    if (reply.code === REPLY_CODE.ok) {
       refusals.delete(provider);
       const balance = replyBalance(reply);
       yield* postReply(createAction('GET_GAME_BALANCE_SUCCESS', { balance }));
@@ -636,7 +634,7 @@ export function* closeGameFunc(action: ActionOf<'CLOSE_GAME'>): Saga {
       yield* post(createAction('CLEAR_GAME_DATA', emptied ? { provider } : {}));
       cleared = true;
       yield* unpopAlert();
-    } else if (hasCode(reply, SESSION_TIMEOUT)) {
+    } else if (hasCode(reply, SESSION_ENDED)) {
       yield* unpopAlert();
       yield* post(createAction('GET_GAME_BALANCE_FAIL'));
       yield* errorAlert(reply.message);
@@ -710,14 +708,14 @@ export function* getGameTransferFunc(): Saga {
         todate: toDate + DAY_END_SUFFIX,
       }),
     );
-    if (reply.code === 1) {
+    if (reply.code === REPLY_CODE.ok) {
       const { data } = reply.raw;
       if (!Array.isArray(data)) throw new TransportFailure('the transfer history reply carries no list');
       yield* postReply(createAction('GET_GAME_TRANSFER_HISTORY_SUCCESS', { data }));
     } else {
       yield* post(createAction('GET_GAME_TRANSFER_HISTORY_FAIL'));
       yield* errorAlert(reply.message);
-      if (hasCode(reply, SESSION_TIMEOUT)) {
+      if (hasCode(reply, SESSION_ENDED)) {
         yield* post(createAction('LOGOUT_SUCCESS'));
       }
     }

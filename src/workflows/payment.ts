@@ -12,7 +12,8 @@ import {
   postReply,
   read,
   readReply,
-  SESSION_TIMEOUT,
+  REPLY_CODE,
+  SESSION_ENDED,
   type Saga,
   showAlert,
 } from './engine';
@@ -32,14 +33,14 @@ export function* doPaymentWCodeFunc(action: ActionOf<'DO_PAYMENT_CODE'>): Saga {
         topupcode: arg(topupcode),
       }),
     );
-    if (reply.code === 1) {
+    if (reply.code === REPLY_CODE.ok) {
       yield* postReply(createAction('DO_PAYMENT_CODE_SUCCESS'));
       yield* showAlert(reply.message, { msgId: 'topup' });
       yield* post(createAction('GET_PROFILE'));
     } else {
       yield* post(createAction('DO_PAYMENT_CODE_FAIL'));
       yield* errorAlert(reply.message);
-      if (hasCode(reply, SESSION_TIMEOUT)) {
+      if (hasCode(reply, SESSION_ENDED)) {
         yield* post(createAction('LOGOUT_SUCCESS'));
       }
     }
@@ -72,12 +73,12 @@ export function* getPaymentHistoryFunc(): Saga {
         todate: toDate + DAY_END_SUFFIX,
       }),
     );
-    if (reply.code === 1) {
+    if (reply.code === REPLY_CODE.ok) {
       yield* postReply(createAction('GET_PAYMENT_HISTORY_SUCCESS', { response: reply.raw }));
     } else {
       yield* post(createAction('GET_PAYMENT_HISTORY_FAIL'));
       yield* errorAlert(reply.message);
-      if (hasCode(reply, SESSION_TIMEOUT)) {
+      if (hasCode(reply, SESSION_ENDED)) {
         yield* post(createAction('LOGOUT_SUCCESS'));
       }
     }

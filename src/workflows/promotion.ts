@@ -18,7 +18,8 @@ import {
   read,
   readAmount,
   readReply,
-  SESSION_TIMEOUT,
+  REPLY_CODE,
+  SESSION_ENDED,
   type Saga,
   SessionEnded,
   showAlert,
@@ -37,9 +38,9 @@ function* jackpotRun(amount: 0 | 1, type: 4 | 5, names: JackpotNames): Saga {
     const reply = readReply(
       yield* callBackend(countJackpot, host, { lang, sessionid: ssid, userid: uid, amount, type }),
     );
-    if (reply.code === 1) {
+    if (reply.code === REPLY_CODE.ok) {
       yield* postReply(createAction(names.success, { response: reply.raw }));
-    } else if (hasCode(reply, SESSION_TIMEOUT)) {
+    } else if (hasCode(reply, SESSION_ENDED)) {
       yield* post(createAction(names.fail));
       yield* errorAlert(reply.message);
       yield* post(createAction('LOGOUT_SUCCESS'));
@@ -95,7 +96,7 @@ export function* getDIYPromotionListFunc(action: ActionOf<'GET_DIYPROMOTION_LIST
       yield* callBackend(DIYPromotionList, host, { lang, sessionid: ssid, userid: uid }),
     );
 
-    if (reply.code === 1) {
+    if (reply.code === REPLY_CODE.ok) {
       const { data } = reply.raw;
       // Money moves on this reply, so a list that cannot be read moves nothing.
       if (!Array.isArray(data)) throw new TransportFailure('the promotion list reply carries no list');
@@ -110,7 +111,7 @@ export function* getDIYPromotionListFunc(action: ActionOf<'GET_DIYPROMOTION_LIST
       yield* post(
         createAction('CREDIT_TRANSFER', { provider, gamecode: '', transferType: 1, amount: balance }),
       );
-    } else if (hasCode(reply, SESSION_TIMEOUT)) {
+    } else if (hasCode(reply, SESSION_ENDED)) {
       yield* post(createAction('GET_DIYPROMOTION_LIST_FAIL'));
       yield* errorAlert(reply.message);
     } else {
@@ -171,7 +172,7 @@ export function* triggerDIYPromotionFunc(action: ActionOf<'TRIGGER_DIYPROMOTION_
       if (!(error instanceof SessionEnded)) lost = true;
       throw error;
     }
-    if (reply.code === 1) {
+    if (reply.code === REPLY_CODE.ok) {
       yield* postReply(createAction('TRIGGER_DIYPROMOTION_LIST_SUCCESS', { response: reply.raw, isDIY }));
       yield* showAlert(errorText(lang, 'TRANSFER_SUCCESS'));
       yield call(getProfileFunc);

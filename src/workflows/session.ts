@@ -33,7 +33,8 @@ import {
   postReply,
   read,
   readReply,
-  SESSION_TIMEOUT,
+  REPLY_CODE,
+  SESSION_ENDED,
   type Saga,
   showAlert,
   wait,
@@ -102,11 +103,11 @@ export function* loginFunc(action: ActionOf<'LOGIN'>): Saga {
         ip: arg(ip),
       }),
     );
-    if (reply.code === 1) {
+    if (reply.code === REPLY_CODE.ok) {
       yield* post(createAction('LOGIN_SUCCESS', { response: reply.raw }));
       yield* showAlert(errorText(lang, 'LOGIN_SUCCESS'), { msgId: 'login' });
       yield* post(createAction('ANNOUNCEMENT'));
-    } else if (hasCode(reply, SESSION_TIMEOUT)) {
+    } else if (hasCode(reply, SESSION_ENDED)) {
       yield* post(createAction('LOGIN_FAIL'));
       yield* errorAlert(reply.message);
       yield* post(createAction('LOGOUT_SUCCESS'));
@@ -139,9 +140,11 @@ export function* logoutFunc(): Saga {
     }
     const { host, lang, ssid, uid } = yield* readLogoutContext();
     const reply = readReply(yield* callBackend(logoutUser, host, { lang, sessionid: ssid, userid: uid }));
-    if (reply.code === 1 || reply.code === 39) {
-      // 39: the backend had already ended the session, which completes the logout all the same.
-      yield* post(createAction('LOGOUT_SUCCESS', reply.code === 1 ? { response: reply.raw } : {}));
+    if (reply.code === REPLY_CODE.ok || reply.code === REPLY_CODE.unknownSession) {
+      // No such session: the backend had already ended the session, which completes the logout all the same.
+      yield* post(
+        createAction('LOGOUT_SUCCESS', reply.code === REPLY_CODE.ok ? { response: reply.raw } : {}),
+      );
       if (isRemember !== true) yield* post(createAction('CLEAR_USER'));
       yield* showAlert(errorText(lang, 'LOGOUT_SUCCESS'), { msgId: 'logout' });
     } else {
@@ -163,11 +166,11 @@ export function* getProfileFunc(): Saga {
   try {
     const { host, lang, ssid, uid } = yield* readContext();
     const reply = readReply(yield* callBackend(getProfile, host, { lang, sessionid: ssid, userid: uid }));
-    if (reply.code === 1) {
+    if (reply.code === REPLY_CODE.ok) {
       yield* postReply(createAction('GET_PROFILE_SUCCESS', { response: reply.raw }));
       yield* post(createAction('GET_JACKPOT'));
       yield* post(createAction('GET_UPLINE_NAME'));
-    } else if (hasCode(reply, [14, 39, 17])) {
+    } else if (hasCode(reply, [...SESSION_ENDED, REPLY_CODE.elsewhere])) {
       yield* post(createAction('GET_PROFILE_FAIL'));
       yield* errorAlert(reply.message);
       yield* post(createAction('LOGOUT_SUCCESS'));
@@ -199,9 +202,9 @@ export function* getUplineFunc(): Saga {
         userid: uid,
       }),
     );
-    if (reply.code === 1) {
+    if (reply.code === REPLY_CODE.ok) {
       yield* postReply(createAction('GET_UPLINE_NAME_SUCCESS', { response: reply.raw }));
-    } else if (hasCode(reply, SESSION_TIMEOUT)) {
+    } else if (hasCode(reply, SESSION_ENDED)) {
       yield* post(createAction('GET_UPLINE_NAME_FAIL'));
       yield* errorAlert(reply.message);
       yield* post(createAction('LOGOUT_SUCCESS'));
@@ -223,7 +226,7 @@ export function* versionFunc(action: ActionOf<'GET_VERSION'>): Saga {
   try {
     const { host, lang } = yield* readHostAndLanguage();
     const reply = readReply(yield* callBackend(getVersion, host, { lang, devicetype: arg(deviceType) }));
-    if (reply.code === 1) {
+    if (reply.code === REPLY_CODE.ok) {
       yield* postReply(createAction('GET_VERSION_SUCCESS', { response: reply.raw }));
     } else {
       yield* post(createAction('GET_VERSION_FAIL'));
