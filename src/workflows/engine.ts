@@ -9,12 +9,12 @@
 import type { Task } from 'redux-saga';
 import { call, delay, fork, getContext, put, select, setContext, take } from 'redux-saga/effects';
 
-import type { Arg, Reply } from '../backend/api';
+import type { Arg, BackendServices, Reply } from '../backend/api';
 import { REPLY_CODE, SESSION_ENDED } from '../backend/replyCodes';
 import { describeFailure } from '../platform/debugLog';
 import type { Platform } from '../platform/types';
 import { connectionText } from '../resources/connectionTexts';
-import { getLanguage } from '../state/accessors';
+import { getApiDomain, getLanguage, getSSID, getUID } from '../state/accessors';
 import type { Connection } from '../state/connection';
 import { createAction, type Action, type ActionName, type ActionOf } from '../state/actions';
 import type { RootState } from '../state/rootReducer';
@@ -59,6 +59,23 @@ export function* checkSession(): Saga {
   if (ssid === undefined) return;
   const live = (yield select((state: RootState) => sessionLive(state, ssid))) as boolean;
   if (!live) throw new SessionEnded('the session ended while the run was under way');
+}
+
+/**
+ * Calls a backend operation with the API host, its parameter record and the run's own platform (from
+ * the saga context), and hands back its checked reply, typed. Nothing is sent once the session the run
+ * started in is over, and a reply that arrives after it ended is dropped (`SessionEnded`).
+ */
+export function* callBackend<P, R>(
+  operation: (host: string | null | undefined, params: P, services?: BackendServices) => Promise<R>,
+  host: string | null | undefined,
+  params: P,
+): Saga<R> {
+  yield* checkSession();
+  const platform = (yield getContext('platform')) as Platform;
+  const reply = (yield call(operation, host, params, platform)) as R;
+  yield* checkSession();
+  return reply;
 }
 
 /**
@@ -292,6 +309,141 @@ export interface RequestContext {
   lang: string;
   ssid: string;
   uid: string;
+}
+
+/**
+ * Reads the API host, the language, the session id and the player id, and ties the run to that
+ * session: without a live session the run ends here (`SessionEnded`) and sends nothing, and once the
+ * session ends the run stops at its next step.
+ */
+export function* readContext(): Saga<RequestContext> {
+  const context = yield* readRequestFields();
+  yield* bindSession(context.ssid);
+  return context;
+}
+
+/**
+ * The logout's reads: the player has already left the lobby, so the run is not tied to the session;
+ * still, nothing goes out without a session id.
+ */
+export function* readLogoutContext(): Saga<RequestContext> {
+  const context = yield* readRequestFields();
+  if (context.ssid === '') throw new SessionEnded('no session id: nothing to end at the backend');
+  return context;
+}
+
+function* readRequestFields(): Saga<RequestContext> {
+  const host = yield* read(getApiDomain);
+  const lang = yield* read(getLanguage);
+  const ssid = yield* read(getSSID);
+  const uid = yield* read(getUID);
+  return { host: host ?? '', lang, ssid, uid };
+}
+
+/** Reads the API host and the language only (requests that carry no session). */
+export function* readHostAndLanguage(): Saga<{ host: string; lang: string }> {
+  const host = (yield* read(getApiDomain)) as string;
+  const lang = (yield* read(getLanguage)) as string;
+  return { host, lang };
+}
+
+/** A backend operation as the workflows call it (see `callBackend`). */
+export type Operation<P, R> = (
+  host: string | null | undefined,
+  params: P,
+  services?: BackendServices,
+) => Promise<R | undefined>;
+
+/** One outcome of a reply: what the workflow posts and shows for it. */
+export type ReplyOutcome<R> = (reply: R, context: RequestContext) => Saga;
+
+/**
+ * A workflow's own outcomes, by outcome. Only `ok` is required; every other outcome has the common
+ * form built from the workflow's failure action (`refusal`, `sessionEnd`, `systemError`).
+ */
+export interface Outcomes<R extends Reply> {
+  /** The backend said yes (code ok). */
+  ok: ReplyOutcome<R>;
+  /** Codes with an outcome of their own; they come before the session-ended codes. */
+  byCode?: Readonly<Partial<Record<number, ReplyOutcome<R>>>>;
+  /** Any other code, or none. */
+  refused?: ReplyOutcome<R>;
+  /** A code of `endsSession`. */
+  sessionEnded?: ReplyOutcome<R>;
+  /** No usable reply, or a reply the workflow or the state could not use. */
+  failure?: () => Saga;
+}
+
+/** One workflow on the common reply table. */
+export interface ReplyWorkflow<P, R extends Reply> {
+  /** The workflow's name in the debug log. */
+  name: string;
+  /** The action that ends the workflow's loading state on any outcome but `ok`. */
+  fail: Action;
+  /** Tie the run to the live session (the default), or read only the API host and the language. */
+  session?: boolean;
+  /**
+   * The steps before the request (a notice, a check that may refuse the press): false ends the run
+   * without a request, as the steps left it.
+   */
+  before?: (context: RequestContext) => Saga<boolean>;
+  operation: Operation<P, R>;
+  /** The request's parameters, from the request context and the store. */
+  params: (context: RequestContext, state: RootState) => P;
+  /** The codes that end the session and log the player out: `SESSION_ENDED` unless given. */
+  endsSession?: readonly number[];
+  outcomes: Outcomes<R>;
+}
+
+/** The common refusal: the failure action, then the reply's message as an error alert. */
+export function refusal(fail: Action): ReplyOutcome<Reply> {
+  return function* refused(reply) {
+    yield* post(fail);
+    yield* errorAlert(reply.message);
+  };
+}
+
+/** The common end of a session: the refusal, then `LOGOUT_SUCCESS`. */
+export function sessionEnd(fail: Action): ReplyOutcome<Reply> {
+  return function* sessionEnded(reply, context) {
+    yield* refusal(fail)(reply, context);
+    yield* post(createAction('LOGOUT_SUCCESS'));
+  };
+}
+
+/** The common failure: the failure action, then `SYSTEM_ERROR:` and its name as an error alert. */
+export function systemError(fail: Action): () => Saga {
+  return function* failed() {
+    yield* post(fail);
+    yield* errorAlert(`${SYSTEM_ERROR}${fail.type}`);
+  };
+}
+
+/**
+ * Runs one workflow on the common reply table: reads the request context, builds the request, calls
+ * the backend and takes the reply's outcome. A missing reply and anything thrown on the way (a reply
+ * the workflow or the state cannot use) go to the failure outcome through `onFailure`; an ended
+ * session only writes the log.
+ */
+export function* replyWorkflow<P, R extends Reply>(workflow: ReplyWorkflow<P, R>): Saga {
+  const { outcomes, fail } = workflow;
+  try {
+    const context: RequestContext =
+      workflow.session === false
+        ? { ...(yield* readHostAndLanguage()), ssid: '', uid: '' }
+        : yield* readContext();
+    if (workflow.before && !(yield* workflow.before(context))) return;
+    const params = workflow.params(context, (yield select()) as RootState);
+    const reply = readReply(yield* callBackend(workflow.operation, context.host, params));
+    const own = reply.code === undefined ? undefined : outcomes.byCode?.[reply.code];
+    if (reply.code === REPLY_CODE.ok) yield* outcomes.ok(reply, context);
+    else if (own) yield* own(reply, context);
+    else if (hasCode(reply, workflow.endsSession ?? SESSION_ENDED))
+      yield* (outcomes.sessionEnded ?? sessionEnd(fail))(reply, context);
+    else yield* (outcomes.refused ?? refusal(fail))(reply, context);
+  } catch (error) {
+    yield* onFailure(workflow.name, error, outcomes.failure ?? systemError(fail));
+  }
 }
 
 /** The session id of a live session, or '' when nobody is logged in. */

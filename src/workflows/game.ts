@@ -26,16 +26,15 @@ import {
   getGameTransfer,
   openGame,
   openSlotGame,
+  type GameBalanceReply,
 } from '../backend/api';
 import {
   getBalance,
   getBGM,
-  getFromDate,
   getGameCode,
   getGameRun,
   getProviderBalance,
   getProviderCode,
-  getToDate,
   getUplineContact,
 } from '../state/accessors';
 import { connectionText } from '../resources/connectionTexts';
@@ -51,34 +50,31 @@ import {
   type GameRunAction,
   type GameRunKind,
 } from '../state/actions';
-import {
-  callBackend,
-  DAY_END_SUFFIX,
-  DAY_START_SUFFIX,
-  dayText,
-  errorText,
-  readContext,
-  readHostAndLanguage,
-} from './context';
+import { dayRange, dayRangeParams, errorText } from './context';
 import {
   arg,
+  callBackend,
   checkSession,
   errorAlert,
   hasCode,
   logLine,
   offlineNow,
   onFailure,
+  type Outcomes,
   popAlert,
   post,
   postReply,
   read,
   readAmount,
+  readContext,
   readReply,
+  REPLY_CODE,
+  replyWorkflow,
   saveNow,
   type Reply,
   type RequestContext,
-  REPLY_CODE,
   SESSION_ENDED,
+  sessionEnd,
   type Saga,
   SessionEnded,
   TransportFailure,
@@ -92,74 +88,57 @@ import { readMoneySettings, readRefusalCounts } from './moneySettings';
 export const CLEAR_GAME_DATA_MS = 2000;
 
 /** `balance` of a game-balance reply; a reply without a readable balance is unusable. */
-function replyBalance(reply: Reply): number {
-  const balance = readAmount(reply.raw.balance);
-  if (balance === undefined) throw new TransportFailure('the balance reply carries no readable balance');
-  return balance;
+function replyBalance(reply: GameBalanceReply): number {
+  if (reply.balance === undefined)
+    throw new TransportFailure('the balance reply carries no readable balance');
+  return reply.balance;
 }
 
-/** Shared by the category and provider lists: a refusal is silent, an expiry means maintenance. */
-function* listOutcome(
-  reply: Reply,
-  lang: string,
-  success: () => Saga,
-  failType: 'GET_GAME_CATEGORY_LIST_FAIL' | 'GET_GAME_PROVIDER_LIST_FAIL',
-): Saga {
-  if (reply.code === REPLY_CODE.ok) {
-    yield* success();
-  } else if (reply.code === REPLY_CODE.refused) {
-    // nothing to show
-  } else if (reply.code === REPLY_CODE.expired) {
-    yield* post(createAction(failType));
-    yield* errorAlert(errorText(lang, 'UNDER_MAINTENANCE'));
-  } else {
-    yield* post(createAction(failType));
-    yield* errorAlert(reply.message);
-  }
+/** The outcomes shared by the category and provider lists: a refusal is silent, an expiry means maintenance. */
+function listOutcomes<R extends Reply>(fail: Action, ok: (reply: R) => Saga): Outcomes<R> {
+  return {
+    ok,
+    byCode: {
+      [REPLY_CODE.refused]: function* () {
+        // nothing to show
+      },
+      [REPLY_CODE.expired]: function* (_reply, { lang }) {
+        yield* post(fail);
+        yield* errorAlert(errorText(lang, 'UNDER_MAINTENANCE'));
+      },
+    },
+  };
 }
 
 /** `GET_GAME_CATEGORY_LIST`. */
 export function* getGameCategoryListFunc(): Saga {
-  try {
-    const { host, lang } = yield* readHostAndLanguage();
-    const reply = readReply(yield* callBackend(getGameCategoryList, host, { lang }));
-    yield* listOutcome(
-      reply,
-      lang,
-      function* () {
-        yield* postReply(createAction('GET_GAME_CATEGORY_LIST_SUCCESS', { response: reply.raw }));
-      },
-      'GET_GAME_CATEGORY_LIST_FAIL',
-    );
-  } catch (error) {
-    yield* onFailure('getGameCategoryListFunc', error, function* () {
-      yield* post(createAction('GET_GAME_CATEGORY_LIST_FAIL'));
-      yield* errorAlert('SYSTEM_ERROR:GET_GAME_CATEGORY_LIST_FAIL');
-    });
-  }
+  const fail = createAction('GET_GAME_CATEGORY_LIST_FAIL');
+  yield* replyWorkflow({
+    name: 'getGameCategoryListFunc',
+    fail,
+    session: false,
+    operation: getGameCategoryList,
+    params: ({ lang }) => ({ lang }),
+    endsSession: [],
+    outcomes: listOutcomes(fail, function* (reply) {
+      yield* postReply(createAction('GET_GAME_CATEGORY_LIST_SUCCESS', { response: reply.raw }));
+    }),
+  });
 }
 
 /** `GET_GAME_PROVIDER_LIST`. */
 export function* getGameProviderListFunc(): Saga {
-  try {
-    const { host, lang, ssid, uid } = yield* readContext();
-    const reply = readReply(
-      yield* callBackend(getGameProviderList, host, { lang, sessionid: ssid, userid: uid }),
-    );
-    yield* listOutcome(
-      reply,
-      lang,
-      function* () {
-        yield* postReply(createAction('GET_GAME_PROVIDER_LIST_SUCCESS', { response: reply.raw }));
-      },
-      'GET_GAME_PROVIDER_LIST_FAIL',
-    );
-  } catch (error) {
-    yield* onFailure('getGameProviderListFunc', error, function* () {
-      yield* post(createAction('GET_GAME_PROVIDER_LIST_FAIL'));
-      yield* errorAlert('SYSTEM_ERROR:GET_GAME_PROVIDER_LIST_FAIL');
-    });
-  }
+  const fail = createAction('GET_GAME_PROVIDER_LIST_FAIL');
+  yield* replyWorkflow({
+    name: 'getGameProviderListFunc',
+    fail,
+    operation: getGameProviderList,
+    params: ({ lang, ssid, uid }) => ({ lang, sessionid: ssid, userid: uid }),
+    endsSession: [],
+    outcomes: listOutcomes(fail, function* (reply) {
+      yield* postReply(createAction('GET_GAME_PROVIDER_LIST_SUCCESS', { response: reply.raw }));
+    }),
+  });
 }
 
 /** A provider code as the game workflows take it: a non-empty text. */
@@ -534,36 +513,28 @@ export function* getGameBalanceFunc(action: ActionOf<'GET_GAME_BALANCE'>): Saga 
     yield* logLine('getGameBalanceFunc: no provider; nothing is sent');
     return;
   }
-  try {
-    const { host, lang, ssid, uid } = yield* readContext();
-    yield* waitingNotice(ssid, errorText(lang, 'RETRIEVE_PROVIDER_BALANCE'), 'loading');
-    const reply = readReply(
-      yield* callBackend(getGameBalance, host, {
-        lang,
-        sessionid: ssid,
-        userid: uid,
-        gameprovidercode: provider,
-      }),
-    );
-    if (reply.code === REPLY_CODE.ok) {
-      const balance = replyBalance(reply);
-      yield* postReply(createAction('GET_GAME_BALANCE_SUCCESS', { balance }));
-      yield* unpopAlert();
-    } else if (hasCode(reply, SESSION_ENDED)) {
-      yield* unpopAlert();
-      yield* post(createAction('GET_GAME_BALANCE_FAIL'));
-      yield* errorAlert(reply.message);
-      yield* post(createAction('LOGOUT_SUCCESS'));
-    } else {
-      yield* post(createAction('GET_GAME_BALANCE_FAIL'));
-      yield* errorAlert(reply.message);
-    }
-  } catch (error) {
-    yield* onFailure('getGameBalanceFunc', error, function* () {
-      yield* post(createAction('GET_GAME_BALANCE_FAIL'));
-      yield* errorAlert('SYSTEM_ERROR:GET_GAME_BALANCE_FAIL');
-    });
-  }
+  const fail = createAction('GET_GAME_BALANCE_FAIL');
+  yield* replyWorkflow({
+    name: 'getGameBalanceFunc',
+    fail,
+    operation: getGameBalance,
+    *before({ lang, ssid }) {
+      yield* waitingNotice(ssid, errorText(lang, 'RETRIEVE_PROVIDER_BALANCE'), 'loading');
+      return true;
+    },
+    params: ({ lang, ssid, uid }) => ({ lang, sessionid: ssid, userid: uid, gameprovidercode: provider }),
+    outcomes: {
+      *ok(reply) {
+        const balance = replyBalance(reply);
+        yield* postReply(createAction('GET_GAME_BALANCE_SUCCESS', { balance }));
+        yield* unpopAlert();
+      },
+      *sessionEnded(reply, context) {
+        yield* unpopAlert();
+        yield* sessionEnd(fail)(reply, context);
+      },
+    },
+  });
 }
 
 /**
@@ -689,42 +660,27 @@ function* reportUnreadableWallet(lang: string, provider: string): Saga {
 
 /** `GET_GAME_TRANSFER_HISTORY`: transfers over the range days of the records slice. */
 export function* getGameTransferFunc(): Saga {
-  try {
-    const { host, lang, ssid, uid } = yield* readContext();
-    const fromDate = dayText(yield* read(getFromDate));
-    const toDate = dayText(yield* read(getToDate));
-    // Only a range with neither day is refused here; one missing end is sent as the time suffix alone.
-    if (fromDate === '' && toDate === '') {
-      yield* post(createAction('GET_GAME_TRANSFER_HISTORY_FAIL'));
+  const fail = createAction('GET_GAME_TRANSFER_HISTORY_FAIL');
+  yield* replyWorkflow({
+    name: 'getGameTransferFunc',
+    fail,
+    operation: getGameTransfer,
+    *before({ lang }) {
+      const { fromDate, toDate } = yield* read(dayRange);
+      // Only a range with neither day is refused here; one missing end is sent as the time suffix alone.
+      if (fromDate !== '' || toDate !== '') return true;
+      yield* post(fail);
       yield* errorAlert(errorText(lang, 'SELECT_DATE'));
-      return;
-    }
-    const reply = readReply(
-      yield* callBackend(getGameTransfer, host, {
-        lang,
-        sessionid: ssid,
-        userid: uid,
-        fromdate: fromDate + DAY_START_SUFFIX,
-        todate: toDate + DAY_END_SUFFIX,
-      }),
-    );
-    if (reply.code === REPLY_CODE.ok) {
-      const { data } = reply.raw;
-      if (!Array.isArray(data)) throw new TransportFailure('the transfer history reply carries no list');
-      yield* postReply(createAction('GET_GAME_TRANSFER_HISTORY_SUCCESS', { data }));
-    } else {
-      yield* post(createAction('GET_GAME_TRANSFER_HISTORY_FAIL'));
-      yield* errorAlert(reply.message);
-      if (hasCode(reply, SESSION_ENDED)) {
-        yield* post(createAction('LOGOUT_SUCCESS'));
-      }
-    }
-  } catch (error) {
-    yield* onFailure('getGameTransferFunc', error, function* () {
-      yield* post(createAction('GET_GAME_TRANSFER_HISTORY_FAIL'));
-      yield* errorAlert('SYSTEM_ERROR:GET_GAME_TRANSFER_HISTORY_FAIL');
-    });
-  }
+      return false;
+    },
+    params: dayRangeParams,
+    outcomes: {
+      *ok({ data }) {
+        if (data === undefined) throw new TransportFailure('the transfer history reply carries no list');
+        yield* postReply(createAction('GET_GAME_TRANSFER_HISTORY_SUCCESS', { data }));
+      },
+    },
+  });
 }
 
 /** The provider whose wallet the app should try to bring home now, or '' (none, or not now). */

@@ -13,16 +13,10 @@ import {
 } from '../backend/api';
 import { getAgentID, getApiDomain, getIsRmb, getSSID } from '../state/accessors';
 import { createAction, type ActionOf } from '../state/actions';
-import {
-  callBackend,
-  errorText,
-  readContext,
-  readHostAndLanguage,
-  readLogoutContext,
-  translationText,
-} from './context';
+import { errorText, translationText } from './context';
 import {
   arg,
+  callBackend,
   errorAlert,
   hasCode,
   logLine,
@@ -32,11 +26,16 @@ import {
   post,
   postReply,
   read,
+  readHostAndLanguage,
+  readLogoutContext,
   readReply,
+  refusal,
   REPLY_CODE,
+  replyWorkflow,
   SESSION_ENDED,
   type Saga,
   showAlert,
+  systemError,
   wait,
   ALERT_MS,
   unpopAlert,
@@ -44,7 +43,7 @@ import {
 
 /** `ALERT_MESSAGE`: shows the given message for 1200 ms. */
 export function* alertMsgFunc(action: ActionOf<'ALERT_MESSAGE'>): Saga {
-  const { msg, isError } = action as { msg?: unknown; isError?: unknown };
+  const { msg, isError } = action;
   yield* showAlert(typeof msg === 'string' ? msg : '', { error: isError === true });
 }
 
@@ -81,7 +80,7 @@ function* apiHostForLogin(known: string): Saga<string | undefined> {
 
 /** `LOGIN` with `lid`, `pwd`, `ip`. */
 export function* loginFunc(action: ActionOf<'LOGIN'>): Saga {
-  const { lid, pwd, ip } = action as { lid?: unknown; pwd?: unknown; ip?: unknown };
+  const { lid, pwd, ip } = action;
   let lang = '';
   try {
     const context = yield* readHostAndLanguage();
@@ -163,79 +162,65 @@ export function* logoutFunc(): Saga {
 
 /** `GET_PROFILE`: the profile record with the main-wallet balance. */
 export function* getProfileFunc(): Saga {
-  try {
-    const { host, lang, ssid, uid } = yield* readContext();
-    const reply = readReply(yield* callBackend(getProfile, host, { lang, sessionid: ssid, userid: uid }));
-    if (reply.code === REPLY_CODE.ok) {
-      yield* postReply(createAction('GET_PROFILE_SUCCESS', { response: reply.raw }));
-      yield* post(createAction('GET_JACKPOT'));
-      yield* post(createAction('GET_UPLINE_NAME'));
-    } else if (hasCode(reply, [...SESSION_ENDED, REPLY_CODE.elsewhere])) {
-      yield* post(createAction('GET_PROFILE_FAIL'));
-      yield* errorAlert(reply.message);
-      yield* post(createAction('LOGOUT_SUCCESS'));
-    } else {
-      yield* post(createAction('GET_PROFILE_FAIL', { error: true }));
-      yield* errorAlert(reply.message);
-    }
-  } catch (error) {
-    yield* onFailure('getProfileFunc', error, function* () {
-      yield* post(createAction('GET_PROFILE_FAIL'));
-      yield* errorAlert('SYSTEM_ERROR:GET_PROFILE_FAIL');
-      // Without a connection the session is not known to be over: the player stays, and the profile
-      // is asked for again when the connection returns.
-      if (!(yield* offlineNow())) yield* post(createAction('LOGOUT_SUCCESS'));
-    });
-  }
+  const fail = createAction('GET_PROFILE_FAIL');
+  yield* replyWorkflow({
+    name: 'getProfileFunc',
+    fail,
+    operation: getProfile,
+    params: ({ lang, ssid, uid }) => ({ lang, sessionid: ssid, userid: uid }),
+    // A login elsewhere ends the session here too.
+    endsSession: [...SESSION_ENDED, REPLY_CODE.elsewhere],
+    outcomes: {
+      *ok(reply) {
+        yield* postReply(createAction('GET_PROFILE_SUCCESS', { response: reply.raw }));
+        yield* post(createAction('GET_JACKPOT'));
+        yield* post(createAction('GET_UPLINE_NAME'));
+      },
+      refused: refusal(createAction('GET_PROFILE_FAIL', { error: true })),
+      *failure() {
+        yield* systemError(fail)();
+        // Without a connection the session is not known to be over: the player stays, and the profile
+        // is asked for again when the connection returns.
+        if (!(yield* offlineNow())) yield* post(createAction('LOGOUT_SUCCESS'));
+      },
+    },
+  });
 }
 
 /** `GET_UPLINE_NAME`: the contact record of the player's agent. */
 export function* getUplineFunc(): Saga {
-  try {
-    const { host, lang, ssid, uid } = yield* readContext();
-    const agentId = yield* read(getAgentID);
-    const reply = readReply(
-      yield* callBackend(getUplineName, host, {
-        lang,
-        sessionid: ssid,
-        agentid: arg(agentId),
-        userid: uid,
-      }),
-    );
-    if (reply.code === REPLY_CODE.ok) {
-      yield* postReply(createAction('GET_UPLINE_NAME_SUCCESS', { response: reply.raw }));
-    } else if (hasCode(reply, SESSION_ENDED)) {
-      yield* post(createAction('GET_UPLINE_NAME_FAIL'));
-      yield* errorAlert(reply.message);
-      yield* post(createAction('LOGOUT_SUCCESS'));
-    } else {
-      yield* post(createAction('GET_UPLINE_NAME_FAIL'));
-      yield* errorAlert(reply.message);
-    }
-  } catch (error) {
-    yield* onFailure('getUplineFunc', error, function* () {
-      yield* post(createAction('GET_UPLINE_NAME_FAIL'));
-      yield* errorAlert('SYSTEM_ERROR:GET_UPLINE_NAME_FAIL');
-    });
-  }
+  yield* replyWorkflow({
+    name: 'getUplineFunc',
+    fail: createAction('GET_UPLINE_NAME_FAIL'),
+    operation: getUplineName,
+    params: ({ lang, ssid, uid }, state) => ({
+      lang,
+      sessionid: ssid,
+      agentid: arg(getAgentID(state)),
+      userid: uid,
+    }),
+    outcomes: {
+      *ok(reply) {
+        yield* postReply(createAction('GET_UPLINE_NAME_SUCCESS', { response: reply.raw }));
+      },
+    },
+  });
 }
 
 /** `GET_VERSION` with `deviceType`: the backend's current app version (no session involved). */
 export function* versionFunc(action: ActionOf<'GET_VERSION'>): Saga {
-  const { deviceType } = action as { deviceType?: unknown };
-  try {
-    const { host, lang } = yield* readHostAndLanguage();
-    const reply = readReply(yield* callBackend(getVersion, host, { lang, devicetype: arg(deviceType) }));
-    if (reply.code === REPLY_CODE.ok) {
-      yield* postReply(createAction('GET_VERSION_SUCCESS', { response: reply.raw }));
-    } else {
-      yield* post(createAction('GET_VERSION_FAIL'));
-      yield* errorAlert(reply.message);
-    }
-  } catch (error) {
-    yield* onFailure('versionFunc', error, function* () {
-      yield* post(createAction('GET_VERSION_FAIL'));
-      yield* errorAlert('SYSTEM_ERROR:GET_VERSION_FAIL');
-    });
-  }
+  yield* replyWorkflow({
+    name: 'versionFunc',
+    fail: createAction('GET_VERSION_FAIL'),
+    session: false,
+    operation: getVersion,
+    params: ({ lang }) => ({ lang, devicetype: arg(action.deviceType) }),
+    // No session is involved: every code but ok is a refusal.
+    endsSession: [],
+    outcomes: {
+      *ok(reply) {
+        yield* postReply(createAction('GET_VERSION_SUCCESS', { response: reply.raw }));
+      },
+    },
+  });
 }
