@@ -11,6 +11,7 @@ import {
   loginUser,
   logoutUser,
 } from '../backend/api';
+import { updateTest } from '../backend/config';
 import { getAgentID, getApiDomain, getIsRmb, getSSID } from '../state/accessors';
 import { createAction, type ActionOf } from '../state/actions';
 import { errorText, translationText } from './context';
@@ -219,7 +220,10 @@ export function* versionFunc(action: ActionOf<'GET_VERSION'>): Saga {
     endsSession: [],
     outcomes: {
       *ok(reply) {
-        yield* postReply(createAction('GET_VERSION_SUCCESS', { response: reply.raw }));
+        // A build with the update test set takes that version as the backend's, so the update
+        // dialog can be tried against any backend.
+        const response = updateTest.enabled ? { ...reply.raw, version: updateTest.version } : reply.raw;
+        yield* postReply(createAction('GET_VERSION_SUCCESS', { response }));
       },
     },
   });

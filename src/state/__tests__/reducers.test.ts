@@ -1,4 +1,3 @@
-import { updateTest } from '../../backend/config';
 import { ACTION_NAMES, GAME_RUN, type AnyAction, type GameRun } from '../actions';
 import { APP_PACKAGE_NAME, APP_VERSION } from '../../resources/appVersion';
 import { PayloadError } from '../payload';
@@ -241,19 +240,6 @@ describe('userReducer', () => {
   it('REMEMBER_ME twice returns isRemember to its former value', () => {
     const once = userReducer(initialUserState, { type: 'REMEMBER_ME' });
     expect(userReducer(once, { type: 'REMEMBER_ME' }).isRemember).toBe(initialUserState.isRemember);
-  });
-
-  it('GET_VERSION_SUCCESS with the update test switch stores a copy carrying its version', () => {
-    const saved = { ...updateTest };
-    Object.assign(updateTest, { enabled: true, version: '9.9.9' });
-    try {
-      const response = { code: 1, version: '0.4.8' };
-      const next = userReducer(initialUserState, { type: 'GET_VERSION_SUCCESS', response });
-      expect(next.version).toEqual({ code: 1, version: '9.9.9' });
-      expect(response.version).toBe('0.4.8');
-    } finally {
-      Object.assign(updateTest, saved);
-    }
   });
 });
 

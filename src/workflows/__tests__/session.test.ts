@@ -1,3 +1,4 @@
+import { updateTest } from '../../backend/config';
 import type { Action } from '../../state/actions';
 import { alertMsgFunc, getProfileFunc, getUplineFunc, loginFunc, logoutFunc, versionFunc } from '../session';
 import {
@@ -347,6 +348,20 @@ describe('versionFunc', () => {
     await runner.run(versionFunc, { type: 'GET_VERSION', deviceType: 1, press: true });
     expect(runner.recorder.log).toEqual(expected);
     expect(runner.fake.callsTo('/version/version')[0]?.body).toMatchObject({ devicetype: 1 });
+  });
+
+  it("with the update test switch the build's version replaces the reply's, the rest of the reply as it came", async () => {
+    const saved = { ...updateTest };
+    Object.assign(updateTest, { enabled: true, version: '9.9.9' });
+    try {
+      const runner = createRunner({ routes: { '/version/version': ok({ version: '0.4.8' }) } });
+      await runner.run(versionFunc, { type: 'GET_VERSION', deviceType: 1, press: true });
+      const response = { code: 1, message: 'OK', version: '9.9.9' };
+      expect(runner.recorder.log).toEqual([t('GET_VERSION_SUCCESS', { response })]);
+      expect(runner.state().userReducer.version).toEqual(response);
+    } finally {
+      Object.assign(updateTest, saved);
+    }
   });
 });
 
