@@ -1,13 +1,14 @@
 /** `ANNOUNCEMENT`: the operator's announcements, split into notice-line texts and dialog entries. */
 import { getAnnouncement } from '../backend/api';
-import { createAction } from '../state/actions';
+import type { JsonRecord } from '../lib/json';
+import { createAction, type PopUpAnnouncement } from '../state/actions';
 import { isRecord, logLine, postReply, replyWorkflow, type Saga, TransportFailure } from './engine';
 
 export interface AnnouncementSplit {
   /** `content` records of the notice-line entries, in reply order. */
-  textTicker: Array<Record<string, unknown>>;
+  textTicker: JsonRecord[];
   /** `createDate` and `content` of every other entry, in reply order. */
-  popUpAnnouncement: Array<{ date: unknown; content: Record<string, unknown> }>;
+  popUpAnnouncement: PopUpAnnouncement[];
   /** Entries left out because they are not records or carry no `content` record. */
   skipped: number;
 }

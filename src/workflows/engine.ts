@@ -135,6 +135,15 @@ export class UnusableReply extends Error {
   }
 }
 
+/**
+ * A field of an accepted reply that its operation checked and the workflow needs: without it (absent,
+ * or not of its type) the reply is unusable.
+ */
+export function required<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new UnusableReply(`the accepted reply carries no ${what}`);
+  return value;
+}
+
 /** The saga context entry holding the connection state (absent in stores made without one). */
 export const CONNECTION = 'connection';
 

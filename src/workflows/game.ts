@@ -27,6 +27,7 @@ import {
   openGame,
   openSlotGame,
   type GameBalanceReply,
+  type ListReply,
 } from '../backend/api';
 import {
   getBalance,
@@ -65,6 +66,7 @@ import {
   post,
   postReply,
   read,
+  required,
   readAmount,
   readContext,
   readReply,
@@ -135,8 +137,9 @@ export function* getGameProviderListFunc(): Saga {
     operation: getGameProviderList,
     params: ({ lang, ssid, uid }) => ({ lang, sessionid: ssid, userid: uid }),
     endsSession: [],
-    outcomes: listOutcomes(fail, function* (reply) {
-      yield* postReply(createAction('GET_GAME_PROVIDER_LIST_SUCCESS', { response: reply.raw }));
+    outcomes: listOutcomes<ListReply>(fail, function* (reply) {
+      const data = required(reply.data, 'provider list');
+      yield* postReply(createAction('GET_GAME_PROVIDER_LIST_SUCCESS', { response: { ...reply.raw, data } }));
     }),
   });
 }
@@ -332,9 +335,10 @@ export function* openGameFunc(): Saga {
 
       if (reply.code === REPLY_CODE.ok) {
         // An empty text is an address all the same; anything that is not a text is no address.
-        if (typeof reply.raw.url === 'string') {
+        const { url } = reply;
+        if (url !== undefined) {
           yield* unpopAlert();
-          yield* postReply(createAction('OPEN_GAME_SUCCESS', { response: reply.raw }));
+          yield* postReply(createAction('OPEN_GAME_SUCCESS', { response: { ...reply.raw, url } }));
         } else {
           failed = true;
           yield* post(createAction('OPEN_GAME_FAIL'));

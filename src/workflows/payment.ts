@@ -3,7 +3,17 @@ import { doPaymentWCode, getPaymentHistory } from '../backend/api';
 import { getIP } from '../state/accessors';
 import { createAction, type ActionOf } from '../state/actions';
 import { dayRange, dayRangeParams, errorText } from './context';
-import { arg, errorAlert, post, postReply, read, replyWorkflow, type Saga, showAlert } from './engine';
+import {
+  arg,
+  errorAlert,
+  post,
+  postReply,
+  read,
+  replyWorkflow,
+  required,
+  type Saga,
+  showAlert,
+} from './engine';
 
 /** `DO_PAYMENT_CODE` with `topupcode`: pays a scanned top-up code into the main wallet. */
 export function* doPaymentWCodeFunc(action: ActionOf<'DO_PAYMENT_CODE'>): Saga {
@@ -46,7 +56,8 @@ export function* getPaymentHistoryFunc(): Saga {
     params: dayRangeParams,
     outcomes: {
       *ok(reply) {
-        yield* postReply(createAction('GET_PAYMENT_HISTORY_SUCCESS', { response: reply.raw }));
+        const data = required(reply.data, 'payment list');
+        yield* postReply(createAction('GET_PAYMENT_HISTORY_SUCCESS', { response: { ...reply.raw, data } }));
       },
     },
   });

@@ -107,7 +107,7 @@ export function* getDIYPromotionListFunc(action: ActionOf<'GET_DIYPROMOTION_LIST
         );
         if (offered) {
           yield* postReply(
-            createAction('GET_DIYPROMOTION_LIST_SUCCESS', { response: reply.raw, isDIY: true }),
+            createAction('GET_DIYPROMOTION_LIST_SUCCESS', { response: { ...reply.raw, data }, isDIY: true }),
           );
           return;
         }

@@ -31,6 +31,7 @@ import {
   readLogoutContext,
   readReply,
   refusal,
+  required,
   REPLY_CODE,
   replyWorkflow,
   SESSION_ENDED,
@@ -173,7 +174,8 @@ export function* getProfileFunc(): Saga {
     endsSession: [...SESSION_ENDED, REPLY_CODE.elsewhere],
     outcomes: {
       *ok(reply) {
-        yield* postReply(createAction('GET_PROFILE_SUCCESS', { response: reply.raw }));
+        const data = required(reply.data, 'profile record');
+        yield* postReply(createAction('GET_PROFILE_SUCCESS', { response: { ...reply.raw, data } }));
         yield* post(createAction('GET_JACKPOT'));
         yield* post(createAction('GET_UPLINE_NAME'));
       },
@@ -202,7 +204,8 @@ export function* getUplineFunc(): Saga {
     }),
     outcomes: {
       *ok(reply) {
-        yield* postReply(createAction('GET_UPLINE_NAME_SUCCESS', { response: reply.raw }));
+        const data = required(reply.data, 'contact record');
+        yield* postReply(createAction('GET_UPLINE_NAME_SUCCESS', { response: { ...reply.raw, data } }));
       },
     },
   });

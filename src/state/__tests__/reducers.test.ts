@@ -272,12 +272,6 @@ describe('gameReducer', () => {
       {},
       { providerBalance: 12.34 },
     ],
-    [
-      'GET_GAME_BALANCE_SUCCESS reads a numeric text',
-      { type: 'GET_GAME_BALANCE_SUCCESS', balance: '7.50' },
-      {},
-      { providerBalance: 7.5 },
-    ],
     ['OPEN_GAME', { type: 'OPEN_GAME', response: { code: 1 } }, {}, { isLoading: true }],
     [
       'OPEN_GAME_SUCCESS stores the address and closes the promotion dialog',
@@ -778,6 +772,7 @@ describe('payloads a handler cannot use', () => {
     ],
     ['url missing', gameReducer, { type: 'OPEN_GAME_SUCCESS', response: { code: 1 } }, 'response.url'],
     ['balance missing', gameReducer, { type: 'GET_GAME_BALANCE_SUCCESS' }, 'balance'],
+    ['balance not a number', gameReducer, { type: 'GET_GAME_BALANCE_SUCCESS', balance: '7.50' }, 'balance'],
     ['provider missing', gameReducer, { type: 'CREDIT_TRANSFER_SUCCESS', response: {} }, 'provider'],
     [
       'promotion list not a list',

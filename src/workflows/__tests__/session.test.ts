@@ -310,7 +310,7 @@ describe('getUplineFunc', () => {
   const upline = ok({ data: { contact: '60123', telegram: 'up' } });
   const seed: Action[] = [
     ...LOGGED_IN,
-    { type: 'GET_PROFILE_SUCCESS', response: ok({ data: { agentId: 'AG7' } }) },
+    { type: 'GET_PROFILE_SUCCESS', response: { code: 1, data: { agentId: 'AG7' } } },
   ];
 
   it.each<[string, unknown, Entry[]]>([
