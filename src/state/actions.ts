@@ -138,7 +138,8 @@ export interface ActionPayloads {
   REMEMBER_ME: Empty;
   /** `ip`: the device's IPv4 address, empty until the platform has reported it. */
   LOGIN: { lid: string; pwd: string; ip: string };
-  LOGIN_SUCCESS: WithResponse;
+  /** `response.sessionId` and `response.userId`: the new session and its player. */
+  LOGIN_SUCCESS: WithResponse<{ sessionId: string; userId: string }>;
   LOGIN_FAIL: Empty;
   LOGOUT: Empty;
   /** Carries `response` only when the backend confirmed the logout. */

@@ -649,7 +649,7 @@ export function* closeGameFunc(action: ActionOf<'CLOSE_GAME'>): Saga {
 function* reportUnreadableWallet(lang: string, provider: string): Saga {
   yield* logLine(`closeGameFunc: the wallet of ${provider} could not be read back; it is reported`);
   yield put({ type: REPORT_WALLET, provider });
-  const upline = (yield* read(getUplineContact)) as Record<string, unknown>;
+  const upline = yield* read(getUplineContact);
   const text = (value: unknown) =>
     typeof value === 'string' || typeof value === 'number' ? String(value) : '';
   const telegram = text(upline.telegram);

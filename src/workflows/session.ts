@@ -38,6 +38,7 @@ import {
   type Saga,
   showAlert,
   systemError,
+  TransportFailure,
   wait,
   ALERT_MS,
   unpopAlert,
@@ -105,7 +106,10 @@ export function* loginFunc(action: ActionOf<'LOGIN'>): Saga {
       }),
     );
     if (reply.code === REPLY_CODE.ok) {
-      yield* post(createAction('LOGIN_SUCCESS', { response: reply.raw }));
+      const { sessionId, userId } = reply;
+      if (sessionId === undefined || userId === undefined)
+        throw new TransportFailure('the login reply carries no session');
+      yield* post(createAction('LOGIN_SUCCESS', { response: { ...reply.raw, sessionId, userId } }));
       yield* showAlert(errorText(lang, 'LOGIN_SUCCESS'), { msgId: 'login' });
       yield* post(createAction('ANNOUNCEMENT'));
     } else if (hasCode(reply, SESSION_ENDED)) {
@@ -132,7 +136,7 @@ export function* loginFunc(action: ActionOf<'LOGIN'>): Saga {
 /** `LOGOUT`: the slice has already left the lobby; this ends the session at the backend. */
 export function* logoutFunc(): Saga {
   try {
-    const isRemember = (yield* read(getIsRmb)) as unknown;
+    const isRemember = yield* read(getIsRmb);
     if ((yield* read(getSSID)) === '') {
       // No session to end at the backend: only the local part of a completed logout.
       yield* post(createAction('LOGOUT_SUCCESS'));

@@ -96,6 +96,37 @@ describe('loginFunc', () => {
     expect(runner.state().alertReducer.proc).toBe(false);
   });
 
+  it.each<[string, unknown, Record<string, unknown>, Entry[]]>([
+    [
+      'ids sent as numbers are taken as their texts',
+      ok({ sessionId: 77, userId: 8 }),
+      { sessionId: '77', userId: '8', isLoggedIn: true },
+      [
+        loading,
+        t('LOGIN_SUCCESS', { response: { code: 1, message: 'OK', sessionId: '77', userId: '8' } }),
+        ...shown('Login successful!', { msgId: 'login' }),
+        t('ANNOUNCEMENT'),
+      ],
+    ],
+    [
+      'an ok reply without a session logs nobody in',
+      ok({ userId: 'U1' }),
+      { sessionId: '', isLoggedIn: false },
+      [loading, ...transportFailure],
+    ],
+    [
+      'an ok reply with an unreadable player id logs nobody in',
+      ok({ sessionId: 'S1', userId: { id: 1 } }),
+      { sessionId: '', isLoggedIn: false },
+      [loading, ...transportFailure],
+    ],
+  ])('%s', async (_name, reply, user, expected) => {
+    const runner = createRunner({ routes: { '/user/login': reply } });
+    await runner.run(loginFunc, LOGIN_ACTION);
+    expect(runner.state().userReducer).toMatchObject(user);
+    expect(runner.recorder.log).toEqual(expected);
+  });
+
   it('writes a transport failure to the debug log', async () => {
     const runner = createRunner();
     await runner.run(loginFunc, LOGIN_ACTION);
