@@ -38,7 +38,7 @@ export default {
     'src/workflows/game.ts:174-793',
     'src/workflows/session.ts',
     // sessionLive, bindSession, checkSession, callBackend.
-    'src/workflows/engine.ts:41-79',
+    'src/workflows/engine.ts:42-80',
     // The promotion list and the promotion taken: both can move credit.
     'src/workflows/promotion.ts:80-199',
     'src/state/reducers/game.ts',

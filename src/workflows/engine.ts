@@ -10,6 +10,7 @@ import type { Task } from 'redux-saga';
 import { call, delay, fork, getContext, put, select, setContext, take } from 'redux-saga/effects';
 
 import type { Arg, BackendServices, Reply } from '../backend/api';
+import { amountField } from '../backend/reply';
 import { REPLY_CODE, SESSION_ENDED } from '../backend/replyCodes';
 import { describeFailure } from '../platform/debugLog';
 import type { Platform } from '../platform/types';
@@ -115,13 +116,11 @@ export function arg(value: unknown): Arg {
     : undefined;
 }
 
-/** An amount of money as a number: a finite number, or a text holding one; anything else gives none. */
-export function readAmount(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
-    return Number(value);
-  return undefined;
-}
+/**
+ * An amount of money as a number: a finite number, or a text holding one; anything else gives none.
+ * The same reading as the replies' amount fields.
+ */
+export const readAmount = amountField;
 
 /**
  * The backend said yes, but the state could not take its reply. It ends like a failure of the
