@@ -91,7 +91,7 @@ export class TransportFailure extends Error {
 }
 
 export type { Reply };
-export { isRecord } from '../state/payload';
+export { isRecord } from '../lib/json';
 export { describeFailure };
 
 /** The checked reply of an operation; no reply at all is a transport failure. */
