@@ -8,7 +8,6 @@
  */
 import type { DiscoveredValues } from '../backend/discovery';
 import type { JsonRecord } from '../lib/json';
-
 import type { LanguageCode } from '../resources/languages';
 
 export type { LanguageCode };
