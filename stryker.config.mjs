@@ -6,6 +6,7 @@
 /** The unit tests that exercise the mutated code; the demo-backend integration tests are left out. */
 const tests = [
   'src/workflows/__tests__/engine.test.ts',
+  'src/workflows/__tests__/replyWorkflow.test.ts',
   'src/workflows/__tests__/game.test.ts',
   'src/workflows/__tests__/moneyRules.test.ts',
   'src/workflows/__tests__/promotion.test.ts',
@@ -34,14 +35,12 @@ export default {
     // transferAmount .. creditHomeFunc: the amount check, the runs that move credit, open and close
     // games, the report of a wallet that cannot be read, and the app's own tries to bring credit home
     // (one range per file, so the transfer history between the last two comes along).
-    'src/workflows/game.ts:174-793',
+    'src/workflows/game.ts:157-751',
     'src/workflows/session.ts',
-    // sessionLive, bindSession, checkSession.
-    'src/workflows/engine.ts:40-61',
-    // callBackend.
-    'src/workflows/context.ts:70-80',
+    // sessionLive, bindSession, checkSession, callBackend.
+    'src/workflows/engine.ts:42-80',
     // The promotion list and the promotion taken: both can move credit.
-    'src/workflows/promotion.ts:80-199',
+    'src/workflows/promotion.ts:77-205',
     'src/state/reducers/game.ts',
     'src/state/persistence/writer.ts',
     'src/state/persistence/enhancer.ts',

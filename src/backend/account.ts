@@ -1,6 +1,15 @@
 /** Account and service operations: login, logout, profile, upline, announcements, version, jackpot count. */
 import { adminid } from './config';
-import { amountField, flagField, listField, noFields, recordField, textField, type Reply } from './reply';
+import {
+  amountField,
+  flagField,
+  idField,
+  listField,
+  noFields,
+  recordField,
+  textField,
+  type Reply,
+} from './reply';
 import { postJson, type Arg } from './request';
 import type { BackendServices } from './services';
 
@@ -30,7 +39,7 @@ export function loginUser(
     {
       name: 'loginUser',
       key: 'loginAPI',
-      reply: (raw) => ({ sessionId: textField(raw.sessionId), userId: textField(raw.userId) }),
+      reply: (raw) => ({ sessionId: idField(raw.sessionId), userId: idField(raw.userId) }),
     },
     host,
     [

@@ -43,6 +43,13 @@ export function checkReply<F extends object>(
 // Small guards for the operations' own fields: the value when it has the type, else undefined.
 export const textField = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : undefined;
+/** A text, or a finite number as its decimal text (ids the backend may send either way). */
+export const idField = (value: unknown): string | undefined =>
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : undefined;
 export const listField = (value: unknown): unknown[] | undefined =>
   Array.isArray(value) ? value : undefined;
 export const recordField = (value: unknown): JsonRecord | undefined => (isRecord(value) ? value : undefined);

@@ -2,16 +2,24 @@
  * The action vocabulary shared by screens, workflows and the state slices.
  *
  * Every action is a plain record: `type` is its name and the payload fields sit beside it at the top
- * level (`{ type: 'LOGIN', lid, pwd, ip }`). Replies from the backend travel as `response` (the whole
- * parsed reply) and are untrusted JSON: the slices check what they read from them.
+ * level (`{ type: 'LOGIN', lid, pwd, ip }`). A backend reply travels as `response`: the record as it
+ * arrived, with the fields a slice reads as its operation checked them (`ReplyRecord`). The slices
+ * still guard what they keep (types and size), since anything can be posted to the store.
  */
-
+import type { DiscoveredValues } from '../backend/discovery';
+import type { JsonRecord } from '../lib/json';
 import type { LanguageCode } from '../resources/languages';
 
 export type { LanguageCode };
 
-/** A parsed backend reply or discovery document, exactly as it arrived. */
-export type RawReply = unknown;
+/** A backend reply as it arrived, with the fields named in `F` checked by its operation. */
+export type ReplyRecord<F extends object = Record<never, never>> = JsonRecord & F;
+
+/** An announcement for the dialog: its `createDate` as sent and its texts by language code. */
+export interface PopUpAnnouncement {
+  date: unknown;
+  content: JsonRecord;
+}
 
 /** Names in catalogue order, grouped by area. */
 export const ACTION_NAMES = [
@@ -111,16 +119,17 @@ export function isActionName(value: unknown): value is ActionName {
 }
 
 type Empty = Record<never, never>;
-type WithResponse = { response: RawReply };
+type WithResponse<F extends object = Empty> = { response: ReplyRecord<F> };
 
 /** Payload fields of every action, by name. */
 export interface ActionPayloads {
   GET_DOMAIN: Empty;
-  /** `response`: the discovery document. */
-  GET_DOMAIN_SUCCESS: WithResponse;
+  /** `response`: the discovery document's checked fields. */
+  GET_DOMAIN_SUCCESS: { response: DiscoveredValues };
   /** `deviceType`: the platform kind sent to the backend (the lobby sends 1); `press` is read by nothing. */
   GET_VERSION: { deviceType: number; press?: boolean };
-  GET_VERSION_SUCCESS: WithResponse;
+  /** `response`: the whole version reply, kept by the user slice. */
+  GET_VERSION_SUCCESS: WithResponse<{ version?: string }>;
   GET_VERSION_FAIL: Empty;
   CLEAR_DATA: Empty;
 
@@ -128,18 +137,21 @@ export interface ActionPayloads {
   REMEMBER_ME: Empty;
   /** `ip`: the device's IPv4 address, empty until the platform has reported it. */
   LOGIN: { lid: string; pwd: string; ip: string };
-  LOGIN_SUCCESS: WithResponse;
+  /** `response.sessionId` and `response.userId`: the new session and its player. */
+  LOGIN_SUCCESS: WithResponse<{ sessionId: string; userId: string }>;
   LOGIN_FAIL: Empty;
   LOGOUT: Empty;
   /** Carries `response` only when the backend confirmed the logout. */
-  LOGOUT_SUCCESS: { response?: RawReply };
+  LOGOUT_SUCCESS: { response?: ReplyRecord };
   LOGOUT_FAIL: Empty;
   CLEAR_USER: Empty;
   GET_PROFILE: Empty;
-  GET_PROFILE_SUCCESS: WithResponse;
+  /** `response.data`: the profile record. */
+  GET_PROFILE_SUCCESS: WithResponse<{ data: JsonRecord }>;
   GET_PROFILE_FAIL: { error?: boolean };
   GET_UPLINE_NAME: Empty;
-  GET_UPLINE_NAME_SUCCESS: WithResponse;
+  /** `response.data`: the upline's contact record. */
+  GET_UPLINE_NAME_SUCCESS: WithResponse<{ data: JsonRecord }>;
   GET_UPLINE_NAME_FAIL: Empty;
   SELECT_LANGUAGE: { lang: LanguageCode };
   SET_CATEGORY: { category: number };
@@ -152,7 +164,8 @@ export interface ActionPayloads {
   TOGGLE_BGM: { keepBGM?: boolean; bgm?: boolean };
 
   ANNOUNCEMENT: Empty;
-  GET_ANNOUNCEMENT_SUCCESS: { popUpAnnouncement: unknown[]; textTicker: unknown[] };
+  /** Each notice-line entry is a record of texts by language code. */
+  GET_ANNOUNCEMENT_SUCCESS: { popUpAnnouncement: PopUpAnnouncement[]; textTicker: JsonRecord[] };
   GET_ANNOUNCEMENT_FAIL: Empty;
   CLEAR_ANNOUNCEMENT: Empty;
 
@@ -160,20 +173,21 @@ export interface ActionPayloads {
   GET_GAME_CATEGORY_LIST_SUCCESS: WithResponse;
   GET_GAME_CATEGORY_LIST_FAIL: Empty;
   GET_GAME_PROVIDER_LIST: Empty;
-  GET_GAME_PROVIDER_LIST_SUCCESS: WithResponse;
+  /** `response.data`: the provider records. */
+  GET_GAME_PROVIDER_LIST_SUCCESS: WithResponse<{ data: unknown[] }>;
   GET_GAME_PROVIDER_LIST_FAIL: Empty;
   /** The game-closing workflow sends only `provider` and `transferType` 2. */
   CREDIT_TRANSFER: { provider: string; gamecode?: string; transferType: number; amount?: number | string };
-  CREDIT_TRANSFER_SUCCESS: { provider: string; gamecode?: string; response: RawReply };
+  CREDIT_TRANSFER_SUCCESS: { provider: string; gamecode?: string; response: ReplyRecord };
   CREDIT_TRANSFER_FAIL: Empty;
   GET_GAME_BALANCE: { provider: string };
-  /** `balance`: the `balance` of the game-balance reply. */
-  GET_GAME_BALANCE_SUCCESS: { balance: unknown };
+  /** `balance`: the game wallet's balance as its reply gave it (a text holding a number read as one). */
+  GET_GAME_BALANCE_SUCCESS: { balance: number };
   GET_GAME_BALANCE_FAIL: Empty;
   /** `response`: the reply of the credit transfer. */
-  OPEN_GAME: { response?: RawReply };
-  /** `response` carries the game's `url`. */
-  OPEN_GAME_SUCCESS: WithResponse;
+  OPEN_GAME: { response?: ReplyRecord };
+  /** `response.url`: a web address, or the text of a provider app descriptor. */
+  OPEN_GAME_SUCCESS: WithResponse<{ url: string }>;
   OPEN_GAME_FAIL: Empty;
   CLOSE_GAME: { provider: string };
   /** `provider` only from a close that emptied that provider's game wallet. */
@@ -189,15 +203,17 @@ export interface ActionPayloads {
   END_DATE: { todate: string };
   CLEAR_DATE: Empty;
   GET_PAYMENT_HISTORY: { fromdate?: string; todate?: string };
-  GET_PAYMENT_HISTORY_SUCCESS: WithResponse;
+  /** `response.data`: the payment records. */
+  GET_PAYMENT_HISTORY_SUCCESS: WithResponse<{ data: unknown[] }>;
   GET_PAYMENT_HISTORY_FAIL: Empty;
   GET_GAME_TRANSFER_HISTORY: { fromdate?: string; todate?: string };
   /** `data`: the list of the game-transfer reply. */
-  GET_GAME_TRANSFER_HISTORY_SUCCESS: { data: unknown };
+  GET_GAME_TRANSFER_HISTORY_SUCCESS: { data: unknown[] };
   GET_GAME_TRANSFER_HISTORY_FAIL: Empty;
 
   GET_DIYPROMOTION_LIST: { provider: string };
-  GET_DIYPROMOTION_LIST_SUCCESS: { response: RawReply; isDIY?: boolean };
+  /** `response.data`: the promotion records. */
+  GET_DIYPROMOTION_LIST_SUCCESS: WithResponse<{ data: unknown[] }> & { isDIY?: boolean };
   GET_DIYPROMOTION_LIST_FAIL: Empty;
   TRIGGER_DIYPROMOTION_LIST: {
     promotionId: string | number;
@@ -206,7 +222,7 @@ export interface ActionPayloads {
     provider: string;
     isDIY?: boolean;
   };
-  TRIGGER_DIYPROMOTION_LIST_SUCCESS: { response: RawReply; isDIY?: boolean };
+  TRIGGER_DIYPROMOTION_LIST_SUCCESS: WithResponse & { isDIY?: boolean };
   TRIGGER_DIYPROMOTION_LIST_FAIL: Empty;
   TOGGLE_DIYPROMOTION: Empty;
   CLEAR_DIY: Empty;

@@ -1,26 +1,14 @@
 /** `ANNOUNCEMENT`: the operator's announcements, split into notice-line texts and dialog entries. */
 import { getAnnouncement } from '../backend/api';
-import { createAction } from '../state/actions';
-import { callBackend, readContext } from './context';
-import {
-  errorAlert,
-  hasCode,
-  isRecord,
-  logLine,
-  onFailure,
-  post,
-  postReply,
-  readReply,
-  SESSION_TIMEOUT,
-  type Saga,
-  TransportFailure,
-} from './engine';
+import type { JsonRecord } from '../lib/json';
+import { createAction, type PopUpAnnouncement } from '../state/actions';
+import { isRecord, logLine, postReply, replyWorkflow, type Saga, TransportFailure } from './engine';
 
 export interface AnnouncementSplit {
   /** `content` records of the notice-line entries, in reply order. */
-  textTicker: Array<Record<string, unknown>>;
+  textTicker: JsonRecord[];
   /** `createDate` and `content` of every other entry, in reply order. */
-  popUpAnnouncement: Array<{ date: unknown; content: Record<string, unknown> }>;
+  popUpAnnouncement: PopUpAnnouncement[];
   /** Entries left out because they are not records or carry no `content` record. */
   skipped: number;
 }
@@ -40,29 +28,19 @@ export function splitAnnouncements(entries: readonly unknown[]): AnnouncementSpl
 }
 
 export function* announcementFunc(): Saga {
-  try {
-    const { host, lang, ssid, uid } = yield* readContext();
-    const reply = readReply(
-      yield* callBackend(getAnnouncement, host, { lang, sessionid: ssid, userid: uid }),
-    );
-    if (reply.code === 1) {
-      const { data } = reply.raw;
-      if (!Array.isArray(data)) throw new TransportFailure('the announcement reply carries no list');
-      const { textTicker, popUpAnnouncement, skipped } = splitAnnouncements(data);
-      if (skipped > 0)
-        yield* logLine(`announcementFunc: ${skipped} unreadable announcement entries left out`);
-      yield* postReply(createAction('GET_ANNOUNCEMENT_SUCCESS', { textTicker, popUpAnnouncement }));
-    } else {
-      yield* post(createAction('GET_ANNOUNCEMENT_FAIL'));
-      yield* errorAlert(reply.message);
-      if (hasCode(reply, SESSION_TIMEOUT)) {
-        yield* post(createAction('LOGOUT_SUCCESS'));
-      }
-    }
-  } catch (error) {
-    yield* onFailure('announcementFunc', error, function* () {
-      yield* post(createAction('GET_ANNOUNCEMENT_FAIL'));
-      yield* errorAlert('SYSTEM_ERROR:GET_ANNOUNCEMENT_FAIL');
-    });
-  }
+  yield* replyWorkflow({
+    name: 'announcementFunc',
+    fail: createAction('GET_ANNOUNCEMENT_FAIL'),
+    operation: getAnnouncement,
+    params: ({ lang, ssid, uid }) => ({ lang, sessionid: ssid, userid: uid }),
+    outcomes: {
+      *ok({ data }) {
+        if (data === undefined) throw new TransportFailure('the announcement reply carries no list');
+        const { textTicker, popUpAnnouncement, skipped } = splitAnnouncements(data);
+        if (skipped > 0)
+          yield* logLine(`announcementFunc: ${skipped} unreadable announcement entries left out`);
+        yield* postReply(createAction('GET_ANNOUNCEMENT_SUCCESS', { textTicker, popUpAnnouncement }));
+      },
+    },
+  });
 }

@@ -1,47 +1,8 @@
-/** Reads of the store shared by the workflows, and the alert texts in the run's language. */
-import { call, getContext } from 'redux-saga/effects';
-
-import type { BackendServices } from '../backend/api';
-import type { Platform } from '../platform/types';
+/** The alert texts in the run's language and the day range as the backend takes it. */
 import { errorText as lookupErrorText, translate } from '../resources/texts';
-import { getApiDomain, getLanguage, getSSID, getUID } from '../state/accessors';
-import { bindSession, checkSession, read, type RequestContext, type Saga, SessionEnded } from './engine';
-
-/**
- * Reads the API host, the language, the session id and the player id, and ties the run to that
- * session: without a live session the run ends here (`SessionEnded`) and sends nothing, and once the
- * session ends the run stops at its next step.
- */
-export function* readContext(): Saga<RequestContext> {
-  const context = yield* readRequestFields();
-  yield* bindSession(context.ssid);
-  return context;
-}
-
-/**
- * The logout's reads: the player has already left the lobby, so the run is not tied to the session;
- * still, nothing goes out without a session id.
- */
-export function* readLogoutContext(): Saga<RequestContext> {
-  const context = yield* readRequestFields();
-  if (context.ssid === '') throw new SessionEnded('no session id: nothing to end at the backend');
-  return context;
-}
-
-function* readRequestFields(): Saga<RequestContext> {
-  const host = yield* read(getApiDomain);
-  const lang = yield* read(getLanguage);
-  const ssid = yield* read(getSSID);
-  const uid = yield* read(getUID);
-  return { host: host ?? '', lang, ssid, uid };
-}
-
-/** Reads the API host and the language only (requests that carry no session). */
-export function* readHostAndLanguage(): Saga<{ host: string; lang: string }> {
-  const host = (yield* read(getApiDomain)) as string;
-  const lang = (yield* read(getLanguage)) as string;
-  return { host, lang };
-}
+import { getFromDate, getToDate } from '../state/accessors';
+import type { RootState } from '../state/rootReducer';
+import type { RequestContext } from './engine';
 
 /** An entry of the `error_message` table in `lang` ('' when missing; no other language is tried). */
 export function errorText(lang: string, key: string): string {
@@ -62,19 +23,19 @@ export function dayText(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/**
- * Calls a backend operation with the API host, its parameter record and the run's own platform (from
- * the saga context), and hands back its checked reply, typed. Nothing is sent once the session the run
- * started in is over, and a reply that arrives after it ended is dropped (`SessionEnded`).
- */
-export function* callBackend<P, R>(
-  operation: (host: string | null | undefined, params: P, services?: BackendServices) => Promise<R>,
-  host: string | null | undefined,
-  params: P,
-): Saga<R> {
-  yield* checkSession();
-  const platform = (yield getContext('platform')) as Platform;
-  const reply = (yield call(operation, host, params, platform)) as R;
-  yield* checkSession();
-  return reply;
+/** The range days of the records slice ('' for a day not chosen). */
+export function dayRange(state: RootState): { fromDate: string; toDate: string } {
+  return { fromDate: dayText(getFromDate(state)), toDate: dayText(getToDate(state)) };
+}
+
+/** A history request over the range days, each day widened to whole days. */
+export function dayRangeParams({ lang, ssid, uid }: RequestContext, state: RootState) {
+  const { fromDate, toDate } = dayRange(state);
+  return {
+    lang,
+    sessionid: ssid,
+    userid: uid,
+    fromdate: fromDate + DAY_START_SUFFIX,
+    todate: toDate + DAY_END_SUFFIX,
+  };
 }

@@ -9,12 +9,13 @@
 import type { Task } from 'redux-saga';
 import { call, delay, fork, getContext, put, select, setContext, take } from 'redux-saga/effects';
 
-import type { Arg, Reply } from '../backend/api';
-import { SESSION_ENDED } from '../backend/replyCodes';
+import type { Arg, BackendServices, Reply } from '../backend/api';
+import { amountField } from '../backend/reply';
+import { REPLY_CODE, SESSION_ENDED } from '../backend/replyCodes';
 import { describeFailure } from '../platform/debugLog';
 import type { Platform } from '../platform/types';
 import { connectionText } from '../resources/connectionTexts';
-import { getLanguage } from '../state/accessors';
+import { getApiDomain, getLanguage, getSSID, getUID } from '../state/accessors';
 import type { Connection } from '../state/connection';
 import { createAction, type Action, type ActionName, type ActionOf } from '../state/actions';
 import type { RootState } from '../state/rootReducer';
@@ -62,6 +63,23 @@ export function* checkSession(): Saga {
 }
 
 /**
+ * Calls a backend operation with the API host, its parameter record and the run's own platform (from
+ * the saga context), and hands back its checked reply, typed. Nothing is sent once the session the run
+ * started in is over, and a reply that arrives after it ended is dropped (`SessionEnded`).
+ */
+export function* callBackend<P, R>(
+  operation: (host: string | null | undefined, params: P, services?: BackendServices) => Promise<R>,
+  host: string | null | undefined,
+  params: P,
+): Saga<R> {
+  yield* checkSession();
+  const platform = (yield getContext('platform')) as Platform;
+  const reply = (yield call(operation, host, params, platform)) as R;
+  yield* checkSession();
+  return reply;
+}
+
+/**
  * The backend gave nothing usable: no reply, a reply that is not a JSON object, or a reply whose fields
  * the workflow cannot use. Handled like any other failure inside a run.
  */
@@ -73,7 +91,7 @@ export class TransportFailure extends Error {
 }
 
 export type { Reply };
-export { isRecord } from '../state/payload';
+export { isRecord } from '../lib/json';
 export { describeFailure };
 
 /** The checked reply of an operation; no reply at all is a transport failure. */
@@ -86,8 +104,7 @@ export function hasCode(reply: Reply, codes: readonly number[]): boolean {
   return reply.code !== undefined && codes.includes(reply.code);
 }
 
-/** The session-timeout codes of most workflows. */
-export const SESSION_TIMEOUT: readonly number[] = SESSION_ENDED;
+export { REPLY_CODE, SESSION_ENDED };
 
 /**
  * A value as a request argument: texts, numbers, flags and null travel as they are; anything else
@@ -99,13 +116,11 @@ export function arg(value: unknown): Arg {
     : undefined;
 }
 
-/** An amount of money as a number: a finite number, or a text holding one; anything else gives none. */
-export function readAmount(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
-    return Number(value);
-  return undefined;
-}
+/**
+ * An amount of money as a number: a finite number, or a text holding one; anything else gives none.
+ * The same reading as the replies' amount fields.
+ */
+export const readAmount = amountField;
 
 /**
  * The backend said yes, but the state could not take its reply. It ends like a failure of the
@@ -117,6 +132,15 @@ export class UnusableReply extends Error {
     super(description);
     this.name = 'UnusableReply';
   }
+}
+
+/**
+ * A field of an accepted reply that its operation checked and the workflow needs: without it (absent,
+ * or not of its type) the reply is unusable.
+ */
+export function required<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new UnusableReply(`the accepted reply carries no ${what}`);
+  return value;
 }
 
 /** The saga context entry holding the connection state (absent in stores made without one). */
@@ -293,6 +317,141 @@ export interface RequestContext {
   lang: string;
   ssid: string;
   uid: string;
+}
+
+/**
+ * Reads the API host, the language, the session id and the player id, and ties the run to that
+ * session: without a live session the run ends here (`SessionEnded`) and sends nothing, and once the
+ * session ends the run stops at its next step.
+ */
+export function* readContext(): Saga<RequestContext> {
+  const context = yield* readRequestFields();
+  yield* bindSession(context.ssid);
+  return context;
+}
+
+/**
+ * The logout's reads: the player has already left the lobby, so the run is not tied to the session;
+ * still, nothing goes out without a session id.
+ */
+export function* readLogoutContext(): Saga<RequestContext> {
+  const context = yield* readRequestFields();
+  if (context.ssid === '') throw new SessionEnded('no session id: nothing to end at the backend');
+  return context;
+}
+
+function* readRequestFields(): Saga<RequestContext> {
+  const host = yield* read(getApiDomain);
+  const lang = yield* read(getLanguage);
+  const ssid = yield* read(getSSID);
+  const uid = yield* read(getUID);
+  return { host: host ?? '', lang, ssid, uid };
+}
+
+/** Reads the API host and the language only (requests that carry no session). */
+export function* readHostAndLanguage(): Saga<{ host: string; lang: string }> {
+  const host = (yield* read(getApiDomain)) as string;
+  const lang = (yield* read(getLanguage)) as string;
+  return { host, lang };
+}
+
+/** A backend operation as the workflows call it (see `callBackend`). */
+export type Operation<P, R> = (
+  host: string | null | undefined,
+  params: P,
+  services?: BackendServices,
+) => Promise<R | undefined>;
+
+/** One outcome of a reply: what the workflow posts and shows for it. */
+export type ReplyOutcome<R> = (reply: R, context: RequestContext) => Saga;
+
+/**
+ * A workflow's own outcomes, by outcome. Only `ok` is required; every other outcome has the common
+ * form built from the workflow's failure action (`refusal`, `sessionEnd`, `systemError`).
+ */
+export interface Outcomes<R extends Reply> {
+  /** The backend said yes (code ok). */
+  ok: ReplyOutcome<R>;
+  /** Codes with an outcome of their own; they come before the session-ended codes. */
+  byCode?: Readonly<Partial<Record<number, ReplyOutcome<R>>>>;
+  /** Any other code, or none. */
+  refused?: ReplyOutcome<R>;
+  /** A code of `endsSession`. */
+  sessionEnded?: ReplyOutcome<R>;
+  /** No usable reply, or a reply the workflow or the state could not use. */
+  failure?: () => Saga;
+}
+
+/** One workflow on the common reply table. */
+export interface ReplyWorkflow<P, R extends Reply> {
+  /** The workflow's name in the debug log. */
+  name: string;
+  /** The action that ends the workflow's loading state on any outcome but `ok`. */
+  fail: Action;
+  /** Tie the run to the live session (the default), or read only the API host and the language. */
+  session?: boolean;
+  /**
+   * The steps before the request (a notice, a check that may refuse the press): false ends the run
+   * without a request, as the steps left it.
+   */
+  before?: (context: RequestContext) => Saga<boolean>;
+  operation: Operation<P, R>;
+  /** The request's parameters, from the request context and the store. */
+  params: (context: RequestContext, state: RootState) => P;
+  /** The codes that end the session and log the player out: `SESSION_ENDED` unless given. */
+  endsSession?: readonly number[];
+  outcomes: Outcomes<R>;
+}
+
+/** The common refusal: the failure action, then the reply's message as an error alert. */
+export function refusal(fail: Action): ReplyOutcome<Reply> {
+  return function* refused(reply) {
+    yield* post(fail);
+    yield* errorAlert(reply.message);
+  };
+}
+
+/** The common end of a session: the refusal, then `LOGOUT_SUCCESS`. */
+export function sessionEnd(fail: Action): ReplyOutcome<Reply> {
+  return function* sessionEnded(reply, context) {
+    yield* refusal(fail)(reply, context);
+    yield* post(createAction('LOGOUT_SUCCESS'));
+  };
+}
+
+/** The common failure: the failure action, then `SYSTEM_ERROR:` and its name as an error alert. */
+export function systemError(fail: Action): () => Saga {
+  return function* failed() {
+    yield* post(fail);
+    yield* errorAlert(`${SYSTEM_ERROR}${fail.type}`);
+  };
+}
+
+/**
+ * Runs one workflow on the common reply table: reads the request context, builds the request, calls
+ * the backend and takes the reply's outcome. A missing reply and anything thrown on the way (a reply
+ * the workflow or the state cannot use) go to the failure outcome through `onFailure`; an ended
+ * session only writes the log.
+ */
+export function* replyWorkflow<P, R extends Reply>(workflow: ReplyWorkflow<P, R>): Saga {
+  const { outcomes, fail } = workflow;
+  try {
+    const context: RequestContext =
+      workflow.session === false
+        ? { ...(yield* readHostAndLanguage()), ssid: '', uid: '' }
+        : yield* readContext();
+    if (workflow.before && !(yield* workflow.before(context))) return;
+    const params = workflow.params(context, (yield select()) as RootState);
+    const reply = readReply(yield* callBackend(workflow.operation, context.host, params));
+    const own = reply.code === undefined ? undefined : outcomes.byCode?.[reply.code];
+    if (reply.code === REPLY_CODE.ok) yield* outcomes.ok(reply, context);
+    else if (own) yield* own(reply, context);
+    else if (hasCode(reply, workflow.endsSession ?? SESSION_ENDED))
+      yield* (outcomes.sessionEnded ?? sessionEnd(fail))(reply, context);
+    else yield* (outcomes.refused ?? refusal(fail))(reply, context);
+  } catch (error) {
+    yield* onFailure(workflow.name, error, outcomes.failure ?? systemError(fail));
+  }
 }
 
 /** The session id of a live session, or '' when nobody is logged in. */

@@ -26,16 +26,16 @@ import {
   getGameTransfer,
   openGame,
   openSlotGame,
+  type GameBalanceReply,
+  type ListReply,
 } from '../backend/api';
 import {
   getBalance,
   getBGM,
-  getFromDate,
   getGameCode,
   getGameRun,
   getProviderBalance,
   getProviderCode,
-  getToDate,
   getUplineContact,
 } from '../state/accessors';
 import { connectionText } from '../resources/connectionTexts';
@@ -51,33 +51,32 @@ import {
   type GameRunAction,
   type GameRunKind,
 } from '../state/actions';
-import {
-  callBackend,
-  DAY_END_SUFFIX,
-  DAY_START_SUFFIX,
-  dayText,
-  errorText,
-  readContext,
-  readHostAndLanguage,
-} from './context';
+import { dayRange, dayRangeParams, errorText } from './context';
 import {
   arg,
+  callBackend,
   checkSession,
   errorAlert,
   hasCode,
   logLine,
   offlineNow,
   onFailure,
+  type Outcomes,
   popAlert,
   post,
   postReply,
   read,
+  required,
   readAmount,
+  readContext,
   readReply,
+  REPLY_CODE,
+  replyWorkflow,
   saveNow,
   type Reply,
   type RequestContext,
-  SESSION_TIMEOUT,
+  SESSION_ENDED,
+  sessionEnd,
   type Saga,
   SessionEnded,
   TransportFailure,
@@ -91,74 +90,58 @@ import { readMoneySettings, readRefusalCounts } from './moneySettings';
 export const CLEAR_GAME_DATA_MS = 2000;
 
 /** `balance` of a game-balance reply; a reply without a readable balance is unusable. */
-function replyBalance(reply: Reply): number {
-  const balance = readAmount(reply.raw.balance);
-  if (balance === undefined) throw new TransportFailure('the balance reply carries no readable balance');
-  return balance;
+function replyBalance(reply: GameBalanceReply): number {
+  if (reply.balance === undefined)
+    throw new TransportFailure('the balance reply carries no readable balance');
+  return reply.balance;
 }
 
-/** Shared by the category and provider lists: 2 is silent, 14 means maintenance. */
-function* listOutcome(
-  reply: Reply,
-  lang: string,
-  success: () => Saga,
-  failType: 'GET_GAME_CATEGORY_LIST_FAIL' | 'GET_GAME_PROVIDER_LIST_FAIL',
-): Saga {
-  if (reply.code === 1) {
-    yield* success();
-  } else if (reply.code === 2) {
-    // nothing to show
-  } else if (reply.code === 14) {
-    yield* post(createAction(failType));
-    yield* errorAlert(errorText(lang, 'UNDER_MAINTENANCE'));
-  } else {
-    yield* post(createAction(failType));
-    yield* errorAlert(reply.message);
-  }
+/** The outcomes shared by the category and provider lists: a refusal is silent, an expiry means maintenance. */
+function listOutcomes<R extends Reply>(fail: Action, ok: (reply: R) => Saga): Outcomes<R> {
+  return {
+    ok,
+    byCode: {
+      [REPLY_CODE.refused]: function* () {
+        // nothing to show
+      },
+      [REPLY_CODE.expired]: function* (_reply, { lang }) {
+        yield* post(fail);
+        yield* errorAlert(errorText(lang, 'UNDER_MAINTENANCE'));
+      },
+    },
+  };
 }
 
 /** `GET_GAME_CATEGORY_LIST`. */
 export function* getGameCategoryListFunc(): Saga {
-  try {
-    const { host, lang } = yield* readHostAndLanguage();
-    const reply = readReply(yield* callBackend(getGameCategoryList, host, { lang }));
-    yield* listOutcome(
-      reply,
-      lang,
-      function* () {
-        yield* postReply(createAction('GET_GAME_CATEGORY_LIST_SUCCESS', { response: reply.raw }));
-      },
-      'GET_GAME_CATEGORY_LIST_FAIL',
-    );
-  } catch (error) {
-    yield* onFailure('getGameCategoryListFunc', error, function* () {
-      yield* post(createAction('GET_GAME_CATEGORY_LIST_FAIL'));
-      yield* errorAlert('SYSTEM_ERROR:GET_GAME_CATEGORY_LIST_FAIL');
-    });
-  }
+  const fail = createAction('GET_GAME_CATEGORY_LIST_FAIL');
+  yield* replyWorkflow({
+    name: 'getGameCategoryListFunc',
+    fail,
+    session: false,
+    operation: getGameCategoryList,
+    params: ({ lang }) => ({ lang }),
+    endsSession: [],
+    outcomes: listOutcomes(fail, function* (reply) {
+      yield* postReply(createAction('GET_GAME_CATEGORY_LIST_SUCCESS', { response: reply.raw }));
+    }),
+  });
 }
 
 /** `GET_GAME_PROVIDER_LIST`. */
 export function* getGameProviderListFunc(): Saga {
-  try {
-    const { host, lang, ssid, uid } = yield* readContext();
-    const reply = readReply(
-      yield* callBackend(getGameProviderList, host, { lang, sessionid: ssid, userid: uid }),
-    );
-    yield* listOutcome(
-      reply,
-      lang,
-      function* () {
-        yield* postReply(createAction('GET_GAME_PROVIDER_LIST_SUCCESS', { response: reply.raw }));
-      },
-      'GET_GAME_PROVIDER_LIST_FAIL',
-    );
-  } catch (error) {
-    yield* onFailure('getGameProviderListFunc', error, function* () {
-      yield* post(createAction('GET_GAME_PROVIDER_LIST_FAIL'));
-      yield* errorAlert('SYSTEM_ERROR:GET_GAME_PROVIDER_LIST_FAIL');
-    });
-  }
+  const fail = createAction('GET_GAME_PROVIDER_LIST_FAIL');
+  yield* replyWorkflow({
+    name: 'getGameProviderListFunc',
+    fail,
+    operation: getGameProviderList,
+    params: ({ lang, ssid, uid }) => ({ lang, sessionid: ssid, userid: uid }),
+    endsSession: [],
+    outcomes: listOutcomes<ListReply>(fail, function* (reply) {
+      const data = required(reply.data, 'provider list');
+      yield* postReply(createAction('GET_GAME_PROVIDER_LIST_SUCCESS', { response: { ...reply.raw, data } }));
+    }),
+  });
 }
 
 /** A provider code as the game workflows take it: a non-empty text. */
@@ -350,11 +333,12 @@ export function* openGameFunc(): Saga {
           : yield* callBackend(openSlotGame, host, { ...opening, gamecode: arg(gameCode) }),
       );
 
-      if (reply.code === 1) {
+      if (reply.code === REPLY_CODE.ok) {
         // An empty text is an address all the same; anything that is not a text is no address.
-        if (typeof reply.raw.url === 'string') {
+        const { url } = reply;
+        if (url !== undefined) {
           yield* unpopAlert();
-          yield* postReply(createAction('OPEN_GAME_SUCCESS', { response: reply.raw }));
+          yield* postReply(createAction('OPEN_GAME_SUCCESS', { response: { ...reply.raw, url } }));
         } else {
           failed = true;
           yield* post(createAction('OPEN_GAME_FAIL'));
@@ -367,7 +351,7 @@ export function* openGameFunc(): Saga {
         yield* post(createAction('OPEN_GAME_FAIL'));
         yield* post(createAction('GET_PROFILE'));
         yield* errorAlert(reply.message);
-        if (hasCode(reply, SESSION_TIMEOUT)) {
+        if (hasCode(reply, SESSION_ENDED)) {
           yield* post(createAction('LOGOUT_SUCCESS'));
         } else {
           failed = true;
@@ -387,9 +371,6 @@ export function* openGameFunc(): Saga {
   // No game to play: the credit moved in for it goes straight back.
   if (failed && providerCode !== '') yield* post(createAction('CLOSE_GAME', { provider: providerCode }));
 }
-
-/** The reply code of a request whose nonce the backend has seen already. */
-const REQUEST_ALREADY_RECEIVED = 1003;
 
 /** How a transfer ended, for the run that asked for it (`response`: the reply of a move). */
 type TransferOutcome =
@@ -429,18 +410,18 @@ function* transfer(
     return { outcome: 'lost' };
   }
   const success = createAction('CREDIT_TRANSFER_SUCCESS', { provider, gamecode, response: reply.raw });
-  if (reply.code === 1 && transferType !== 1) {
+  if (reply.code === REPLY_CODE.ok && transferType !== 1) {
     yield* postReply(success);
     yield* unpopAlert();
     yield* post(createAction('GET_PROFILE'));
     return { outcome: 'moved', response: reply.raw };
   }
-  if (reply.code === 1) {
+  if (reply.code === REPLY_CODE.ok) {
     yield* unpopAlert();
     yield* postReply(success);
     return { outcome: 'moved', response: reply.raw };
   }
-  if (hasCode(reply, SESSION_TIMEOUT)) {
+  if (hasCode(reply, SESSION_ENDED)) {
     yield* unpopAlert();
     yield* post(createAction('CREDIT_TRANSFER_FAIL'));
     yield* errorAlert(reply.message);
@@ -452,7 +433,7 @@ function* transfer(
   // "Already received": this was a resend (a browser repeats a POST whose reply was lost on a reused
   // connection) of a request the backend may have carried out. The outcome is unknown, as for a
   // lost reply, so the wallet stays on record and gets read back.
-  if (reply.code === REQUEST_ALREADY_RECEIVED) return { outcome: 'lost' };
+  if (reply.code === REPLY_CODE.replayed) return { outcome: 'lost' };
   return { outcome: 'refused' };
 }
 
@@ -536,36 +517,28 @@ export function* getGameBalanceFunc(action: ActionOf<'GET_GAME_BALANCE'>): Saga 
     yield* logLine('getGameBalanceFunc: no provider; nothing is sent');
     return;
   }
-  try {
-    const { host, lang, ssid, uid } = yield* readContext();
-    yield* waitingNotice(ssid, errorText(lang, 'RETRIEVE_PROVIDER_BALANCE'), 'loading');
-    const reply = readReply(
-      yield* callBackend(getGameBalance, host, {
-        lang,
-        sessionid: ssid,
-        userid: uid,
-        gameprovidercode: provider,
-      }),
-    );
-    if (reply.code === 1) {
-      const balance = replyBalance(reply);
-      yield* postReply(createAction('GET_GAME_BALANCE_SUCCESS', { balance }));
-      yield* unpopAlert();
-    } else if (hasCode(reply, SESSION_TIMEOUT)) {
-      yield* unpopAlert();
-      yield* post(createAction('GET_GAME_BALANCE_FAIL'));
-      yield* errorAlert(reply.message);
-      yield* post(createAction('LOGOUT_SUCCESS'));
-    } else {
-      yield* post(createAction('GET_GAME_BALANCE_FAIL'));
-      yield* errorAlert(reply.message);
-    }
-  } catch (error) {
-    yield* onFailure('getGameBalanceFunc', error, function* () {
-      yield* post(createAction('GET_GAME_BALANCE_FAIL'));
-      yield* errorAlert('SYSTEM_ERROR:GET_GAME_BALANCE_FAIL');
-    });
-  }
+  const fail = createAction('GET_GAME_BALANCE_FAIL');
+  yield* replyWorkflow({
+    name: 'getGameBalanceFunc',
+    fail,
+    operation: getGameBalance,
+    *before({ lang, ssid }) {
+      yield* waitingNotice(ssid, errorText(lang, 'RETRIEVE_PROVIDER_BALANCE'), 'loading');
+      return true;
+    },
+    params: ({ lang, ssid, uid }) => ({ lang, sessionid: ssid, userid: uid, gameprovidercode: provider }),
+    outcomes: {
+      *ok(reply) {
+        const balance = replyBalance(reply);
+        yield* postReply(createAction('GET_GAME_BALANCE_SUCCESS', { balance }));
+        yield* unpopAlert();
+      },
+      *sessionEnded(reply, context) {
+        yield* unpopAlert();
+        yield* sessionEnd(fail)(reply, context);
+      },
+    },
+  });
 }
 
 /**
@@ -616,7 +589,7 @@ export function* closeGameFunc(action: ActionOf<'CLOSE_GAME'>): Saga {
       }),
     );
     const refusals = yield* readRefusalCounts();
-    if (reply.code === 1) {
+    if (reply.code === REPLY_CODE.ok) {
       refusals.delete(provider);
       const balance = replyBalance(reply);
       yield* postReply(createAction('GET_GAME_BALANCE_SUCCESS', { balance }));
@@ -636,7 +609,7 @@ export function* closeGameFunc(action: ActionOf<'CLOSE_GAME'>): Saga {
       yield* post(createAction('CLEAR_GAME_DATA', emptied ? { provider } : {}));
       cleared = true;
       yield* unpopAlert();
-    } else if (hasCode(reply, SESSION_TIMEOUT)) {
+    } else if (hasCode(reply, SESSION_ENDED)) {
       yield* unpopAlert();
       yield* post(createAction('GET_GAME_BALANCE_FAIL'));
       yield* errorAlert(reply.message);
@@ -676,7 +649,7 @@ export function* closeGameFunc(action: ActionOf<'CLOSE_GAME'>): Saga {
 function* reportUnreadableWallet(lang: string, provider: string): Saga {
   yield* logLine(`closeGameFunc: the wallet of ${provider} could not be read back; it is reported`);
   yield put({ type: REPORT_WALLET, provider });
-  const upline = (yield* read(getUplineContact)) as Record<string, unknown>;
+  const upline = yield* read(getUplineContact);
   const text = (value: unknown) =>
     typeof value === 'string' || typeof value === 'number' ? String(value) : '';
   const telegram = text(upline.telegram);
@@ -691,42 +664,27 @@ function* reportUnreadableWallet(lang: string, provider: string): Saga {
 
 /** `GET_GAME_TRANSFER_HISTORY`: transfers over the range days of the records slice. */
 export function* getGameTransferFunc(): Saga {
-  try {
-    const { host, lang, ssid, uid } = yield* readContext();
-    const fromDate = dayText(yield* read(getFromDate));
-    const toDate = dayText(yield* read(getToDate));
-    // Only a range with neither day is refused here; one missing end is sent as the time suffix alone.
-    if (fromDate === '' && toDate === '') {
-      yield* post(createAction('GET_GAME_TRANSFER_HISTORY_FAIL'));
+  const fail = createAction('GET_GAME_TRANSFER_HISTORY_FAIL');
+  yield* replyWorkflow({
+    name: 'getGameTransferFunc',
+    fail,
+    operation: getGameTransfer,
+    *before({ lang }) {
+      const { fromDate, toDate } = yield* read(dayRange);
+      // Only a range with neither day is refused here; one missing end is sent as the time suffix alone.
+      if (fromDate !== '' || toDate !== '') return true;
+      yield* post(fail);
       yield* errorAlert(errorText(lang, 'SELECT_DATE'));
-      return;
-    }
-    const reply = readReply(
-      yield* callBackend(getGameTransfer, host, {
-        lang,
-        sessionid: ssid,
-        userid: uid,
-        fromdate: fromDate + DAY_START_SUFFIX,
-        todate: toDate + DAY_END_SUFFIX,
-      }),
-    );
-    if (reply.code === 1) {
-      const { data } = reply.raw;
-      if (!Array.isArray(data)) throw new TransportFailure('the transfer history reply carries no list');
-      yield* postReply(createAction('GET_GAME_TRANSFER_HISTORY_SUCCESS', { data }));
-    } else {
-      yield* post(createAction('GET_GAME_TRANSFER_HISTORY_FAIL'));
-      yield* errorAlert(reply.message);
-      if (hasCode(reply, SESSION_TIMEOUT)) {
-        yield* post(createAction('LOGOUT_SUCCESS'));
-      }
-    }
-  } catch (error) {
-    yield* onFailure('getGameTransferFunc', error, function* () {
-      yield* post(createAction('GET_GAME_TRANSFER_HISTORY_FAIL'));
-      yield* errorAlert('SYSTEM_ERROR:GET_GAME_TRANSFER_HISTORY_FAIL');
-    });
-  }
+      return false;
+    },
+    params: dayRangeParams,
+    outcomes: {
+      *ok({ data }) {
+        if (data === undefined) throw new TransportFailure('the transfer history reply carries no list');
+        yield* postReply(createAction('GET_GAME_TRANSFER_HISTORY_SUCCESS', { data }));
+      },
+    },
+  });
 }
 
 /** The provider whose wallet the app should try to bring home now, or '' (none, or not now). */

@@ -3,22 +3,24 @@ import { call } from 'redux-saga/effects';
 
 import { countJackpot, DIYPromotionList, triggerDIYPromotion } from '../backend/api';
 import { getBalance } from '../state/accessors';
-import { callBackend, errorText, readContext } from './context';
+import { errorText } from './context';
 import { createAction, type ActionOf } from '../state/actions';
 import { beginGameRun, endGameRun, gameRefusal, refusedOffline } from './game';
 import {
   arg,
+  callBackend,
   checkSession,
   errorAlert,
-  hasCode,
   isRecord,
   onFailure,
   post,
   postReply,
-  read,
   readAmount,
+  readContext,
   readReply,
-  SESSION_TIMEOUT,
+  REPLY_CODE,
+  refusal,
+  replyWorkflow,
   type Saga,
   SessionEnded,
   showAlert,
@@ -32,26 +34,21 @@ type JackpotNames =
 
 /** Both jackpot workflows: refusals are silent except a session timeout, which logs the player out. */
 function* jackpotRun(amount: 0 | 1, type: 4 | 5, names: JackpotNames): Saga {
-  try {
-    const { host, lang, ssid, uid } = yield* readContext();
-    const reply = readReply(
-      yield* callBackend(countJackpot, host, { lang, sessionid: ssid, userid: uid, amount, type }),
-    );
-    if (reply.code === 1) {
-      yield* postReply(createAction(names.success, { response: reply.raw }));
-    } else if (hasCode(reply, SESSION_TIMEOUT)) {
-      yield* post(createAction(names.fail));
-      yield* errorAlert(reply.message);
-      yield* post(createAction('LOGOUT_SUCCESS'));
-    } else {
-      yield* post(createAction(names.fail));
-    }
-  } catch (error) {
-    yield* onFailure(names.workflow, error, function* () {
-      yield* post(createAction(names.fail));
-      yield* errorAlert(`SYSTEM_ERROR:${names.fail}`);
-    });
-  }
+  const fail = createAction(names.fail);
+  yield* replyWorkflow({
+    name: names.workflow,
+    fail,
+    operation: countJackpot,
+    params: ({ lang, ssid, uid }) => ({ lang, sessionid: ssid, userid: uid, amount, type }),
+    outcomes: {
+      *ok(reply) {
+        yield* postReply(createAction(names.success, { response: reply.raw }));
+      },
+      *refused() {
+        yield* post(fail);
+      },
+    },
+  });
 }
 
 /** `COUNT_JACKPOT`: counts one more turn and reports a won jackpot. */
@@ -79,49 +76,58 @@ export function* getJackpotFunc(): Saga {
  */
 export function* getDIYPromotionListFunc(action: ActionOf<'GET_DIYPROMOTION_LIST'>): Saga {
   const { provider } = action;
-  try {
-    const { host, lang, ssid, uid } = yield* readContext();
-    if (typeof provider !== 'string' || provider === '') {
-      throw new TransportFailure('the promotion list was asked for without a provider');
-    }
-    const refusal = yield* gameRefusal(provider);
-    if (refusal !== undefined) {
-      yield* post(createAction('GET_DIYPROMOTION_LIST_FAIL'));
-      yield* errorAlert(errorText(lang, refusal));
-      return;
-    }
-    const balance = readAmount(yield* read(getBalance));
-    const reply = readReply(
-      yield* callBackend(DIYPromotionList, host, { lang, sessionid: ssid, userid: uid }),
-    );
-
-    if (reply.code === 1) {
-      const { data } = reply.raw;
-      // Money moves on this reply, so a list that cannot be read moves nothing.
-      if (!Array.isArray(data)) throw new TransportFailure('the promotion list reply carries no list');
-      const offered = data.some(
-        (entry) => isRecord(entry) && entry.gameProviderCode === provider && entry.status !== 2,
-      );
-      if (offered) {
-        yield* postReply(createAction('GET_DIYPROMOTION_LIST_SUCCESS', { response: reply.raw, isDIY: true }));
-        return;
+  const fail = createAction('GET_DIYPROMOTION_LIST_FAIL');
+  let balance: number | undefined;
+  yield* replyWorkflow({
+    name: 'getDIYPromotionListFunc',
+    fail,
+    operation: DIYPromotionList,
+    *before({ lang }) {
+      if (typeof provider !== 'string' || provider === '') {
+        throw new TransportFailure('the promotion list was asked for without a provider');
       }
-      if (balance === undefined) throw new TransportFailure('no readable main-wallet balance to move');
-      yield* post(
-        createAction('CREDIT_TRANSFER', { provider, gamecode: '', transferType: 1, amount: balance }),
-      );
-    } else if (hasCode(reply, SESSION_TIMEOUT)) {
-      yield* post(createAction('GET_DIYPROMOTION_LIST_FAIL'));
-      yield* errorAlert(reply.message);
-    } else {
-      yield* post(createAction('GET_DIYPROMOTION_LIST_FAIL'));
-    }
-  } catch (error) {
-    yield* onFailure('getDIYPromotionListFunc', error, function* () {
-      yield* post(createAction('GET_DIYPROMOTION_LIST_FAIL'));
-      yield* errorAlert('GET_DIYPROMOTION_LIST_FAIL');
-    });
-  }
+      const refused = yield* gameRefusal(provider);
+      if (refused === undefined) return true;
+      yield* post(fail);
+      yield* errorAlert(errorText(lang, refused));
+      return false;
+    },
+    params: ({ lang, ssid, uid }, state) => {
+      // The wallet as it stood when the list was asked for.
+      balance = readAmount(getBalance(state));
+      return { lang, sessionid: ssid, userid: uid };
+    },
+    outcomes: {
+      *ok(reply) {
+        const { data } = reply;
+        // Money moves on this reply, so a list that cannot be read moves nothing.
+        if (data === undefined) throw new TransportFailure('the promotion list reply carries no list');
+        const offered = data.some(
+          (entry) => isRecord(entry) && entry.gameProviderCode === provider && entry.status !== 2,
+        );
+        if (offered) {
+          yield* postReply(
+            createAction('GET_DIYPROMOTION_LIST_SUCCESS', { response: { ...reply.raw, data }, isDIY: true }),
+          );
+          return;
+        }
+        if (balance === undefined) throw new TransportFailure('no readable main-wallet balance to move');
+        yield* post(
+          createAction('CREDIT_TRANSFER', { provider, gamecode: '', transferType: 1, amount: balance }),
+        );
+      },
+      // The session's end is told, but the player is not logged out from here.
+      sessionEnded: refusal(fail),
+      *refused() {
+        yield* post(fail);
+      },
+      // The two promotion workflows show the failure's name alone.
+      *failure() {
+        yield* post(fail);
+        yield* errorAlert('GET_DIYPROMOTION_LIST_FAIL');
+      },
+    },
+  });
 }
 
 /**
@@ -141,10 +147,10 @@ export function* triggerDIYPromotionFunc(action: ActionOf<'TRIGGER_DIYPROMOTION_
     if (typeof provider !== 'string' || provider === '') {
       throw new TransportFailure('the promotion was taken without a provider');
     }
-    const refusal = yield* gameRefusal(provider);
-    if (refusal === 'CREDIT_ELSEWHERE') {
+    const refused = yield* gameRefusal(provider);
+    if (refused === 'CREDIT_ELSEWHERE') {
       yield* post(createAction('TRIGGER_DIYPROMOTION_LIST_FAIL'));
-      yield* errorAlert(errorText(lang, refusal));
+      yield* errorAlert(errorText(lang, refused));
       return;
     }
     const offlineFail = createAction('TRIGGER_DIYPROMOTION_LIST_FAIL');
@@ -171,7 +177,7 @@ export function* triggerDIYPromotionFunc(action: ActionOf<'TRIGGER_DIYPROMOTION_
       if (!(error instanceof SessionEnded)) lost = true;
       throw error;
     }
-    if (reply.code === 1) {
+    if (reply.code === REPLY_CODE.ok) {
       yield* postReply(createAction('TRIGGER_DIYPROMOTION_LIST_SUCCESS', { response: reply.raw, isDIY }));
       yield* showAlert(errorText(lang, 'TRANSFER_SUCCESS'));
       yield call(getProfileFunc);

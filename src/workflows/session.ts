@@ -11,18 +11,13 @@ import {
   loginUser,
   logoutUser,
 } from '../backend/api';
+import { updateTest } from '../backend/config';
 import { getAgentID, getApiDomain, getIsRmb, getSSID } from '../state/accessors';
 import { createAction, type ActionOf } from '../state/actions';
-import {
-  callBackend,
-  errorText,
-  readContext,
-  readHostAndLanguage,
-  readLogoutContext,
-  translationText,
-} from './context';
+import { errorText, translationText } from './context';
 import {
   arg,
+  callBackend,
   errorAlert,
   hasCode,
   logLine,
@@ -32,10 +27,18 @@ import {
   post,
   postReply,
   read,
+  readHostAndLanguage,
+  readLogoutContext,
   readReply,
-  SESSION_TIMEOUT,
+  refusal,
+  required,
+  REPLY_CODE,
+  replyWorkflow,
+  SESSION_ENDED,
   type Saga,
   showAlert,
+  systemError,
+  TransportFailure,
   wait,
   ALERT_MS,
   unpopAlert,
@@ -43,7 +46,7 @@ import {
 
 /** `ALERT_MESSAGE`: shows the given message for 1200 ms. */
 export function* alertMsgFunc(action: ActionOf<'ALERT_MESSAGE'>): Saga {
-  const { msg, isError } = action as { msg?: unknown; isError?: unknown };
+  const { msg, isError } = action;
   yield* showAlert(typeof msg === 'string' ? msg : '', { error: isError === true });
 }
 
@@ -80,7 +83,7 @@ function* apiHostForLogin(known: string): Saga<string | undefined> {
 
 /** `LOGIN` with `lid`, `pwd`, `ip`. */
 export function* loginFunc(action: ActionOf<'LOGIN'>): Saga {
-  const { lid, pwd, ip } = action as { lid?: unknown; pwd?: unknown; ip?: unknown };
+  const { lid, pwd, ip } = action;
   let lang = '';
   try {
     const context = yield* readHostAndLanguage();
@@ -102,11 +105,14 @@ export function* loginFunc(action: ActionOf<'LOGIN'>): Saga {
         ip: arg(ip),
       }),
     );
-    if (reply.code === 1) {
-      yield* post(createAction('LOGIN_SUCCESS', { response: reply.raw }));
+    if (reply.code === REPLY_CODE.ok) {
+      const { sessionId, userId } = reply;
+      if (sessionId === undefined || userId === undefined)
+        throw new TransportFailure('the login reply carries no session');
+      yield* post(createAction('LOGIN_SUCCESS', { response: { ...reply.raw, sessionId, userId } }));
       yield* showAlert(errorText(lang, 'LOGIN_SUCCESS'), { msgId: 'login' });
       yield* post(createAction('ANNOUNCEMENT'));
-    } else if (hasCode(reply, SESSION_TIMEOUT)) {
+    } else if (hasCode(reply, SESSION_ENDED)) {
       yield* post(createAction('LOGIN_FAIL'));
       yield* errorAlert(reply.message);
       yield* post(createAction('LOGOUT_SUCCESS'));
@@ -130,7 +136,7 @@ export function* loginFunc(action: ActionOf<'LOGIN'>): Saga {
 /** `LOGOUT`: the slice has already left the lobby; this ends the session at the backend. */
 export function* logoutFunc(): Saga {
   try {
-    const isRemember = (yield* read(getIsRmb)) as unknown;
+    const isRemember = yield* read(getIsRmb);
     if ((yield* read(getSSID)) === '') {
       // No session to end at the backend: only the local part of a completed logout.
       yield* post(createAction('LOGOUT_SUCCESS'));
@@ -139,9 +145,11 @@ export function* logoutFunc(): Saga {
     }
     const { host, lang, ssid, uid } = yield* readLogoutContext();
     const reply = readReply(yield* callBackend(logoutUser, host, { lang, sessionid: ssid, userid: uid }));
-    if (reply.code === 1 || reply.code === 39) {
-      // 39: the backend had already ended the session, which completes the logout all the same.
-      yield* post(createAction('LOGOUT_SUCCESS', reply.code === 1 ? { response: reply.raw } : {}));
+    if (reply.code === REPLY_CODE.ok || reply.code === REPLY_CODE.unknownSession) {
+      // No such session: the backend had already ended the session, which completes the logout all the same.
+      yield* post(
+        createAction('LOGOUT_SUCCESS', reply.code === REPLY_CODE.ok ? { response: reply.raw } : {}),
+      );
       if (isRemember !== true) yield* post(createAction('CLEAR_USER'));
       yield* showAlert(errorText(lang, 'LOGOUT_SUCCESS'), { msgId: 'logout' });
     } else {
@@ -160,79 +168,70 @@ export function* logoutFunc(): Saga {
 
 /** `GET_PROFILE`: the profile record with the main-wallet balance. */
 export function* getProfileFunc(): Saga {
-  try {
-    const { host, lang, ssid, uid } = yield* readContext();
-    const reply = readReply(yield* callBackend(getProfile, host, { lang, sessionid: ssid, userid: uid }));
-    if (reply.code === 1) {
-      yield* postReply(createAction('GET_PROFILE_SUCCESS', { response: reply.raw }));
-      yield* post(createAction('GET_JACKPOT'));
-      yield* post(createAction('GET_UPLINE_NAME'));
-    } else if (hasCode(reply, [14, 39, 17])) {
-      yield* post(createAction('GET_PROFILE_FAIL'));
-      yield* errorAlert(reply.message);
-      yield* post(createAction('LOGOUT_SUCCESS'));
-    } else {
-      yield* post(createAction('GET_PROFILE_FAIL', { error: true }));
-      yield* errorAlert(reply.message);
-    }
-  } catch (error) {
-    yield* onFailure('getProfileFunc', error, function* () {
-      yield* post(createAction('GET_PROFILE_FAIL'));
-      yield* errorAlert('SYSTEM_ERROR:GET_PROFILE_FAIL');
-      // Without a connection the session is not known to be over: the player stays, and the profile
-      // is asked for again when the connection returns.
-      if (!(yield* offlineNow())) yield* post(createAction('LOGOUT_SUCCESS'));
-    });
-  }
+  const fail = createAction('GET_PROFILE_FAIL');
+  yield* replyWorkflow({
+    name: 'getProfileFunc',
+    fail,
+    operation: getProfile,
+    params: ({ lang, ssid, uid }) => ({ lang, sessionid: ssid, userid: uid }),
+    // A login elsewhere ends the session here too.
+    endsSession: [...SESSION_ENDED, REPLY_CODE.elsewhere],
+    outcomes: {
+      *ok(reply) {
+        const data = required(reply.data, 'profile record');
+        yield* postReply(createAction('GET_PROFILE_SUCCESS', { response: { ...reply.raw, data } }));
+        yield* post(createAction('GET_JACKPOT'));
+        yield* post(createAction('GET_UPLINE_NAME'));
+      },
+      refused: refusal(createAction('GET_PROFILE_FAIL', { error: true })),
+      *failure() {
+        yield* systemError(fail)();
+        // Without a connection the session is not known to be over: the player stays, and the profile
+        // is asked for again when the connection returns.
+        if (!(yield* offlineNow())) yield* post(createAction('LOGOUT_SUCCESS'));
+      },
+    },
+  });
 }
 
 /** `GET_UPLINE_NAME`: the contact record of the player's agent. */
 export function* getUplineFunc(): Saga {
-  try {
-    const { host, lang, ssid, uid } = yield* readContext();
-    const agentId = yield* read(getAgentID);
-    const reply = readReply(
-      yield* callBackend(getUplineName, host, {
-        lang,
-        sessionid: ssid,
-        agentid: arg(agentId),
-        userid: uid,
-      }),
-    );
-    if (reply.code === 1) {
-      yield* postReply(createAction('GET_UPLINE_NAME_SUCCESS', { response: reply.raw }));
-    } else if (hasCode(reply, SESSION_TIMEOUT)) {
-      yield* post(createAction('GET_UPLINE_NAME_FAIL'));
-      yield* errorAlert(reply.message);
-      yield* post(createAction('LOGOUT_SUCCESS'));
-    } else {
-      yield* post(createAction('GET_UPLINE_NAME_FAIL'));
-      yield* errorAlert(reply.message);
-    }
-  } catch (error) {
-    yield* onFailure('getUplineFunc', error, function* () {
-      yield* post(createAction('GET_UPLINE_NAME_FAIL'));
-      yield* errorAlert('SYSTEM_ERROR:GET_UPLINE_NAME_FAIL');
-    });
-  }
+  yield* replyWorkflow({
+    name: 'getUplineFunc',
+    fail: createAction('GET_UPLINE_NAME_FAIL'),
+    operation: getUplineName,
+    params: ({ lang, ssid, uid }, state) => ({
+      lang,
+      sessionid: ssid,
+      agentid: arg(getAgentID(state)),
+      userid: uid,
+    }),
+    outcomes: {
+      *ok(reply) {
+        const data = required(reply.data, 'contact record');
+        yield* postReply(createAction('GET_UPLINE_NAME_SUCCESS', { response: { ...reply.raw, data } }));
+      },
+    },
+  });
 }
 
 /** `GET_VERSION` with `deviceType`: the backend's current app version (no session involved). */
 export function* versionFunc(action: ActionOf<'GET_VERSION'>): Saga {
-  const { deviceType } = action as { deviceType?: unknown };
-  try {
-    const { host, lang } = yield* readHostAndLanguage();
-    const reply = readReply(yield* callBackend(getVersion, host, { lang, devicetype: arg(deviceType) }));
-    if (reply.code === 1) {
-      yield* postReply(createAction('GET_VERSION_SUCCESS', { response: reply.raw }));
-    } else {
-      yield* post(createAction('GET_VERSION_FAIL'));
-      yield* errorAlert(reply.message);
-    }
-  } catch (error) {
-    yield* onFailure('versionFunc', error, function* () {
-      yield* post(createAction('GET_VERSION_FAIL'));
-      yield* errorAlert('SYSTEM_ERROR:GET_VERSION_FAIL');
-    });
-  }
+  yield* replyWorkflow({
+    name: 'versionFunc',
+    fail: createAction('GET_VERSION_FAIL'),
+    session: false,
+    operation: getVersion,
+    params: ({ lang }) => ({ lang, devicetype: arg(action.deviceType) }),
+    // No session is involved: every code but ok is a refusal.
+    endsSession: [],
+    outcomes: {
+      *ok(reply) {
+        // A build with the update test set takes that version as the backend's, so the update
+        // dialog can be tried against any backend.
+        const response = updateTest.enabled ? { ...reply.raw, version: updateTest.version } : reply.raw;
+        yield* postReply(createAction('GET_VERSION_SUCCESS', { response }));
+      },
+    },
+  });
 }

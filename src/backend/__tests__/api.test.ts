@@ -345,6 +345,13 @@ describe('backend operations', () => {
       balance: undefined,
     });
     await expect(openGame(HOST, p, reply({ code: 1, url: 42 }))).resolves.toMatchObject({ url: undefined });
+    const login = { lang: 'EN', loginid: 'DEMO1', password: 'pw', ip: '' };
+    await expect(
+      loginUser(HOST, login, reply({ code: 1, sessionId: 77, userId: {} })),
+    ).resolves.toMatchObject({
+      sessionId: '77',
+      userId: undefined,
+    });
     await expect(getProfile(HOST, session, reply({ code: 1, data: [] }))).resolves.toMatchObject({
       data: undefined,
     });

@@ -1,4 +1,3 @@
-import { updateTest } from '../../backend/config';
 import { ACTION_NAMES, GAME_RUN, type AnyAction, type GameRun } from '../actions';
 import { APP_PACKAGE_NAME, APP_VERSION } from '../../resources/appVersion';
 import { PayloadError } from '../payload';
@@ -242,19 +241,6 @@ describe('userReducer', () => {
     const once = userReducer(initialUserState, { type: 'REMEMBER_ME' });
     expect(userReducer(once, { type: 'REMEMBER_ME' }).isRemember).toBe(initialUserState.isRemember);
   });
-
-  it('GET_VERSION_SUCCESS with the update test switch stores a copy carrying its version', () => {
-    const saved = { ...updateTest };
-    Object.assign(updateTest, { enabled: true, version: '9.9.9' });
-    try {
-      const response = { code: 1, version: '0.4.8' };
-      const next = userReducer(initialUserState, { type: 'GET_VERSION_SUCCESS', response });
-      expect(next.version).toEqual({ code: 1, version: '9.9.9' });
-      expect(response.version).toBe('0.4.8');
-    } finally {
-      Object.assign(updateTest, saved);
-    }
-  });
 });
 
 describe('gameReducer', () => {
@@ -285,12 +271,6 @@ describe('gameReducer', () => {
       { type: 'GET_GAME_BALANCE_SUCCESS', balance: 12.34 },
       {},
       { providerBalance: 12.34 },
-    ],
-    [
-      'GET_GAME_BALANCE_SUCCESS reads a numeric text',
-      { type: 'GET_GAME_BALANCE_SUCCESS', balance: '7.50' },
-      {},
-      { providerBalance: 7.5 },
     ],
     ['OPEN_GAME', { type: 'OPEN_GAME', response: { code: 1 } }, {}, { isLoading: true }],
     [
@@ -792,6 +772,7 @@ describe('payloads a handler cannot use', () => {
     ],
     ['url missing', gameReducer, { type: 'OPEN_GAME_SUCCESS', response: { code: 1 } }, 'response.url'],
     ['balance missing', gameReducer, { type: 'GET_GAME_BALANCE_SUCCESS' }, 'balance'],
+    ['balance not a number', gameReducer, { type: 'GET_GAME_BALANCE_SUCCESS', balance: '7.50' }, 'balance'],
     ['provider missing', gameReducer, { type: 'CREDIT_TRANSFER_SUCCESS', response: {} }, 'provider'],
     [
       'promotion list not a list',

@@ -199,7 +199,8 @@ export function gameReducer(state: GameState = initialGameState, action: AnyActi
       return state.provider_code === '' ? { ...state, provider_code: provider } : state;
     }
     case 'GET_GAME_BALANCE_SUCCESS':
-      return { ...state, providerBalance: read.replyNumber('balance') };
+      // The workflow posts the balance its reply gave, already read as a number.
+      return { ...state, providerBalance: read.number('balance') };
     case 'LOGOUT_SUCCESS':
       // A game is never shown to the next login: its address goes, its wallet stays on record.
       return { ...state, gameURL: '', isLoading: true };

@@ -1,4 +1,3 @@
-import { updateTest } from '../../backend/config';
 import { JACKPOT_CLOSED, type AnyAction, type LanguageCode } from '../actions';
 import { APP_VERSION } from '../../resources/appVersion';
 import { reader, type JsonRecord } from '../payload';
@@ -177,13 +176,8 @@ export function userReducer(state: UserState = initialUserState, action: AnyActi
     }
     case 'GET_PROFILE_FAIL':
       return { ...state, isBalanceLoading: false, profileFailed: true };
-    case 'GET_VERSION_SUCCESS': {
-      const response = read.record('response');
-      return {
-        ...state,
-        version: updateTest.enabled ? { ...response, version: updateTest.version } : response,
-      };
-    }
+    case 'GET_VERSION_SUCCESS':
+      return { ...state, version: read.record('response') };
     case 'GET_VERSION_FAIL':
       return { ...state, version: {} };
     case 'GET_ANNOUNCEMENT_SUCCESS': {

@@ -280,7 +280,7 @@ describe('creditTransferFunc', () => {
       seed: [
         ...LOGGED_IN,
         { type: 'GET_PROFILE_SUCCESS', response: { code: 1, data: { balance } } },
-        { type: 'GET_GAME_BALANCE_SUCCESS', balance: action.transferType === 1 ? 0 : balance },
+        { type: 'GET_GAME_BALANCE_SUCCESS', balance: action.transferType === 1 ? 0 : Number(balance) },
       ],
     });
     await runner.run(creditTransferFunc, action);
@@ -307,6 +307,11 @@ describe('getGameBalanceFunc', () => {
   const loading = pop('Retrieving Provider Balance...', { msgId: 'loading' });
   it.each<[string, unknown, Entry[]]>([
     ['code 1', ok({ balance: 42.75 }), [loading, t('GET_GAME_BALANCE_SUCCESS', { balance: 42.75 }), unpop]],
+    [
+      'code 1 with the balance as a text',
+      ok({ balance: '7.50' }),
+      [loading, t('GET_GAME_BALANCE_SUCCESS', { balance: 7.5 }), unpop],
+    ],
     [
       'code 4',
       refused(4, 'Provider down'),
@@ -339,7 +344,7 @@ describe('closeGameFunc', () => {
   const seed: Action[] = [
     ...LOGGED_IN,
     { type: 'CREDIT_TRANSFER_SUCCESS', provider: 'MG8', gamecode: '', response: ok() },
-    { type: 'OPEN_GAME_SUCCESS', response: ok({ url: 'http://games.test/x' }) },
+    { type: 'OPEN_GAME_SUCCESS', response: { code: 1, url: 'http://games.test/x' } },
   ];
 
   const returned = ok({ message: 'Transferred' });

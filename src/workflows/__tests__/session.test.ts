@@ -1,3 +1,4 @@
+import { updateTest } from '../../backend/config';
 import type { Action } from '../../state/actions';
 import { alertMsgFunc, getProfileFunc, getUplineFunc, loginFunc, logoutFunc, versionFunc } from '../session';
 import {
@@ -93,6 +94,37 @@ describe('loginFunc', () => {
     await runner.run(loginFunc, LOGIN_ACTION);
     expect(runner.state().userReducer).toMatchObject({ sessionId: 'S1', userId: 'U1', isLoggedIn: true });
     expect(runner.state().alertReducer.proc).toBe(false);
+  });
+
+  it.each<[string, unknown, Record<string, unknown>, Entry[]]>([
+    [
+      'ids sent as numbers are taken as their texts',
+      ok({ sessionId: 77, userId: 8 }),
+      { sessionId: '77', userId: '8', isLoggedIn: true },
+      [
+        loading,
+        t('LOGIN_SUCCESS', { response: { code: 1, message: 'OK', sessionId: '77', userId: '8' } }),
+        ...shown('Login successful!', { msgId: 'login' }),
+        t('ANNOUNCEMENT'),
+      ],
+    ],
+    [
+      'an ok reply without a session logs nobody in',
+      ok({ userId: 'U1' }),
+      { sessionId: '', isLoggedIn: false },
+      [loading, ...transportFailure],
+    ],
+    [
+      'an ok reply with an unreadable player id logs nobody in',
+      ok({ sessionId: 'S1', userId: { id: 1 } }),
+      { sessionId: '', isLoggedIn: false },
+      [loading, ...transportFailure],
+    ],
+  ])('%s', async (_name, reply, user, expected) => {
+    const runner = createRunner({ routes: { '/user/login': reply } });
+    await runner.run(loginFunc, LOGIN_ACTION);
+    expect(runner.state().userReducer).toMatchObject(user);
+    expect(runner.recorder.log).toEqual(expected);
   });
 
   it('writes a transport failure to the debug log', async () => {
@@ -309,7 +341,7 @@ describe('getUplineFunc', () => {
   const upline = ok({ data: { contact: '60123', telegram: 'up' } });
   const seed: Action[] = [
     ...LOGGED_IN,
-    { type: 'GET_PROFILE_SUCCESS', response: ok({ data: { agentId: 'AG7' } }) },
+    { type: 'GET_PROFILE_SUCCESS', response: { code: 1, data: { agentId: 'AG7' } } },
   ];
 
   it.each<[string, unknown, Entry[]]>([
@@ -347,6 +379,20 @@ describe('versionFunc', () => {
     await runner.run(versionFunc, { type: 'GET_VERSION', deviceType: 1, press: true });
     expect(runner.recorder.log).toEqual(expected);
     expect(runner.fake.callsTo('/version/version')[0]?.body).toMatchObject({ devicetype: 1 });
+  });
+
+  it("with the update test switch the build's version replaces the reply's, the rest of the reply as it came", async () => {
+    const saved = { ...updateTest };
+    Object.assign(updateTest, { enabled: true, version: '9.9.9' });
+    try {
+      const runner = createRunner({ routes: { '/version/version': ok({ version: '0.4.8' }) } });
+      await runner.run(versionFunc, { type: 'GET_VERSION', deviceType: 1, press: true });
+      const response = { code: 1, message: 'OK', version: '9.9.9' };
+      expect(runner.recorder.log).toEqual([t('GET_VERSION_SUCCESS', { response })]);
+      expect(runner.state().userReducer.version).toEqual(response);
+    } finally {
+      Object.assign(updateTest, saved);
+    }
   });
 });
 
