@@ -13,12 +13,14 @@ import { discoveredHosts, downloadProviderPackage } from '../../backend/packageD
 import { useRefusalNotice } from '../../dialogs/notice';
 import { usePlatform } from '../../platform/context';
 import { isProviderAppAddress, schemeOf } from '../../platform/providerSchemes';
+import { connectionText } from '../../resources/connectionTexts';
 import { providerHas } from '../../resources/providers';
 import { appAddressRefusedText, errorText } from '../../resources/texts';
 import { actions, type Action } from '../../state/actions';
 import { selectGameBusy, selectPendingReturn } from '../../state/gameActivity';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/rootReducer';
+import { useConnectionHandle } from '../../state/useConnection';
 
 /** Opens a provider (game code "") or one of its single games. */
 export type OpenGameCommand = (provider: string, gameCode: string) => void;
@@ -130,6 +132,7 @@ export function useOpenGameCommand(): OpenGameCommand {
   // Read at the press, not selected: a new balance must not redraw the lobby that holds the command.
   const store = useStore<RootState>();
   const refuse = useRefusalNotice();
+  const connection = useConnectionHandle();
 
   return useCallback<OpenGameCommand>(
     (provider, gameCode) => {
@@ -154,12 +157,19 @@ export function useOpenGameCommand(): OpenGameCommand {
         return;
       }
       const plan = planOpenGame(provider, gameCode, now.balance);
+      // The provider screen records its provider when it reads the game wallet. Offline, that read
+      // cannot be made, and a record for credit that never moved would hold the other games.
+      if (plan.kind === 'providerScreen' && now.pending !== provider && connection?.networkDown()) {
+        platform.log.log(`open game ${provider} refused: the device has no network`);
+        dispatch(actions.alertMessage(connectionText(now.language, 'needsNetwork'), true));
+        return;
+      }
       for (const action of planActions(plan)) dispatch(action);
       if (plan.kind === 'providerScreen') {
         (navigation?.navigate as Navigate | undefined)?.('OpenGameProviderPage', { provider });
       }
     },
-    [dispatch, navigation, platform, store, refuse],
+    [dispatch, navigation, platform, store, refuse, connection],
   );
 }
 

@@ -573,40 +573,54 @@ describe('refused presses say why', () => {
     act(() => jest.advanceTimersByTime(1000));
     fireEvent.press(screen.getByTestId(button));
   };
-  it.each<[string, AnyAction[], () => void, string, MemoryPlatformOptions?]>([
+  it.each<[string, AnyAction[], () => void, string, MemoryPlatformOptions]>([
     [
       'a card while a money run is under way',
       [PROFILE, PROVIDER_LIST, BUSY],
       () => fireEvent.press(screen.getByTestId('card-PRG')),
       'Please wait: another game is still open or its credit is being brought back.',
+      {},
     ],
     [
       'a lottery card while a money run is under way',
       [PROFILE, PROVIDER_LIST, LOTTERY, BUSY],
       () => fireEvent.press(screen.getByTestId('card-GD')),
       'Please wait: another game is still open or its credit is being brought back.',
+      {},
     ],
     [
       'a card before the profile arrived',
       [PROVIDER_LIST],
       () => fireEvent.press(screen.getByTestId('card-PRG')),
       'Please wait: your account is still loading.',
+      {},
     ],
     [
       'WhatsApp before the upline record arrived',
       [PROFILE],
       () => openContact('contact-whatsapp'),
       'The contact is not known yet. Please try again shortly.',
+      {},
     ],
     [
       'Telegram before the upline record arrived',
       [PROFILE, { type: 'SELECT_LANGUAGE', lang: 'MY' }],
       () => openContact('contact-telegram'),
       'Kenalan belum diketahui. Sila cuba sebentar lagi.',
+      {},
     ],
-  ])('%s', async (_name, setup, press, notice) => {
-    const { posted } = renderLobby(setup);
+    [
+      // Its screen would record the provider for credit that never moved.
+      'an outside-app provider card while the device has no network',
+      [PROFILE, PROVIDER_LIST],
+      () => fireEvent.press(screen.getByTestId('card-MG8')),
+      'No connection: this needs the network. Please try again when you are back online.',
+      { network: 'offline' },
+    ],
+  ])('%s', async (_name, setup, press, notice, options) => {
+    const { posted, store } = renderLobby(setup, options);
     posted.length = 0;
+    const recorded = store.getState().gameReducer.provider_code;
     press();
     await act(async () => undefined);
     expect(posted.filter((a) => a.type === 'ALERT_MESSAGE')).toEqual([
@@ -614,6 +628,8 @@ describe('refused presses say why', () => {
     ]);
     const started = ['CREDIT_TRANSFER', 'GET_GAME_BALANCE', 'GET_DIYPROMOTION_LIST'];
     expect(posted.filter((a) => started.includes(a.type))).toEqual([]);
+    // Nothing is put on record by a refused press.
+    expect(store.getState().gameReducer.provider_code).toBe(recorded);
   });
 
   it('a link the platform refuses', async () => {
