@@ -6,9 +6,10 @@
  * with a wrong phone clock.
  */
 import type { HttpResponse } from '../platform/types';
+import { REPLY_CODE } from './replyCodes';
 
 /** Reply code of a refused (stale or future) time stamp. */
-export const TIME_STAMP_REFUSED = 1002;
+export const TIME_STAMP_REFUSED = REPLY_CODE.staleTimestamp;
 
 /**
  * Offsets smaller than this are not the clock's fault (the backend accepts minutes): such a refusal
@@ -43,7 +44,7 @@ export interface TimeStampCorrectionOptions {
 /** Whether `response` is the backend's refusal of a time stamp. */
 export function isTimeStampRefusal(response: HttpResponse | undefined): boolean {
   const body = response?.body;
-  if (typeof body !== 'string' || body.length > MAX_REFUSAL_BODY || !body.includes('1002')) return false;
+  if (typeof body !== 'string' || body.length > MAX_REFUSAL_BODY || !body.includes(String(TIME_STAMP_REFUSED))) return false;
   try {
     const parsed = JSON.parse(body) as unknown;
     return (
