@@ -84,13 +84,31 @@ async function main() {
     }
     if (IDLE_S > 0) {
       await page.waitForTimeout(5000);
+      const system = await browser.newBrowserCDPSession();
+      const cpu = async () => {
+        const info = (await system.send('SystemInfo.getProcessInfo')) as {
+          processInfo: Array<{ type: string; cpuTime: number }>;
+        };
+        return info.processInfo;
+      };
+      const before = await cpu();
+      await page.waitForTimeout(IDLE_S * 1000);
+      const after = await cpu();
+      const byType = new Map<string, number>();
+      for (const p of after) byType.set(p.type, (byType.get(p.type) ?? 0) + p.cpuTime);
+      for (const p of before) byType.set(p.type, (byType.get(p.type) ?? 0) - p.cpuTime);
+      const shares = [...byType].map(([type, s]) => `${type} ${(s / IDLE_S).toFixed(3)}`);
+      console.log(`CPU share of a core over ${IDLE_S} s, by process: ${shares.join(', ')}`);
+      await system.detach();
       await startTracing();
       await page.waitForTimeout(IDLE_S * 1000);
     } else {
       await page.waitForTimeout(3000);
     }
     const measures = await page.evaluate(() =>
-      performance.getEntriesByType('measure').map((m) => `${m.name} at ${m.startTime.toFixed(0)}: ${m.duration.toFixed(0)} ms`),
+      performance
+        .getEntriesByType('measure')
+        .map((m) => `${m.name} at ${m.startTime.toFixed(0)}: ${m.duration.toFixed(0)} ms`),
     );
     console.log(measures.join('\n'));
     await cdp.send('Tracing.end');
