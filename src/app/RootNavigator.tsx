@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { usePlatform } from '../platform/context';
@@ -8,7 +8,7 @@ import { useAppSelector } from '../state/hooks';
 import { colors } from '../ui/colors';
 import { RetryButton } from '../ui/RetryButton';
 import { useScaledFont } from '../ui/scale';
-import { chooseRouteSet } from './gate';
+import { chooseRouteSet, type RouteSet } from './gate';
 import { LobbyFrame } from './LobbyFrame';
 import { loadedRouteStack, loadRouteStack, whenRouteStackLoaded } from './routeStackCode';
 
@@ -27,7 +27,8 @@ function useRouteStackCode(needed: boolean) {
   const [routes, setRoutes] = useState(loadedRouteStack);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  useEffect(() => whenRouteStackLoaded(() => setRoutes(loadedRouteStack())), []);
+  // Drawn as a transition: the first drawing of the routes goes in pieces that yield.
+  useEffect(() => whenRouteStackLoaded(() => startTransition(() => setRoutes(loadedRouteStack()))), []);
   useEffect(() => {
     if (!needed || routes) return;
     let live = true;
@@ -46,6 +47,23 @@ function useRouteStackCode(needed: boolean) {
     setAttempt((n) => n + 1);
   };
   return { RouteStack: routes?.default ?? null, failed: failed && !routes, retry };
+}
+
+/**
+ * The route set the route stack is drawn for, or null while it is not there yet. The first drawing
+ * after the login screen (the lobby's, a few hundred components) is a transition: React draws it in
+ * pieces that yield to input and to the frames in between, while the lobby's frame shows; a swap
+ * between two sets of the route stack (the lobby, the in-app game) is drawn at once, as is a start
+ * that is logged in already.
+ */
+function useStackSet(routeSet: RouteSet): RouteSet | null {
+  const [drawn, setDrawn] = useState<RouteSet | null>(routeSet === 'login' ? null : routeSet);
+  // Back on the login screen the stack is gone: the next one is drawn as a first drawing again.
+  if (routeSet === 'login' && drawn !== null) setDrawn(null);
+  useEffect(() => {
+    if (routeSet !== 'login') startTransition(() => setDrawn(routeSet));
+  }, [routeSet]);
+  return routeSet === 'login' || drawn === null ? null : routeSet;
 }
 
 /** In place of a route whose code could not be fetched: what happened, and a button that asks again. */
@@ -79,6 +97,7 @@ export const RootNavigator = memo(function RootNavigator() {
     chooseRouteSet(s.userReducer.isLoggedIn, s.gameReducer.gameURL, s.gameReducer.provider_code),
   );
   const { RouteStack, failed, retry } = useRouteStackCode(routeSet !== 'login');
+  const stackSet = useStackSet(routeSet);
   if (routeSet === 'login') {
     return (
       <View style={styles.route}>
@@ -86,7 +105,7 @@ export const RootNavigator = memo(function RootNavigator() {
       </View>
     );
   }
-  if (RouteStack) return <RouteStack routeSet={routeSet} />;
+  if (RouteStack && stackSet) return <RouteStack routeSet={stackSet} />;
   return (
     <View style={styles.route}>
       {routeSet === 'lobby' ? <LobbyFrame /> : null}
