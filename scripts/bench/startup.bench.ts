@@ -109,6 +109,11 @@ function buildBoth(work: string): { app: Build; empty: Build } {
   }
   // The app config names the app's own config plugins: the empty app gets the same ones.
   cpSync(join(ROOT, 'plugins'), join(emptyDir, 'plugins'), { recursive: true });
+  // ...with the data files they read from the app's sources.
+  mkdirSync(join(emptyDir, 'src', 'platform'), { recursive: true });
+  for (const file of readdirSync(join(ROOT, 'src', 'platform')).filter((f) => f.endsWith('.json'))) {
+    copyFileSync(join(ROOT, 'src', 'platform', file), join(emptyDir, 'src', 'platform', file));
+  }
   writeFileSync(join(emptyDir, 'index.tsx'), EMPTY_APP);
   // The picture of the app's login button, for the time to the first picture painted.
   copyFileSync(join(ROOT, 'src/resources/images/EN/Login/loginBtn.png'), join(emptyDir, 'picture.png'));

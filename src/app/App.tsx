@@ -7,11 +7,12 @@ import type { Platform } from '../platform/types';
 import { useRestored } from '../state/RestoreGate';
 import { createStartupStore } from '../state/startupStore';
 import type { AppStoreHandle } from '../state/storeCore';
-import { ClockNoticeSlot } from '../ui/ClockNoticeSlot';
 import { ModalHost } from '../ui/ModalHost';
 import { OfflineBanner } from '../ui/OfflineBanner';
+import { ClockNoticeSlot } from './ClockNoticeSlot';
 import { LaterCodeContext, useLaterCodeSchedule } from './laterCode';
 import { RootNavigator } from './RootNavigator';
+import { loadLaterFile } from './routeStackCode';
 import { useRootBehaviour } from './useRootBehaviour';
 
 function Root({ platform, loadWorkflows }: { platform: Platform; loadWorkflows?: () => unknown }) {
@@ -63,7 +64,9 @@ export function prepareApp() {
   instance ??= (() => {
     const platform = createPlatform();
     // While requests fail on a network the device calls up, the discovery document is the probe.
-    const app = createStartupStore(platform, { connection: { probeUrl: url_domain, clockCorrection } });
+    const app = createStartupStore(platform, () => loadLaterFile().then((later) => later.workflowHost()), {
+      connection: { probeUrl: url_domain, clockCorrection },
+    });
     void app.restore();
     return { platform, app };
   })();

@@ -1,33 +1,103 @@
-import { lazy, memo, Suspense } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, startTransition, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { usePlatform } from '../platform/context';
+import { noticeText } from '../resources/texts';
 import LoginPage from '../screens/LoginPage';
 import { useAppSelector } from '../state/hooks';
 import { colors } from '../ui/colors';
-import { chooseRouteSet } from './gate';
+import { RetryButton } from '../ui/RetryButton';
+import { useScaledFont } from '../ui/scale';
+import { chooseRouteSet, type RouteSet } from './gate';
 import { LobbyFrame } from './LobbyFrame';
-import { loadedRouteStack, loadRouteStack } from './routeStackCode';
+import { loadedRouteStack, loadRouteStack, whenRouteStackLoaded } from './routeStackCode';
 
 export type { RootStackParamList } from './RouteStack';
 
+/** How long a route waits for its code before the player is told it could not be loaded, ms. */
+export const ROUTE_CODE_WAIT_MS = 15000;
+
 /**
- * Not loaded with the login screen: in idle time once that screen is in use (its dialogs come in the
- * same file), or when a player starts logged in. Once loaded it is drawn directly: a component that
- * suspends, even for a moment, keeps its fallback on the screen for a while.
+ * The route stack's code: fetched when `needed` and not there yet (it normally is: it loads in idle
+ * time on the login screen). A fetch that fails (the device offline) or takes longer than
+ * ROUTE_CODE_WAIT_MS is reported as `failed` until `retry` asks again.
  */
-const LazyRouteStack = lazy(loadRouteStack);
+function useRouteStackCode(needed: boolean) {
+  const { timers } = usePlatform();
+  const [routes, setRoutes] = useState(loadedRouteStack);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  // Drawn as a transition: the first drawing of the routes goes in pieces that yield.
+  useEffect(() => whenRouteStackLoaded(() => startTransition(() => setRoutes(loadedRouteStack()))), []);
+  useEffect(() => {
+    if (!needed || routes) return;
+    let live = true;
+    const fail = () => {
+      if (live) setFailed(true);
+    };
+    const timer = timers.setTimeout(fail, ROUTE_CODE_WAIT_MS);
+    loadRouteStack().then(() => timers.clearTimeout(timer), fail);
+    return () => {
+      live = false;
+      timers.clearTimeout(timer);
+    };
+  }, [needed, routes, attempt, timers]);
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
+  return { RouteStack: routes?.default ?? null, failed: failed && !routes, retry };
+}
+
+/**
+ * The route set the route stack is drawn for, or null while it is not there yet. The first drawing
+ * after the login screen (the lobby's, a few hundred components) is a transition: React draws it in
+ * pieces that yield to input and to the frames in between, while the lobby's frame shows; a swap
+ * between two sets of the route stack (the lobby, the in-app game) is drawn at once, as is a start
+ * that is logged in already.
+ */
+function useStackSet(routeSet: RouteSet): RouteSet | null {
+  const [drawn, setDrawn] = useState<RouteSet | null>(routeSet === 'login' ? null : routeSet);
+  // Back on the login screen the stack is gone: the next one is drawn as a first drawing again.
+  if (routeSet === 'login' && drawn !== null) setDrawn(null);
+  useEffect(() => {
+    if (routeSet !== 'login') startTransition(() => setDrawn(routeSet));
+  }, [routeSet]);
+  return routeSet === 'login' || drawn === null ? null : routeSet;
+}
+
+/** In place of a route whose code could not be fetched: what happened, and a button that asks again. */
+function RouteCodeFailed({ onRetry }: { onRetry: () => void }) {
+  const language = useAppSelector((s) => s.userReducer.language);
+  const fontSize = useScaledFont(2.6);
+  return (
+    <View testID="route-code-failed" style={styles.failed}>
+      <Text style={[styles.failedText, { fontSize }]}>{noticeText(language, 'screenFailed')}</Text>
+      <RetryButton
+        testID="route-code-retry"
+        label={noticeText(language, 'retry')}
+        fontSize={fontSize}
+        onPress={onRetry}
+      />
+    </View>
+  );
+}
 
 /**
  * The routes of the moment. Logged out, the login screen is the only route, so it is shown on its own,
  * without the route stack; the lobby routes and the in-app game come in the route stack, whose code
- * loads when it is first needed. A change of route set shows the first route of the new set and
- * drops the old history.
+ * is fetched in idle time on the login screen (see laterCode), or when it is first needed. Once there
+ * it is drawn directly (a component that suspends, even for a moment, keeps its fallback on the
+ * screen for a while); until then the lobby's frame stands in for the lobby. A change of route set
+ * shows the first route of the new set and drops the old history.
  */
 export const RootNavigator = memo(function RootNavigator() {
   // Only the route set is selected: the navigator redraws when it changes and at no other time.
   const routeSet = useAppSelector((s) =>
     chooseRouteSet(s.userReducer.isLoggedIn, s.gameReducer.gameURL, s.gameReducer.provider_code),
   );
+  const { RouteStack, failed, retry } = useRouteStackCode(routeSet !== 'login');
+  const stackSet = useStackSet(routeSet);
   if (routeSet === 'login') {
     return (
       <View style={styles.route}>
@@ -35,15 +105,23 @@ export const RootNavigator = memo(function RootNavigator() {
       </View>
     );
   }
-  const RouteStack = loadedRouteStack()?.default;
-  if (RouteStack) return <RouteStack routeSet={routeSet} />;
+  if (RouteStack && stackSet) return <RouteStack routeSet={stackSet} />;
   return (
-    <Suspense fallback={routeSet === 'lobby' ? <LobbyFrame /> : <View style={styles.route} />}>
-      <LazyRouteStack routeSet={routeSet} />
-    </Suspense>
+    <View style={styles.route}>
+      {routeSet === 'lobby' ? <LobbyFrame /> : null}
+      {failed ? <RouteCodeFailed onRetry={retry} /> : null}
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   route: { flex: 1, backgroundColor: colors.background },
+  failed: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    padding: 16,
+  },
+  failedText: { color: '#ffffff', textAlign: 'center' },
 });

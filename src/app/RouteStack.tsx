@@ -1,24 +1,18 @@
 /**
  * The route stack of a logged-in player (the lobby routes, or the in-app game). Its code, with the
- * navigation library, is not loaded with the login screen: it comes once that screen has been
- * painted (with the screen's dialogs), or when the first of these routes is shown.
+ * navigation library, is not loaded with the login screen: it comes in the later file (see
+ * laterFile), and each screen's code is evaluated when the screen is first drawn or, ahead of that,
+ * in idle time (`routeScreen`).
  */
 import { DarkTheme, NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import GameLogPage from '../screens/GameLogPage';
-import GamePage from '../screens/GamePage';
-import LobbyPage from '../screens/LobbyPage';
-import LoginPage from '../screens/LoginPage';
-import OpenGameProviderPage from '../screens/OpenGameProviderPage';
-import ScannerPage from '../screens/ScannerPage';
-import TransactionPage from '../screens/TransactionPage';
-
 import { colors } from '../ui/colors';
 import { RouteFocusContext } from '../ui/routeFocus';
 import type { RootStackParamList } from '../screens/routes';
 import { ROUTE_SETS, type RouteName, type RouteSet } from './gate';
+import { SCREEN_CODE } from './laterFile';
 
 export type { RootStackParamList };
 
@@ -27,11 +21,7 @@ export { default as LoginDialogs } from '../screens/LoginPage/LoginDialogs';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/**
- * Each route with its focus in the app's own context (see useWhileFocused). The screens come with the
- * route stack in one file: split further, the bundler would move what they share into a common file
- * that the page loads at start.
- */
+/** Each route with its focus in the app's own context (see useWhileFocused). */
 function routeWithFocus(Screen: ComponentType): ComponentType {
   function Route() {
     const navigation = useNavigation();
@@ -44,15 +34,17 @@ function routeWithFocus(Screen: ComponentType): ComponentType {
   return Route;
 }
 
-const SCREENS: Record<RouteName, ComponentType> = {
-  LoginPage: routeWithFocus(LoginPage),
-  LobbyPage: routeWithFocus(LobbyPage),
-  TransactionPage: routeWithFocus(TransactionPage),
-  GameLogPage: routeWithFocus(GameLogPage),
-  OpenGameProviderPage: routeWithFocus(OpenGameProviderPage),
-  ScannerPage: routeWithFocus(ScannerPage),
-  GamePage: routeWithFocus(GamePage),
-};
+const screens = new Map<RouteName, ComponentType>();
+
+/** The route's screen, its code evaluated on the first call; the same component on every call. */
+export function routeScreen(name: RouteName): ComponentType {
+  let screen = screens.get(name);
+  if (!screen) {
+    screen = routeWithFocus(SCREEN_CODE[name]().default);
+    screens.set(name, screen);
+  }
+  return screen;
+}
 
 const theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: colors.background } };
 
@@ -70,7 +62,7 @@ export default function RouteStack({ routeSet }: { routeSet: RouteSet }) {
     <NavigationContainer theme={theme} documentTitle={DOCUMENT_TITLE}>
       <Stack.Navigator key={routeSet} screenOptions={SCREEN_OPTIONS}>
         {ROUTE_SETS[routeSet].map((name) => (
-          <Stack.Screen key={name} name={name} component={SCREENS[name]} />
+          <Stack.Screen key={name} name={name} getComponent={() => routeScreen(name)} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

@@ -1,8 +1,10 @@
 /**
- * The code that the first screen does not need (the workflows, then the logged-in routes' code),
- * loaded after it in idle time, one piece at a time. On the login screen the loading starts once the
- * player's first input has been handled, or after a quiet second, so that nothing of it comes before
- * the first key; any other first screen starts it as soon as it has been painted.
+ * The code that the first screen does not need (the later file: the workflows, then the logged-in
+ * routes' code), fetched after it in idle time and evaluated there one piece at a time. On the login
+ * screen the loading starts once the player's first input has been handled, or after a quiet second,
+ * so that nothing of it comes before the first key; any other first screen starts it as soon as it
+ * has been painted. Fetched while the device is online, the logged-in screens open later even when
+ * it is not; a fetch that failed is tried again at the next input or login press.
  */
 import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'react-redux';
@@ -11,7 +13,7 @@ import type { Platform } from '../platform/types';
 import type { RootState } from '../state/rootReducer';
 import { afterPaint } from '../ui/afterPaint';
 import { inIdleTime, type IdleRun } from '../ui/idleTime';
-import { loadRouteStack } from './routeStackCode';
+import { LATER_CODE_PIECES, loadLaterFile, WORKFLOW_CODE_PIECES } from './routeStackCode';
 
 /** After the login screen has been painted, how long a start without input waits, ms. */
 export const QUIET_START_MS = 1000;
@@ -43,9 +45,18 @@ export function useLaterCodeSchedule(
   const later = useMemo<LaterCode>(() => {
     const start = () => {
       if (run.current || stopped.current) return;
-      run.current = inIdleTime([() => loadWorkflows?.(), () => loadRouteStack()], (error: unknown) =>
-        platform.log.log('code for later screens could not be loaded:', error),
-      );
+      const steps = [
+        () => loadLaterFile(),
+        ...(loadWorkflows ? [...WORKFLOW_CODE_PIECES, loadWorkflows] : []),
+        ...LATER_CODE_PIECES,
+      ];
+      const current = inIdleTime(steps, (error: unknown) => {
+        platform.log.log('code for later screens could not be loaded:', error);
+        // The rest would fail alike: the next input or press starts again.
+        current.cancel();
+        if (run.current === current) run.current = null;
+      });
+      run.current = current;
     };
     return {
       inputSeen: start,

@@ -360,6 +360,7 @@ export const press_notice = {
     providersFailed: 'The games could not be loaded.',
     profileFailed: 'Your account could not be loaded.',
     retry: 'Retry',
+    screenFailed: 'This screen could not be loaded. Please check your connection.',
     sessionEnded: 'Your session has ended. Please log in again.',
   },
   CN: {
@@ -369,6 +370,7 @@ export const press_notice = {
     providersFailed: '游戏列表加载失败。',
     profileFailed: '账户资料加载失败。',
     retry: '重试',
+    screenFailed: '无法加载此页面，请检查网络连接。',
     sessionEnded: '您的登录已结束，请重新登录。',
   },
   MY: {
@@ -378,6 +380,7 @@ export const press_notice = {
     providersFailed: 'Senarai permainan tidak dapat dimuatkan.',
     profileFailed: 'Akaun anda tidak dapat dimuatkan.',
     retry: 'Cuba lagi',
+    screenFailed: 'Skrin ini tidak dapat dimuatkan. Sila semak sambungan anda.',
     sessionEnded: 'Sesi anda telah tamat. Sila log masuk semula.',
   },
 } as const satisfies TextTable;

@@ -5,20 +5,33 @@
  * a quick first tap) reach the workflows when they start.
  */
 import type { Platform } from '../platform/types';
-import { buildStore, type AppStoreHandle, type AppStoreOptions } from './storeCore';
+import { buildStore, type AppStoreHandle, type AppStoreOptions, type WorkflowStarter } from './storeCore';
+
+/** Fetches the workflows' code (the app's later file; in tests the module itself). */
+export type WorkflowHostLoader = () => Promise<{ startWorkflows: WorkflowStarter }>;
 
 export interface StartupStoreHandle extends AppStoreHandle {
-  /** Loads and starts the workflows; later calls share the first. Resolves once they run (never rejects). */
+  /**
+   * Loads and starts the workflows; later calls share the first. Resolves once they run; when the
+   * code could not be fetched it rejects, and the next call tries again.
+   */
   loadWorkflows(): Promise<void>;
 }
 
-export function createStartupStore(platform: Platform, options: AppStoreOptions = {}): StartupStoreHandle {
+export function createStartupStore(
+  platform: Platform,
+  loadWorkflowHost: WorkflowHostLoader,
+  options: AppStoreOptions = {},
+): StartupStoreHandle {
   const { store, persistence, attachWorkflows } = buildStore(platform, options);
   let loading: Promise<void> | null = null;
   const loadWorkflows = () => {
-    loading ??= import('./workflowHost').then(
+    loading ??= loadWorkflowHost().then(
       ({ startWorkflows }) => attachWorkflows(startWorkflows),
-      (error: unknown) => platform.log.log('the workflows could not be loaded:', error),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
     );
     return loading;
   };

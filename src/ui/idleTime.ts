@@ -4,7 +4,10 @@
  */
 
 export interface IdleRun {
-  /** Runs the steps not yet started at once, one after the other, without waiting for idle time. */
+  /**
+   * Runs the steps not yet started without waiting for idle time: one after the other, each in a
+   * task of its own, so that input and drawing still come between them.
+   */
   hurry(): void;
   /** Starts no further step. */
   cancel(): void;
@@ -19,6 +22,11 @@ function requestIdle(work: () => void): IdleHandle {
   if (typeof requestIdleCallback === 'function') {
     return { idle: requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS }) };
   }
+  return { timer: setTimeout(work, 0) };
+}
+
+/** The next task, without waiting for idle time. */
+function nextTask(work: () => void): IdleHandle {
   return { timer: setTimeout(work, 0) };
 }
 
@@ -64,8 +72,7 @@ export function inIdleTime(
 
   function schedule() {
     if (cancelled || running || pending !== null || next >= steps.length) return;
-    if (hurried) runOne();
-    else pending = requestIdle(runOne);
+    pending = hurried ? nextTask(runOne) : requestIdle(runOne);
   }
 
   schedule();

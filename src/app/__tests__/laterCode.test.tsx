@@ -17,7 +17,7 @@ async function startApp() {
     [DISCOVERY_PATH]: { host: 'https://api.example/api', gameapi: 'https://games.example' },
   });
   const platform = createMemoryPlatform({ fetch: fake.fetch as never });
-  const app = createStartupStore(platform);
+  const app = createStartupStore(platform, () => import('../../state/workflowHost'));
   const loads = jest.spyOn(app, 'loadWorkflows');
   render(<AppRoot platform={platform} app={app} />);
   await act(async () => {
@@ -34,6 +34,11 @@ const pass = (ms: number) =>
     for (let i = 0; i < 10; i += 1) await Promise.resolve();
   });
 
+/** Lets `n` idle periods pass (in tests, timers of 0 ms). */
+async function idlePeriods(n: number) {
+  for (let i = 0; i < n; i += 1) await pass(0);
+}
+
 describe('code for later screens', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -44,7 +49,8 @@ describe('code for later screens', () => {
     expect(loads).not.toHaveBeenCalled();
     fireEvent.changeText(screen.getByTestId('login-id'), 'D');
     expect(loads).not.toHaveBeenCalled();
-    await pass(0);
+    // The later file is fetched in one idle period, the workflows' code evaluated in the next ones.
+    await idlePeriods(5);
     expect(loads).toHaveBeenCalledTimes(1);
   });
 
@@ -53,6 +59,7 @@ describe('code for later screens', () => {
     await pass(QUIET_START_MS - 100);
     expect(loads).not.toHaveBeenCalled();
     await pass(200);
+    await idlePeriods(5);
     expect(loads).toHaveBeenCalledTimes(1);
   });
 });

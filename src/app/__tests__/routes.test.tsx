@@ -4,12 +4,16 @@ import { Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { createStore, type Reducer } from 'redux';
 
+import { PlatformProvider } from '../../platform/context';
 import { createMemoryPlatform } from '../../platform/memory';
 import { AppRoot } from '../App';
 import { RootNavigator } from '../RootNavigator';
 
-/** Each route is a stand-in that names itself and can open another route of its set. */
+/** Each route is a stand-in (a module with it as its default) that names itself and can open another route of its set. */
 function mockStub(name: string) {
+  return { __esModule: true, default: stubScreen(name) };
+}
+function stubScreen(name: string) {
   return function Stub() {
     const navigation = useNavigation<{ navigate: (route: string) => void }>();
     return (
@@ -25,8 +29,11 @@ jest.mock('../../platform', () => ({ createPlatform: jest.fn() }));
 // The login screen is shown on its own, outside the route stack.
 jest.mock('../../screens/LoginPage', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
-  return function LoginStub() {
-    return <MockText testID="route">LoginPage</MockText>;
+  return {
+    __esModule: true,
+    default: function LoginStub() {
+      return <MockText testID="route">LoginPage</MockText>;
+    },
   };
 });
 jest.mock('../../screens/LobbyPage', () => mockStub('LobbyPage'));
@@ -81,9 +88,11 @@ describe('route sets', () => {
   it('each swap shows the first route of the new set and drops the old history', async () => {
     const { store, set } = createTestStore();
     render(
-      <Provider store={store}>
-        <RootNavigator />
-      </Provider>,
+      <PlatformProvider platform={createMemoryPlatform()}>
+        <Provider store={store}>
+          <RootNavigator />
+        </Provider>
+      </PlatformProvider>,
     );
     expect(routes()).toEqual(['LoginPage']);
     set({ isLoggedIn: true });

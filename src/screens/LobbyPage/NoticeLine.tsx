@@ -23,6 +23,12 @@ import { noticeText } from './notice';
 
 export const NOTICE_PASS_MS = 10000;
 export const NOTICE_GAP = 50;
+/**
+ * The browser moves the line 30 times a second rather than at every frame: in even steps it still
+ * reads as a smooth scroll, and every frame without a step is one the compositor does not draw.
+ */
+export const MARQUEE_STEPS_PER_S = 30;
+const MARQUEE_STEPS = (NOTICE_PASS_MS / 1000) * MARQUEE_STEPS_PER_S;
 /** Room the line may take before it is measured. */
 const UNMEASURED_ROW = 20000;
 
@@ -43,7 +49,7 @@ export function cssMarquee(width: number): ViewStyle {
           },
         ],
         animationDuration: `${NOTICE_PASS_MS}ms`,
-        animationTimingFunction: 'linear',
+        animationTimingFunction: `steps(${MARQUEE_STEPS}, end)`,
         animationIterationCount: 'infinite',
         willChange: 'transform',
       } as ViewStyle),

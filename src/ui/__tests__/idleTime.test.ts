@@ -34,25 +34,43 @@ describe('work in idle time', () => {
     run.cancel();
   });
 
-  it('hurry runs the rest at once; cancel starts nothing more; a failing step does not stop the rest', async () => {
+  it('hurry runs the rest without idle time, a step per task; a failing step does not stop the rest', async () => {
+    // A browser's idle callbacks, none of which comes while the test runs: hurry must not wait for one.
+    const idle = jest.fn(() => 1);
+    const scope = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+    scope.requestIdleCallback = idle;
+    scope.cancelIdleCallback = jest.fn();
     const done: string[] = [];
     const errors: unknown[] = [];
-    const run = inIdleTime(
-      [
-        () => {
-          throw new Error('broken');
-        },
-        () => Promise.reject(new Error('refused')),
-        () => done.push('c'),
-        () => done.push('d'),
-      ],
-      (error) => errors.push(error),
-    );
-    run.hurry();
-    // No timer runs: only the promises between the steps settle.
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-    expect(done).toEqual(['c', 'd']);
-    expect(errors.map((e) => (e as Error).message)).toEqual(['broken', 'refused']);
+    try {
+      const run = inIdleTime(
+        [
+          () => {
+            throw new Error('broken');
+          },
+          () => Promise.reject(new Error('refused')),
+          () => done.push('c'),
+          () => done.push('d'),
+        ],
+        (error) => errors.push(error),
+      );
+      await idlePeriod();
+      expect(errors).toEqual([]);
+      run.hurry();
+      // Not in the task that asked (a press): each step in a task of its own.
+      expect(errors).toEqual([]);
+      await idlePeriod();
+      await idlePeriod();
+      await idlePeriod();
+      expect(done).toEqual(['c']);
+      await idlePeriod();
+      expect(done).toEqual(['c', 'd']);
+      expect(errors.map((e) => (e as Error).message)).toEqual(['broken', 'refused']);
+      expect(idle).toHaveBeenCalledTimes(1);
+    } finally {
+      delete scope.requestIdleCallback;
+      delete scope.cancelIdleCallback;
+    }
 
     const later: string[] = [];
     const cancelled = inIdleTime([() => later.push('x')]);
