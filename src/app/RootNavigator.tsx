@@ -1,13 +1,11 @@
 import { memo, startTransition, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { usePlatform } from '../platform/context';
-import { noticeText } from '../resources/texts';
 import LoginPage from '../screens/LoginPage';
 import { useAppSelector } from '../state/hooks';
 import { colors } from '../ui/colors';
-import { RetryButton } from '../ui/RetryButton';
-import { useScaledFont } from '../ui/scale';
+import { CodeFailed } from '../ui/CodeFailed';
 import { chooseRouteSet, type RouteSet } from './gate';
 import { LobbyFrame } from './LobbyFrame';
 import { loadedRouteStack, loadRouteStack, whenRouteStackLoaded } from './routeStackCode';
@@ -69,17 +67,8 @@ function useStackSet(routeSet: RouteSet): RouteSet | null {
 /** In place of a route whose code could not be fetched: what happened, and a button that asks again. */
 function RouteCodeFailed({ onRetry }: { onRetry: () => void }) {
   const language = useAppSelector((s) => s.userReducer.language);
-  const fontSize = useScaledFont(2.6);
   return (
-    <View testID="route-code-failed" style={styles.failed}>
-      <Text style={[styles.failedText, { fontSize }]}>{noticeText(language, 'screenFailed')}</Text>
-      <RetryButton
-        testID="route-code-retry"
-        label={noticeText(language, 'retry')}
-        fontSize={fontSize}
-        onPress={onRetry}
-      />
-    </View>
+    <CodeFailed testID="route-code-failed" language={language} onRetry={onRetry} style={styles.failed} />
   );
 }
 
@@ -116,12 +105,5 @@ export const RootNavigator = memo(function RootNavigator() {
 
 const styles = StyleSheet.create({
   route: { flex: 1, backgroundColor: colors.background },
-  failed: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    padding: 16,
-  },
-  failedText: { color: '#ffffff', textAlign: 'center' },
+  failed: StyleSheet.absoluteFill,
 });

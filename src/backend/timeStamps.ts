@@ -44,7 +44,12 @@ export interface TimeStampCorrectionOptions {
 /** Whether `response` is the backend's refusal of a time stamp. */
 export function isTimeStampRefusal(response: HttpResponse | undefined): boolean {
   const body = response?.body;
-  if (typeof body !== 'string' || body.length > MAX_REFUSAL_BODY || !body.includes(String(TIME_STAMP_REFUSED))) return false;
+  if (
+    typeof body !== 'string' ||
+    body.length > MAX_REFUSAL_BODY ||
+    !body.includes(String(TIME_STAMP_REFUSED))
+  )
+    return false;
   try {
     const parsed = JSON.parse(body) as unknown;
     return (

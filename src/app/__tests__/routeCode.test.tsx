@@ -43,7 +43,7 @@ describe('the logged-in routes when their code cannot be fetched', () => {
     expect(screen.getByTestId('lobby-frame')).toBeTruthy();
     await screen.findByText(text);
     expect(screen.getByTestId('lobby-frame')).toBeTruthy();
-    const button = screen.getByTestId('route-code-retry');
+    const button = screen.getByTestId('route-code-failed-retry');
     expect(button.props.accessibilityLabel).toBe('Cuba lagi');
 
     // Still offline: the retry fails again and says so again.
@@ -52,7 +52,7 @@ describe('the logged-in routes when their code cannot be fetched', () => {
     expect(screen.queryAllByTestId('route')).toHaveLength(0);
 
     mockOffline = false;
-    fireEvent.press(screen.getByTestId('route-code-retry'));
+    fireEvent.press(screen.getByTestId('route-code-failed-retry'));
     await waitFor(() => expect(screen.getByTestId('route')).toBeTruthy(), { timeout: 20000 });
     expect(screen.queryByTestId('route-code-failed')).toBeNull();
   }, 60000);

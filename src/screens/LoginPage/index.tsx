@@ -1,35 +1,28 @@
 /** The login route: id, password, remember switch, and the settings, contact and share icons. */
-import {
-  lazy,
-  memo,
-  Suspense,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type RefObject,
-} from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useLaterCode } from '../../app/laterCode';
 import { loadedRouteStack, loadRouteStack, whenRouteStackLoaded } from '../../app/routeStackCode';
 import { usePlatform } from '../../platform/context';
+import { connectionText } from '../../resources/connectionTexts';
 import { languageKey, loginImages, loginPictureWords, picture } from '../../resources/loginPictures';
 import { a11yLabel, errorText, noticeText, translate } from '../../resources/texts';
 import { actions } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/rootReducer';
+import { useConnectionHandle } from '../../state/useConnection';
+import { CodeFailed } from '../../ui/CodeFailed';
 import { colors } from '../../ui/colors';
 import { BehindModals } from '../../ui/ModalHost';
 import { MIN_TOUCH_DP, Picture, PictureBackground, PictureButton } from '../../ui/Picture';
 import { useScaledFont, useWindowPercent } from '../../ui/scale';
 import { useWhileFocused } from '../../ui/useWhileFocused';
 
-// The dialogs come in the file of the logged-in routes, which share most of their code: in a file of
-// their own, the bundler would move what the two share into a file that the page loads at start.
-const LoginDialogs = lazy(() => loadRouteStack().then((routes) => ({ default: routes.LoginDialogs })));
+// The dialogs (the alert among them) come in the file of the logged-in routes, which share most of
+// their code: in a file of their own, the bundler would move what the two share into a file that the
+// page loads at start.
 
 /** Boxes of the login column, in points from the column's top left. */
 export interface LoginColumnLayout {
@@ -222,10 +215,26 @@ export default function LoginPage() {
   // The dialogs are drawn once their code has loaded (in idle time), or asked for at once when one is
   // needed.
   const later = useLaterCode();
+  const connection = useConnectionHandle();
   const [codeLoaded, setCodeLoaded] = useState(() => loadedRouteStack() !== null);
   const alertShown = useAppSelector((s) => s.alertReducer.proc);
   useEffect(() => whenRouteStackLoaded(() => setCodeLoaded(true)), []);
+  // Their code could not be fetched while they were needed (the device offline before it came): the
+  // player is told, with a button that asks again.
+  const [codeFailed, setCodeFailed] = useState(false);
   const withDialogs = codeLoaded || settingsVisible || contactVisible || alertShown;
+  useEffect(() => {
+    if (!withDialogs || codeLoaded || codeFailed) return;
+    let live = true;
+    loadRouteStack().catch((error: unknown) => {
+      platform.log.log('the login dialogs could not be loaded:', error);
+      if (live) setCodeFailed(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [withDialogs, codeLoaded, codeFailed, platform]);
+  const routes = codeLoaded ? loadedRouteStack() : null;
   const onDialogsReady = useCallback(() => setDialogsReady(true), []);
   const [ip, setIp] = useState('');
   const knownIp = useRef('');
@@ -288,6 +297,12 @@ export default function LoginPage() {
   };
   const logIn = () => {
     const { loginId, password } = store.getState().userReducer;
+    // A login needs the backend: with no network it is refused at once, with the reason.
+    if (connection?.networkDown()) {
+      platform.log.log('login refused: the device has no network');
+      dispatch(actions.alertMessage(connectionText(language, 'needsNetwork'), true));
+      return;
+    }
     dispatch(actions.login(loginId, password, ip));
     // The workflows take the login, and the lobby follows: what is still to load comes now.
     later.hurry();
@@ -405,22 +420,28 @@ export default function LoginPage() {
         />
       </BehindModals>
 
-      {withDialogs ? (
-        <Suspense fallback={null}>
-          <LoginDialogs
-            settingsVisible={settingsVisible}
-            setSettingsVisible={setSettingsVisible}
-            contactVisible={contactVisible}
-            setContactVisible={setContactVisible}
-            onReady={onDialogsReady}
-          />
-        </Suspense>
+      {routes ? (
+        <routes.LoginDialogs
+          settingsVisible={settingsVisible}
+          setSettingsVisible={setSettingsVisible}
+          contactVisible={contactVisible}
+          setContactVisible={setContactVisible}
+          onReady={onDialogsReady}
+        />
+      ) : codeFailed && withDialogs ? (
+        <CodeFailed
+          testID="login-code-failed"
+          language={language}
+          onRetry={() => setCodeFailed(false)}
+          style={styles.codeFailed}
+        />
       ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  codeFailed: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.panelDark },
   screen: {
     position: 'absolute',
     top: 0,

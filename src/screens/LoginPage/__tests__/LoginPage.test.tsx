@@ -238,3 +238,22 @@ describe('a session that ended elsewhere', () => {
     ]);
   });
 });
+
+describe('a login with no network', () => {
+  it('is refused at once with the reason; nothing is sent and the fields stay', async () => {
+    const { store, posted, platform } = await setup();
+    fireEvent.changeText(screen.getByTestId('login-id'), 'DEMO1');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
+    act(() => platform.memory.setNetwork('offline'));
+    await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
+    expect(posted.filter((a) => a.type === 'LOGIN')).toEqual([]);
+    expect(posted.filter((a) => a.type === 'ALERT_MESSAGE')).toEqual([
+      {
+        type: 'ALERT_MESSAGE',
+        msg: 'No connection: this needs the network. Please try again when you are back online.',
+        isError: true,
+      },
+    ]);
+    expect(store.getState().userReducer).toMatchObject({ loginId: 'DEMO1', password: 'secret' });
+  });
+});
