@@ -4,7 +4,14 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { chooseLanguage, closeAnnouncements, logIn, openLotteryPanel, WAIT } from './kit';
+import {
+  chooseLanguage,
+  closeAnnouncements,
+  logIn,
+  openLotteryPanel,
+  startProviderDownload,
+  WAIT,
+} from './kit';
 import { suiteHarness, type Harness } from './harness';
 import {
   checkLayout,
@@ -133,12 +140,7 @@ describe('download popup layout', () => {
       await h.control('reset', {});
       const { context, page } = await logInWith(h, lang, 'DEMO1');
       await closeAnnouncements(page);
-      await page.getByTestId('card-L2').click();
-      await page.getByTestId('provider-screen').waitFor({ timeout: WAIT });
-      await page.getByTestId('provider-transfer').click();
-      await page.getByTestId('provider-login-id').filter({ hasText: /\S/ }).waitFor({ timeout: WAIT });
-      await page.getByTestId('alert-popup').waitFor({ state: 'detached', timeout: WAIT });
-      await page.getByTestId('provider-open').click();
+      await startProviderDownload(page);
       await page.getByTestId('download-progress').waitFor({ timeout: WAIT });
       // The whole page: the popup over the provider screen it was opened from.
       const problems: string[] = [];

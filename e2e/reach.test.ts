@@ -11,7 +11,15 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { ARTIFACTS, suiteHarness, type Harness } from './harness';
-import { closeAnnouncements, enterLobby, logIn, openHistory, openLotteryPanel, WAIT } from './kit';
+import {
+  closeAnnouncements,
+  enterLobby,
+  logIn,
+  openHistory,
+  openLotteryPanel,
+  startProviderDownload,
+  WAIT,
+} from './kit';
 import { checkLayout, LANGUAGES, saveLayoutScreenshot, setLanguage, settle, VIEWPORTS } from './layout';
 
 async function inject(h: Harness, fault: { path: string; kind: string; ms?: number; times?: number }) {
@@ -210,13 +218,8 @@ describe('the download popup', () => {
     const { context, page } = await harness().newPage();
     await page.setViewportSize({ width: 844, height: 390 });
     await enterLobby(page);
-    await page.getByTestId('card-L2').click();
-    await page.getByTestId('provider-screen').waitFor({ timeout: WAIT });
-    await page.getByTestId('provider-transfer').click();
-    await page.getByTestId('provider-login-id').filter({ hasText: /\S/ }).waitFor({ timeout: WAIT });
-    await page.getByTestId('alert-popup').waitFor({ state: 'detached', timeout: WAIT });
-    const download = page.waitForEvent('download', { timeout: 20000 });
-    await page.getByTestId('provider-open').click();
+    const download = page.waitForEvent('download', { timeout: 40000 });
+    await startProviderDownload(page);
     const bar = page.getByTestId('download-progress');
     await bar.waitFor({ timeout: WAIT });
     await page.waitForFunction(

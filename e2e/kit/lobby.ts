@@ -133,3 +133,17 @@ export async function pickDay(page: Page, field: 'history-from' | 'history-to', 
   await input.fill(day);
   await page.getByTestId('date-picker-layer').waitFor({ state: 'detached', timeout: WAIT });
 }
+
+/**
+ * From the lobby, opens the provider screen of an outside-app provider whose package is downloaded
+ * in the app (L2), moves the credit there and presses Open: the download starts. Resolves once its
+ * transfer notice has gone, just after the press.
+ */
+export async function startProviderDownload(page: Page, card = 'card-L2') {
+  await page.getByTestId(card).click();
+  await page.getByTestId('provider-screen').waitFor({ timeout: WAIT });
+  await page.getByTestId('provider-transfer').click();
+  await page.getByTestId('provider-login-id').filter({ hasText: /\S/ }).waitFor({ timeout: WAIT });
+  await page.getByTestId('alert-popup').waitFor({ state: 'detached', timeout: WAIT });
+  await page.getByTestId('provider-open').click();
+}
