@@ -5,6 +5,7 @@
  */
 import { createHash, randomBytes, scryptSync } from 'node:crypto';
 
+import { providersWith } from '../src/resources/providers';
 import { game_provider } from '../src/resources/texts';
 
 export type Lang = 'EN' | 'CN' | 'MY';
@@ -103,11 +104,11 @@ export const APP_PROVIDERS: Readonly<Record<string, { app: string; ios: string }
   EV8: { app: 'evo888://open', ios: 'evo888://open' },
 };
 
-/** Providers whose package the app downloads itself (with the download token). */
-export const PACKAGE_PROVIDERS: ReadonlySet<string> = new Set(['L2']);
+/** Providers whose package the app downloads itself (with the download token), as the app's table says. */
+export const PACKAGE_PROVIDERS: ReadonlySet<string> = new Set(providersWith('packageInApp'));
 
-/** Providers opened in the browser: their address lies outside the game host. */
-export const BROWSER_PROVIDERS: ReadonlySet<string> = new Set(['SBO', 'LP8', 'NTN', 'RLX', 'TV8']);
+/** Providers opened in the browser, as the app's table says: their address lies outside the game host. */
+export const BROWSER_PROVIDERS: ReadonlySet<string> = new Set(providersWith('browser'));
 
 /** The two single games of the fishing panel. */
 export const SINGLE_GAMES: Readonly<Record<string, { provider: string; name: string }>> = {

@@ -44,14 +44,17 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { LANGUAGES, type LanguageCode } from '../src/resources/languages';
+
 export const VIEWPORTS = [
   { width: 844, height: 390 },
   { width: 740, height: 360 },
   { width: 1280, height: 720 },
 ];
 
-export const LANGUAGES = ['EN', 'CN', 'MY'] as const;
-export type LayoutLanguage = (typeof LANGUAGES)[number];
+/** Every language of the app: each layout check runs in all of them. */
+export { LANGUAGES };
+export type LayoutLanguage = LanguageCode;
 
 /** Smallest hit area of a control, in CSS px (48 dp). */
 export const MIN_HIT_PX = 48;

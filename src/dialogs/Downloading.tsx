@@ -6,7 +6,7 @@ import { a11yLabel, translate } from '../resources/texts';
 import { colors } from '../ui/colors';
 import { Picture } from '../ui/Picture';
 import { useScaledFont, useWindowPercent } from '../ui/scale';
-import { fullScreenBox, Modal } from './Modal';
+import { FullScreenDialog } from './FullScreenDialog';
 
 export interface DownloadingProps {
   visible: boolean;
@@ -23,14 +23,7 @@ export function Downloading({ visible, progress, language }: DownloadingProps) {
   const fraction = Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
 
   return (
-    <Modal
-      open={visible}
-      offset={0}
-      closeOnTouchOutside={false}
-      disableOnBackPress
-      overlayStyle={styles.overlay}
-      modalStyle={fullScreenBox}
-    >
+    <FullScreenDialog open={visible} backCloses={false}>
       <View style={[styles.box, { width: Math.max(wp(30), BAR_WIDTH + 40), minHeight: hp(40) }]}>
         <Picture
           source={picture(otherImages, 'downloading')}
@@ -51,14 +44,13 @@ export function Downloading({ visible, progress, language }: DownloadingProps) {
           <View style={[styles.fill, { width: BAR_WIDTH * fraction }]} />
         </View>
       </View>
-    </Modal>
+    </FullScreenDialog>
   );
 }
 
 export default Downloading;
 
 const styles = StyleSheet.create({
-  overlay: { backgroundColor: colors.overlayDim },
   box: {
     backgroundColor: colors.panelDark,
     borderRadius: 12,

@@ -12,7 +12,7 @@ import { AppUpdateHost } from '../../dialogs/AppUpdatePopup';
 import { ComingSoon } from '../../dialogs/ComingSoon';
 import { ContactMenu } from '../../dialogs/ContactMenu';
 import { CountJackpotHost } from '../../dialogs/CountJackpot';
-import { DIYPromotionHost } from '../../dialogs/DIYPromotion1';
+import { PromotionDialogHost } from '../../dialogs/PromotionDialog';
 import { Downloading } from '../../dialogs/Downloading';
 import { LobbyMenu } from '../../dialogs/LobbyMenu';
 import { PopAlert } from '../../dialogs/PopAlert';
@@ -197,7 +197,7 @@ export default function LobbyPage() {
   const [contactVisible, setContactVisible] = useState(false);
   const [settingsVisible, setSettingsVisible] = useState(false);
   const [comingSoonVisible, setComingSoonVisible] = useState(false);
-  const [isProvider, setIsProvider] = useState('');
+  const [lotteryProvider, setLotteryProvider] = useState('');
   // The announcement dialog waits while the jackpot popup shows.
   const [jackpotShowing, setJackpotShowing] = useState(false);
   const ip = useDeviceAddress();
@@ -230,7 +230,7 @@ export default function LobbyPage() {
         dispatch(actions.alertMessage(errorText(language, busy ? 'GAME_BUSY' : 'CREDIT_ELSEWHERE'), true));
         return;
       }
-      setIsProvider(provider);
+      setLotteryProvider(provider);
       dispatch(actions.getDiyPromotionList(provider));
     },
     [busy, pending, dispatch, language],
@@ -344,7 +344,7 @@ export default function LobbyPage() {
       <Downloading visible={download.visible} progress={download.progress} language={language} />
 
       {/* The lobby's dialog hosts; each reads what else it needs from the store. */}
-      <DIYPromotionHost provider={isProvider} ip={ip} openGame={openGame} />
+      <PromotionDialogHost provider={lotteryProvider} ip={ip} openGame={openGame} />
       <AnnouncementHost suppressed={jackpotShowing} />
       <CountJackpotHost onShowingChange={setJackpotShowing} />
       <AppUpdateHost />

@@ -10,7 +10,7 @@ import { DIYPromoImages, languageKey, picture } from '../resources/images';
 import { a11yLabel, translate } from '../resources/texts';
 import { actions, type ActionPayloads } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
-import { isRecord } from '../state/payload';
+import { isRecord } from '../lib/json';
 import { PROMOTION_AMOUNT, PROMOTION_TITLE } from '../resources/pictureRegions';
 import { colors } from '../ui/colors';
 import { FitText, FONT_FLOOR, regionStyle, startSize } from '../ui/FitText';
@@ -22,7 +22,7 @@ import { FullScreenDialog } from './FullScreenDialog';
 import { operatorPage, PROMOTION_PAGE_CSS } from './operatorPage';
 import { chosenPromotion, confirmDecision } from './promotionRules';
 
-export interface DIYPromotion1Props {
+export interface PromotionDialogProps {
   language: string;
   /** `balance` of the profile (the main wallet). */
   balance: unknown;
@@ -50,7 +50,7 @@ function balanceText(balance: unknown): string {
   return typeof balance === 'number' || typeof balance === 'string' ? String(balance) : '';
 }
 
-export function DIYPromotion1(props: DIYPromotion1Props) {
+export function PromotionDialog(props: PromotionDialogProps) {
   const { language, provider, openGame } = props;
   const { WebView } = usePlatform();
   const window = useWindowDimensions();
@@ -218,7 +218,7 @@ export function DIYPromotion1(props: DIYPromotion1Props) {
   );
 }
 
-export interface DIYPromotionHostProps {
+export interface PromotionDialogHostProps {
   /** The lottery provider the player picked. */
   provider: string;
   /** The device's IPv4 address. */
@@ -228,7 +228,7 @@ export interface DIYPromotionHostProps {
 }
 
 /** Shows the promotion dialog while the game slice's `isDIY` is set. */
-export function DIYPromotionHost({ provider, ip, openGame }: DIYPromotionHostProps) {
+export function PromotionDialogHost({ provider, ip, openGame }: PromotionDialogHostProps) {
   const dispatch = useAppDispatch();
   const language = useAppSelector((s) => s.userReducer.language);
   const balance = useAppSelector((s) =>
@@ -239,7 +239,7 @@ export function DIYPromotionHost({ provider, ip, openGame }: DIYPromotionHostPro
   const isDIYPromo = useAppSelector((s) => s.gameReducer.isDIYPromo);
 
   return (
-    <DIYPromotion1
+    <PromotionDialog
       language={language}
       balance={balance}
       diyPromotion={diyPromotion}
@@ -256,7 +256,7 @@ export function DIYPromotionHost({ provider, ip, openGame }: DIYPromotionHostPro
   );
 }
 
-export default DIYPromotion1;
+export default PromotionDialog;
 
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp } from '../../test/renderApp';
-import { DIYPromotionHost } from '../DIYPromotion1';
+import { PromotionDialogHost } from '../PromotionDialog';
 
 jest.mock('../../ui/animation', () => ({ nativeDriver: () => false }));
 jest.useFakeTimers();
@@ -17,7 +17,7 @@ const list = [promotion('PROMO-GD-10', 'GD', 1), promotion('PROMO-GD-20', 'GD', 
 
 function setup(provider = 'GD') {
   const openGame = jest.fn();
-  const app = renderApp(<DIYPromotionHost provider={provider} ip="10.0.0.7" openGame={openGame} />);
+  const app = renderApp(<PromotionDialogHost provider={provider} ip="10.0.0.7" openGame={openGame} />);
   const post = (action: { type: string; [k: string]: unknown }) =>
     act(() => {
       app.store.dispatch(action as never);
