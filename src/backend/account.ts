@@ -1,5 +1,12 @@
 /** Account and service operations: login, logout, profile, upline, announcements, version, jackpot count. */
-import { adminid } from './config';
+import {
+  AGENT,
+  SESSION_AGENT_FIRST,
+  SESSION_AGENT_SECOND,
+  operation,
+  type BackendOperation,
+  type SessionParams,
+} from './operation';
 import {
   amountField,
   flagField,
@@ -10,17 +17,9 @@ import {
   textField,
   type Reply,
 } from './reply';
-import { postJson, type Arg } from './request';
-import type { BackendServices } from './services';
+import type { Arg } from './request';
 
-type Host = string | null | undefined;
-
-/** The request context of a logged-in player. */
-export interface SessionParams {
-  lang: string;
-  sessionid: string;
-  userid: string;
-}
+export type { SessionParams } from './operation';
 
 export interface LoginParams {
   lang: string;
@@ -30,46 +29,19 @@ export interface LoginParams {
 }
 export type LoginReply = Reply & { sessionId?: string; userId?: string };
 
-export function loginUser(
-  host: Host,
-  p: LoginParams,
-  services?: BackendServices,
-): Promise<LoginReply | undefined> {
-  return postJson(
-    {
-      name: 'loginUser',
-      key: 'loginAPI',
-      reply: (raw) => ({ sessionId: idField(raw.sessionId), userId: idField(raw.userId) }),
-    },
-    host,
-    [
-      ['lang', p.lang],
-      ['agentid', adminid],
-      ['loginid', p.loginid],
-      ['password', p.password],
-      ['ip', p.ip],
-    ],
-    services,
-  );
-}
+export const loginUser: BackendOperation<LoginParams, LoginReply> = operation({
+  name: 'loginUser',
+  key: 'loginAPI',
+  fields: ['lang', AGENT, 'loginid', 'password', 'ip'],
+  reply: (raw) => ({ sessionId: idField(raw.sessionId), userId: idField(raw.userId) }),
+});
 
-export function logoutUser(
-  host: Host,
-  p: SessionParams,
-  services?: BackendServices,
-): Promise<Reply | undefined> {
-  return postJson(
-    { name: 'logoutUser', key: 'logoutAPI', reply: noFields },
-    host,
-    [
-      ['lang', p.lang],
-      ['sessionid', p.sessionid],
-      ['agentid', adminid],
-      ['userid', p.userid],
-    ],
-    services,
-  );
-}
+export const logoutUser: BackendOperation<SessionParams, Reply> = operation({
+  name: 'logoutUser',
+  key: 'logoutAPI',
+  fields: SESSION_AGENT_SECOND,
+  reply: noFields,
+});
 
 /** A reply whose `data` is a record (profile, upline contact). */
 export type RecordReply = Reply & { data?: Record<string, unknown> };
@@ -79,23 +51,12 @@ export type ListReply = Reply & { data?: unknown[] };
 export const recordData = (raw: Record<string, unknown>) => ({ data: recordField(raw.data) });
 export const listData = (raw: Record<string, unknown>) => ({ data: listField(raw.data) });
 
-export function getProfile(
-  host: Host,
-  p: SessionParams,
-  services?: BackendServices,
-): Promise<RecordReply | undefined> {
-  return postJson(
-    { name: 'getProfile', key: 'getProfileAPI', reply: recordData },
-    host,
-    [
-      ['lang', p.lang],
-      ['sessionid', p.sessionid],
-      ['agentid', adminid],
-      ['userid', p.userid],
-    ],
-    services,
-  );
-}
+export const getProfile: BackendOperation<SessionParams, RecordReply> = operation({
+  name: 'getProfile',
+  key: 'getProfileAPI',
+  fields: SESSION_AGENT_SECOND,
+  reply: recordData,
+});
 
 /** The player's own agent: sent as `agentid` in place of the configured one. */
 export interface UplineParams extends SessionParams {
@@ -103,42 +64,19 @@ export interface UplineParams extends SessionParams {
 }
 
 /** Asks for the contact of the player's own agent. */
-export function getUplineName(
-  host: Host,
-  p: UplineParams,
-  services?: BackendServices,
-): Promise<RecordReply | undefined> {
-  return postJson(
-    { name: 'getUplineName', key: 'getUplineNameAPI', reply: recordData },
-    host,
-    [
-      ['lang', p.lang],
-      ['agentid', p.agentid],
-      ['sessionid', p.sessionid],
-      ['userid', p.userid],
-    ],
-    services,
-  );
-}
+export const getUplineName: BackendOperation<UplineParams, RecordReply> = operation({
+  name: 'getUplineName',
+  key: 'getUplineNameAPI',
+  fields: ['lang', 'agentid', 'sessionid', 'userid'],
+  reply: recordData,
+});
 
-export function getAnnouncement(
-  host: Host,
-  p: SessionParams,
-  services?: BackendServices,
-): Promise<ListReply | undefined> {
-  return postJson(
-    { name: 'getAnnouncement', key: 'announcementAPI', reply: listData },
-    host,
-    [
-      ['lang', p.lang],
-      ['sessionid', p.sessionid],
-      ['agentid', adminid],
-      ['userid', p.userid],
-      ['desc', true],
-    ],
-    services,
-  );
-}
+export const getAnnouncement: BackendOperation<SessionParams, ListReply> = operation({
+  name: 'getAnnouncement',
+  key: 'announcementAPI',
+  fields: [...SESSION_AGENT_SECOND, ['desc', true]],
+  reply: listData,
+});
 
 export interface VersionParams {
   lang: string;
@@ -146,22 +84,12 @@ export interface VersionParams {
 }
 export type VersionReply = Reply & { version?: string };
 
-export function getVersion(
-  host: Host,
-  p: VersionParams,
-  services?: BackendServices,
-): Promise<VersionReply | undefined> {
-  return postJson(
-    { name: 'getVersion', key: 'getVersionAPI', reply: (raw) => ({ version: textField(raw.version) }) },
-    host,
-    [
-      ['lang', p.lang],
-      ['devicetype', p.devicetype],
-      ['agentid', adminid],
-    ],
-    services,
-  );
-}
+export const getVersion: BackendOperation<VersionParams, VersionReply> = operation({
+  name: 'getVersion',
+  key: 'getVersionAPI',
+  fields: ['lang', 'devicetype', AGENT],
+  reply: (raw) => ({ version: textField(raw.version) }),
+});
 
 /** Jackpot count (`amount` 1, `type` 5) and jackpot query (`amount` 0, `type` 4). */
 export interface JackpotParams extends SessionParams {
@@ -170,30 +98,13 @@ export interface JackpotParams extends SessionParams {
 }
 export type JackpotReply = Reply & { getJackpot?: boolean; password?: string; jackpotAmount?: number };
 
-export function countJackpot(
-  host: Host,
-  p: JackpotParams,
-  services?: BackendServices,
-): Promise<JackpotReply | undefined> {
-  return postJson(
-    {
-      name: 'countJackpot',
-      key: 'countJackpotAPI',
-      reply: (raw) => ({
-        getJackpot: flagField(raw.getJackpot),
-        password: textField(raw.password),
-        jackpotAmount: amountField(raw.jackpotAmount),
-      }),
-    },
-    host,
-    [
-      ['lang', p.lang],
-      ['agentid', adminid],
-      ['sessionid', p.sessionid],
-      ['userid', p.userid],
-      ['amount', p.amount],
-      ['type', p.type],
-    ],
-    services,
-  );
-}
+export const countJackpot: BackendOperation<JackpotParams, JackpotReply> = operation({
+  name: 'countJackpot',
+  key: 'countJackpotAPI',
+  fields: [...SESSION_AGENT_FIRST, 'amount', 'type'],
+  reply: (raw) => ({
+    getJackpot: flagField(raw.getJackpot),
+    password: textField(raw.password),
+    jackpotAmount: amountField(raw.jackpotAmount),
+  }),
+});

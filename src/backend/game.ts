@@ -1,49 +1,33 @@
 /** Game operations: category and provider lists, opening games, wallet transfers, promotions. */
-import { listData, type ListReply, type SessionParams } from './account';
-import { adminid } from './config';
+import { listData, type ListReply } from './account';
+import {
+  AGENT,
+  SESSION_AGENT_FIRST,
+  SESSION_AGENT_SECOND,
+  operation,
+  type BackendOperation,
+  type SessionParams,
+} from './operation';
 import { amountField, noFields, textField, type Reply } from './reply';
-import { postJson, type Arg } from './request';
-import type { BackendServices } from './services';
-
-type Host = string | null | undefined;
+import type { Arg } from './request';
 
 export interface LanguageParams {
   lang: string;
 }
 
-export function getGameCategoryList(
-  host: Host,
-  p: LanguageParams,
-  services?: BackendServices,
-): Promise<Reply | undefined> {
-  return postJson(
-    { name: 'getGameCategoryList', key: 'getGameCategoryListAPI', reply: noFields },
-    host,
-    [
-      ['lang', p.lang],
-      ['agentid', adminid],
-    ],
-    services,
-  );
-}
+export const getGameCategoryList: BackendOperation<LanguageParams, Reply> = operation({
+  name: 'getGameCategoryList',
+  key: 'getGameCategoryListAPI',
+  fields: ['lang', AGENT],
+  reply: noFields,
+});
 
-export function getGameProviderList(
-  host: Host,
-  p: SessionParams,
-  services?: BackendServices,
-): Promise<ListReply | undefined> {
-  return postJson(
-    { name: 'getGameProviderList', key: 'getGameProviderListAPI', reply: listData },
-    host,
-    [
-      ['lang', p.lang],
-      ['agentid', adminid],
-      ['sessionid', p.sessionid],
-      ['userid', p.userid],
-    ],
-    services,
-  );
-}
+export const getGameProviderList: BackendOperation<SessionParams, ListReply> = operation({
+  name: 'getGameProviderList',
+  key: 'getGameProviderListAPI',
+  fields: SESSION_AGENT_FIRST,
+  reply: listData,
+});
 
 export interface ProviderParams extends SessionParams {
   gameprovidercode: Arg;
@@ -52,51 +36,24 @@ export interface ProviderParams extends SessionParams {
 export type OpenGameReply = Reply & { url?: string };
 const urlField = (raw: Record<string, unknown>) => ({ url: textField(raw.url) });
 
-export function openGame(
-  host: Host,
-  p: ProviderParams,
-  services?: BackendServices,
-): Promise<OpenGameReply | undefined> {
-  return postJson(
-    { name: 'openGame', key: 'openGameAPI', reply: urlField },
-    host,
-    [
-      ['lang', p.lang],
-      ['sessionid', p.sessionid],
-      ['agentid', adminid],
-      ['userid', p.userid],
-      ['gameprovidercode', p.gameprovidercode],
-      ['ismobile', 1],
-    ],
-    services,
-  );
-}
+export const openGame: BackendOperation<ProviderParams, OpenGameReply> = operation({
+  name: 'openGame',
+  key: 'openGameAPI',
+  fields: [...SESSION_AGENT_SECOND, 'gameprovidercode', ['ismobile', 1]],
+  reply: urlField,
+});
 
 export interface SlotGameParams extends ProviderParams {
   gamecode: Arg;
 }
 
 /** Like `openGame` with a game code; note that this endpoint takes `ismobile` as a boolean. */
-export function openSlotGame(
-  host: Host,
-  p: SlotGameParams,
-  services?: BackendServices,
-): Promise<OpenGameReply | undefined> {
-  return postJson(
-    { name: 'openSlotGame', key: 'openSlotGameAPI', reply: urlField },
-    host,
-    [
-      ['lang', p.lang],
-      ['sessionid', p.sessionid],
-      ['agentid', adminid],
-      ['userid', p.userid],
-      ['gameprovidercode', p.gameprovidercode],
-      ['gamecode', p.gamecode],
-      ['ismobile', true],
-    ],
-    services,
-  );
-}
+export const openSlotGame: BackendOperation<SlotGameParams, OpenGameReply> = operation({
+  name: 'openSlotGame',
+  key: 'openSlotGameAPI',
+  fields: [...SESSION_AGENT_SECOND, 'gameprovidercode', 'gamecode', ['ismobile', true]],
+  reply: urlField,
+});
 
 /** `transfertype` 1 moves credit into the provider's game wallet, 2 back to the main wallet. */
 export interface TransferParams extends ProviderParams {
@@ -104,70 +61,29 @@ export interface TransferParams extends ProviderParams {
   transfertype: Arg;
 }
 
-export function doCreditTransfer(
-  host: Host,
-  p: TransferParams,
-  services?: BackendServices,
-): Promise<Reply | undefined> {
-  return postJson(
-    { name: 'doCreditTransfer', key: 'doCreditTransferAPI', reply: noFields },
-    host,
-    [
-      ['lang', p.lang],
-      ['sessionid', p.sessionid],
-      ['agentid', adminid],
-      ['userid', p.userid],
-      ['gameprovidercode', p.gameprovidercode],
-      ['amount', p.amount],
-      ['transfertype', p.transfertype],
-    ],
-    services,
-  );
-}
+export const doCreditTransfer: BackendOperation<TransferParams, Reply> = operation({
+  name: 'doCreditTransfer',
+  key: 'doCreditTransferAPI',
+  fields: [...SESSION_AGENT_SECOND, 'gameprovidercode', 'amount', 'transfertype'],
+  reply: noFields,
+});
 
 /** `balance`: a finite number (a text holding one is read as that number), else absent. */
 export type GameBalanceReply = Reply & { balance?: number };
 
-export function getGameBalance(
-  host: Host,
-  p: ProviderParams,
-  services?: BackendServices,
-): Promise<GameBalanceReply | undefined> {
-  return postJson(
-    {
-      name: 'getGameBalance',
-      key: 'getGameBalanceAPI',
-      reply: (raw) => ({ balance: amountField(raw.balance) }),
-    },
-    host,
-    [
-      ['lang', p.lang],
-      ['sessionid', p.sessionid],
-      ['agentid', adminid],
-      ['userid', p.userid],
-      ['gameprovidercode', p.gameprovidercode],
-    ],
-    services,
-  );
-}
+export const getGameBalance: BackendOperation<ProviderParams, GameBalanceReply> = operation({
+  name: 'getGameBalance',
+  key: 'getGameBalanceAPI',
+  fields: [...SESSION_AGENT_SECOND, 'gameprovidercode'],
+  reply: (raw) => ({ balance: amountField(raw.balance) }),
+});
 
-export function DIYPromotionList(
-  host: Host,
-  p: SessionParams,
-  services?: BackendServices,
-): Promise<ListReply | undefined> {
-  return postJson(
-    { name: 'DIYPromotionList', key: 'DIYPromotionListAPI', reply: listData },
-    host,
-    [
-      ['lang', p.lang],
-      ['sessionid', p.sessionid],
-      ['agentid', adminid],
-      ['userid', p.userid],
-    ],
-    services,
-  );
-}
+export const DIYPromotionList: BackendOperation<SessionParams, ListReply> = operation({
+  name: 'DIYPromotionList',
+  key: 'DIYPromotionListAPI',
+  fields: SESSION_AGENT_SECOND,
+  reply: listData,
+});
 
 export interface PromotionParams extends SessionParams {
   promotionid: Arg;
@@ -175,23 +91,9 @@ export interface PromotionParams extends SessionParams {
   ip: Arg;
 }
 
-export function triggerDIYPromotion(
-  host: Host,
-  p: PromotionParams,
-  services?: BackendServices,
-): Promise<Reply | undefined> {
-  return postJson(
-    { name: 'triggerDIYPromotion', key: 'triggerDIYPromotionAPI', reply: noFields },
-    host,
-    [
-      ['lang', p.lang],
-      ['sessionid', p.sessionid],
-      ['agentid', adminid],
-      ['userid', p.userid],
-      ['promotionid', p.promotionid],
-      ['amount', p.amount],
-      ['ip', p.ip],
-    ],
-    services,
-  );
-}
+export const triggerDIYPromotion: BackendOperation<PromotionParams, Reply> = operation({
+  name: 'triggerDIYPromotion',
+  key: 'triggerDIYPromotionAPI',
+  fields: [...SESSION_AGENT_SECOND, 'promotionid', 'amount', 'ip'],
+  reply: noFields,
+});

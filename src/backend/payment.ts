@@ -1,16 +1,17 @@
 /**
  * Money-side operations: pay-in of a top-up code and the two history lists. Here only a value the
- * caller did not pass (`undefined`) is left out of the body; a null is sent as null.
+ * caller did not pass (`undefined`) is left out of the body; a null is sent as null (`keepNull`).
  */
-import { listData, type ListReply, type SessionParams } from './account';
-import { adminid } from './config';
+import { listData, type ListReply } from './account';
+import {
+  SESSION_AGENT_FIRST,
+  SESSION_AGENT_SECOND,
+  operation,
+  type BackendOperation,
+  type SessionParams,
+} from './operation';
 import { noFields, type Reply } from './reply';
-import { postJson, type Arg } from './request';
-import type { BackendServices } from './services';
-
-type Host = string | null | undefined;
-
-const KEEP_NULL = { keepNull: true } as const;
+import type { Arg } from './request';
 
 /**
  * Rows asked for per history query (the backend's most). A reply that holds this many may have left
@@ -23,27 +24,13 @@ export interface PaymentCodeParams extends SessionParams {
   topupcode: Arg;
 }
 
-export function doPaymentWCode(
-  host: Host,
-  p: PaymentCodeParams,
-  services?: BackendServices,
-): Promise<Reply | undefined> {
-  return postJson(
-    { name: 'doPaymentWCode', key: 'doPaymentAPI', reply: noFields, body: KEEP_NULL },
-    host,
-    [
-      ['lang', p.lang],
-      ['agentid', adminid],
-      ['sessionid', p.sessionid],
-      ['userid', p.userid],
-      ['ip', p.ip],
-      ['method', 3],
-      ['topupcode', p.topupcode],
-      ['type', 1],
-    ],
-    services,
-  );
-}
+export const doPaymentWCode: BackendOperation<PaymentCodeParams, Reply> = operation({
+  name: 'doPaymentWCode',
+  key: 'doPaymentAPI',
+  fields: [...SESSION_AGENT_FIRST, 'ip', ['method', 3], 'topupcode', ['type', 1]],
+  reply: noFields,
+  keepNull: true,
+});
 
 /** `fromdate`/`todate` are the day range texts ("YYYY-MM-DDT00:00:00+08:00" / "...T23:59:59+08:00"). */
 export interface DayRangeParams extends SessionParams {
@@ -51,47 +38,31 @@ export interface DayRangeParams extends SessionParams {
   todate: Arg;
 }
 
-export function getPaymentHistory(
-  host: Host,
-  p: DayRangeParams,
-  services?: BackendServices,
-): Promise<ListReply | undefined> {
-  return postJson(
-    { name: 'getPaymentHistory', key: 'getPaymentHistoryAPI', reply: listData, body: KEEP_NULL },
-    host,
-    [
-      ['lang', p.lang],
-      ['agentid', adminid],
-      ['sessionid', p.sessionid],
-      ['userid', p.userid],
-      ['fromdate', p.fromdate],
-      ['todate', p.todate],
-      ['type', 0],
-      ['pageindex', 1],
-      ['rowperpage', HISTORY_PAGE_ROWS],
-    ],
-    services,
-  );
-}
+export const getPaymentHistory: BackendOperation<DayRangeParams, ListReply> = operation({
+  name: 'getPaymentHistory',
+  key: 'getPaymentHistoryAPI',
+  fields: [
+    ...SESSION_AGENT_FIRST,
+    'fromdate',
+    'todate',
+    ['type', 0],
+    ['pageindex', 1],
+    ['rowperpage', HISTORY_PAGE_ROWS],
+  ],
+  reply: listData,
+  keepNull: true,
+});
 
-export function getGameTransfer(
-  host: Host,
-  p: DayRangeParams,
-  services?: BackendServices,
-): Promise<ListReply | undefined> {
-  return postJson(
-    { name: 'getGameTransfer', key: 'getGameTransferAPI', reply: listData, body: KEEP_NULL },
-    host,
-    [
-      ['lang', p.lang],
-      ['sessionid', p.sessionid],
-      ['agentid', adminid],
-      ['userid', p.userid],
-      ['fromdate', p.fromdate],
-      ['todate', p.todate],
-      ['pageindex', 1],
-      ['rowperpage', HISTORY_PAGE_ROWS],
-    ],
-    services,
-  );
-}
+export const getGameTransfer: BackendOperation<DayRangeParams, ListReply> = operation({
+  name: 'getGameTransfer',
+  key: 'getGameTransferAPI',
+  fields: [
+    ...SESSION_AGENT_SECOND,
+    'fromdate',
+    'todate',
+    ['pageindex', 1],
+    ['rowperpage', HISTORY_PAGE_ROWS],
+  ],
+  reply: listData,
+  keepNull: true,
+});

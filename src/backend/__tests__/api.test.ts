@@ -273,6 +273,66 @@ describe('backend operations', () => {
     expect(h['X-Signature']).toBe(hmac(signConfig.headerKey, signed));
   });
 
+  // A null the caller passes is left out of the body, except by the money-side operations, which
+  // send it as null: every operation that takes a value of its caller, with each such value null.
+  const S = { lang: 'EN', sessionid: 's1', userid: 'u1' };
+  const SESSION_A = `"lang":"EN","sessionid":"s1","agentid":${A},"userid":"u1"`;
+  const A_SESSION = `"lang":"EN","agentid":${A},"sessionid":"s1","userid":"u1"`;
+  const DAYS = { ...S, fromdate: null, todate: null };
+  it.each<[string, (services: BackendServices) => Promise<unknown>, string]>([
+    [
+      'loginUser',
+      (p) => loginUser(HOST, { lang: 'EN', loginid: null, password: null, ip: null }, p),
+      `{"lang":"EN","agentid":${A}}`,
+    ],
+    [
+      'getUplineName',
+      (p) => getUplineName(HOST, { ...S, agentid: null }, p),
+      '{"lang":"EN","sessionid":"s1","userid":"u1"}',
+    ],
+    [
+      'getVersion',
+      (p) => getVersion(HOST, { lang: 'EN', devicetype: null }, p),
+      `{"lang":"EN","agentid":${A}}`,
+    ],
+    ['openGame', (p) => openGame(HOST, { ...S, gameprovidercode: null }, p), `{${SESSION_A},"ismobile":1}`],
+    [
+      'openSlotGame',
+      (p) => openSlotGame(HOST, { ...S, gameprovidercode: null, gamecode: null }, p),
+      `{${SESSION_A},"ismobile":true}`,
+    ],
+    [
+      'doCreditTransfer',
+      (p) => doCreditTransfer(HOST, { ...S, gameprovidercode: null, amount: null, transfertype: null }, p),
+      `{${SESSION_A}}`,
+    ],
+    ['getGameBalance', (p) => getGameBalance(HOST, { ...S, gameprovidercode: null }, p), `{${SESSION_A}}`],
+    [
+      'triggerDIYPromotion',
+      (p) => triggerDIYPromotion(HOST, { ...S, promotionid: null, amount: null, ip: null }, p),
+      `{${SESSION_A}}`,
+    ],
+    [
+      'doPaymentWCode',
+      (p) => doPaymentWCode(HOST, { ...S, ip: null, topupcode: null }, p),
+      `{${A_SESSION},"ip":null,"method":3,"topupcode":null,"type":1}`,
+    ],
+    [
+      'getPaymentHistory',
+      (p) => getPaymentHistory(HOST, DAYS, p),
+      `{${A_SESSION},"fromdate":null,"todate":null,"type":0,"pageindex":1,"rowperpage":1000}`,
+    ],
+    [
+      'getGameTransfer',
+      (p) => getGameTransfer(HOST, DAYS, p),
+      `{${SESSION_A},"fromdate":null,"todate":null,"pageindex":1,"rowperpage":1000}`,
+    ],
+  ])('%s with each value it is passed null sends %s', async (_name, call, body) => {
+    const { sent, platform } = fakeBackend();
+    await call(platform);
+    expect(sent.map((r) => r.body)).toEqual([body]);
+  });
+
   it.each([
     ['no host', undefined, 'no API host is known'],
     ['the empty host', '', 'no API host is known'],
