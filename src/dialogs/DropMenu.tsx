@@ -1,6 +1,7 @@
 /**
  * The frame of the lobby's drop-down menus: anchored at the top right corner, a fully transparent
- * overlay, closed by a touch outside; its picture holds one row per button, stacked.
+ * overlay, closed by a touch outside and by a notice or dialog shown over it; its picture holds one
+ * row per button, stacked.
  */
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -40,6 +41,7 @@ export function DropMenu({
       modalDidClose={() => setVisible(false)}
       offset={15}
       closeOnTouchOutside
+      closeWhenCovered
       containerStyle={styles.container}
       overlayStyle={styles.overlay}
       modalStyle={[styles.box, { width: wp(widthPercent), height: hp(heightPercent) }]}

@@ -39,6 +39,11 @@ export interface ModalProps {
   closeOnTouchOutside?: boolean;
   /** The back button does not close the frame (the press is still taken while the frame shows). */
   disableOnBackPress?: boolean;
+  /**
+   * The frame closes when another frame comes over it (a notice the app shows by itself): a menu
+   * does not wait behind it, out of reach, for a touch the frame on top takes instead.
+   */
+  closeWhenCovered?: boolean;
   /** Placement of the box (laid over the full-screen, centring layer). */
   containerStyle?: StyleProp<ViewStyle>;
   /** Look of the box. */
@@ -232,6 +237,10 @@ export function Modal(props: ModalProps) {
   useEffect(() => {
     if (active) ops.enterModal(!announce);
   }, [active, announce, ops]);
+  const covered = active && frame.covered;
+  useEffect(() => {
+    if (covered && latest.current.closeWhenCovered) ops.close();
+  }, [covered, ops]);
 
   const firstOffset = useRef(true);
   useEffect(() => {

@@ -54,9 +54,10 @@ export type FramePlace = 'top' | 'holder' | 'below';
 
 /**
  * While `active`, counts as a shown frame. Returns the frame's id, to hand to its content through
- * `FrameContent`, and its place (always 'top' outside a `ModalHost`).
+ * `FrameContent`, its place (always 'top' outside a `ModalHost`), and whether a frame not drawn
+ * inside it was shown after it (false until the frame itself counts as shown).
  */
-export function useModalRegistration(active: boolean): { id: number; place: FramePlace } {
+export function useModalRegistration(active: boolean): { id: number; place: FramePlace; covered: boolean } {
   const registry = useContext(RegistryContext);
   const stack = useContext(StackContext);
   const within = useContext(WithinContext);
@@ -65,9 +66,11 @@ export function useModalRegistration(active: boolean): { id: number; place: Fram
     if (!active || !registry) return;
     return registry.register({ id, within });
   }, [active, registry, id, within]);
+  const own = stack.findIndex((entry) => entry.id === id);
+  const covered = own >= 0 && stack.slice(own + 1).some((entry) => !entry.within.includes(id));
   const top = stack[stack.length - 1];
-  if (!registry || !top || top.id === id) return { id, place: 'top' };
-  return { id, place: top.within.includes(id) ? 'holder' : 'below' };
+  if (!registry || !top || top.id === id) return { id, place: 'top', covered };
+  return { id, place: top.within.includes(id) ? 'holder' : 'below', covered };
 }
 
 /** The content of frame `id`: frames drawn in it know they are inside it. */

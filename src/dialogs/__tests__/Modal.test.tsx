@@ -248,6 +248,34 @@ describe('frames over each other and over covered screens', () => {
     expect([hiddenFromReader('outer-content'), hiddenFromReader('inner-content')]).toEqual([false, false]);
   });
 
+  // A menu that closes when covered, and a notice the app opens by itself (it takes every touch).
+  it.each([
+    ['a notice shown over an open menu closes the menu', ['menu', 'notice'], { menu: false, notice: true }],
+    ['a menu opened over a shown notice stays open', ['notice', 'menu'], { menu: true, notice: true }],
+  ] as const)('%s', (_case, order, open) => {
+    const menuClosed = jest.fn();
+    setup(
+      <ModalHost>
+        <Opener name="menu" closeWhenCovered modalDidClose={menuClosed} />
+        <Opener name="notice" closeOnTouchOutside={false} modalProps={{ role: 'alert' }} />
+      </ModalHost>,
+    );
+    for (const name of order) {
+      fireEvent.press(screen.getByTestId(`${name}-open`));
+      settle();
+    }
+    // Drawn at all (the frame below the top one is hidden from the screen reader, not closed).
+    const drawn = (name: string) =>
+      screen.queryByTestId(`${name}-content`, { includeHiddenElements: true }) !== null;
+    expect({ menu: drawn('menu'), notice: drawn('notice') }).toEqual(open);
+    expect(menuClosed).toHaveBeenCalledTimes(open.menu ? 0 : 1);
+    // Once the notice has gone, the menu opens again at the next request as ever.
+    fireEvent.press(screen.getByTestId('notice-shut'));
+    fireEvent.press(screen.getByTestId('menu-open'));
+    settle();
+    expect(screen.getByTestId('menu-content')).toHaveTextContent('while open');
+  });
+
   it('a frame whose screen is covered waits, untold, and shows when its screen is shown again', () => {
     const route = fakeRouteFocus(false);
     const didClose = jest.fn();
