@@ -39,7 +39,7 @@ export const LOBBY_PARTS: ReadonlyArray<() => unknown> = [
   () => require('../dialogs/Downloading') as typeof import('../dialogs/Downloading'),
   () => require('../dialogs/CountJackpot') as typeof import('../dialogs/CountJackpot'),
   () => require('../dialogs/DIYPromotionPicker') as typeof import('../dialogs/DIYPromotionPicker'),
-  () => require('../dialogs/DIYPromotion1') as typeof import('../dialogs/DIYPromotion1'),
+  () => require('../dialogs/PromotionDialog') as typeof import('../dialogs/PromotionDialog'),
   () => require('../dialogs/Announcement') as typeof import('../dialogs/Announcement'),
   () => require('../dialogs/DropMenu') as typeof import('../dialogs/DropMenu'),
   () => require('../dialogs/ComingSoon') as typeof import('../dialogs/ComingSoon'),
