@@ -12,8 +12,8 @@ import { useStore } from 'react-redux';
 import type { Platform } from '../platform/types';
 import type { RootState } from '../state/rootReducer';
 import { afterPaint } from '../ui/afterPaint';
-import { inIdleTime, type IdleRun } from '../ui/idleTime';
-import { LATER_CODE_PIECES, loadLaterFile, WORKFLOW_CODE_PIECES } from './routeStackCode';
+import { inIdleTime, nextTaskTurn, type IdleRun } from '../ui/idleTime';
+import { LATER_CODE_PIECES, loadLaterFile, WORKFLOW_CODE_PIECES, yieldBetweenParts } from './routeStackCode';
 
 /** After the login screen has been painted, how long a start without input waits, ms. */
 export const QUIET_START_MS = 1000;
@@ -69,12 +69,15 @@ export function useLaterCodeSchedule(
 
   useEffect(() => {
     stopped.current = false;
+    // A route asked for before idle time has reached it (a login press) still lets input in.
+    yieldBetweenParts(nextTaskTurn);
     let timer: unknown = null;
     const cancelPaint = afterPaint(() => {
       if (store.getState().userReducer.isLoggedIn === true) later.inputSeen();
       else timer = platform.timers.setTimeout(later.inputSeen, QUIET_START_MS);
     });
     return () => {
+      yieldBetweenParts(null);
       stopped.current = true;
       cancelPaint();
       if (timer !== null) platform.timers.clearTimeout(timer);

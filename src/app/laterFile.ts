@@ -10,6 +10,7 @@
 import type { ComponentType } from 'react';
 
 import type { RouteName } from './gate';
+import { LIBRARY_PARTS } from './laterParts/libraryParts';
 
 // Each `require` names its module's type as well, so that a moved module fails the type check.
 // The larger parts of the workflows' code, each evaluated on its own ahead of them.
@@ -19,18 +20,32 @@ export const workflowEngine = () => require('../workflows/engine') as typeof imp
 
 export const workflowHost = () => require('../state/workflowHost') as typeof import('../state/workflowHost');
 
-// The larger parts of the route stack's code, each evaluated on its own ahead of the stack itself.
-export const lists = () => require('./laterParts/lists') as typeof import('./laterParts/lists');
-export const navigationCore = () =>
-  require('@react-navigation/core') as typeof import('@react-navigation/core');
-export const navigationElements = () =>
-  require('@react-navigation/elements') as typeof import('@react-navigation/elements');
-export const navigation = () =>
-  require('@react-navigation/native') as typeof import('@react-navigation/native');
-export const navigationStack = () =>
-  require('@react-navigation/native-stack') as typeof import('@react-navigation/native-stack');
-export const loginDialogs = () =>
-  require('../screens/LoginPage/LoginDialogs') as typeof import('../screens/LoginPage/LoginDialogs');
+// The route stack's code in parts, each evaluated in an idle period of its own ahead of the stack
+// itself: its libraries (see libraryParts), then the login screen's dialogs one by one.
+export const ROUTE_STACK_PARTS: ReadonlyArray<() => unknown> = [
+  ...LIBRARY_PARTS,
+  () => require('../resources/imageSources') as typeof import('../resources/imageSources'),
+  () => require('../dialogs/Modal') as typeof import('../dialogs/Modal'),
+  () => require('../dialogs/PopAlert') as typeof import('../dialogs/PopAlert'),
+  () => require('../dialogs/SettingsDialog') as typeof import('../dialogs/SettingsDialog'),
+  () => require('../dialogs/LoginContact') as typeof import('../dialogs/LoginContact'),
+  () => require('../screens/LoginPage/LoginDialogs') as typeof import('../screens/LoginPage/LoginDialogs'),
+];
+
+// The lobby's larger dialogs and parts, each evaluated on its own ahead of the lobby screen.
+export const LOBBY_PARTS: ReadonlyArray<() => unknown> = [
+  () => require('../ui/FitText') as typeof import('../ui/FitText'),
+  () => require('../dialogs/AppUpdatePopup') as typeof import('../dialogs/AppUpdatePopup'),
+  () => require('../dialogs/Downloading') as typeof import('../dialogs/Downloading'),
+  () => require('../dialogs/CountJackpot') as typeof import('../dialogs/CountJackpot'),
+  () => require('../dialogs/DIYPromotionPicker') as typeof import('../dialogs/DIYPromotionPicker'),
+  () => require('../dialogs/PromotionDialog') as typeof import('../dialogs/PromotionDialog'),
+  () => require('../dialogs/Announcement') as typeof import('../dialogs/Announcement'),
+  () => require('../dialogs/DropMenu') as typeof import('../dialogs/DropMenu'),
+  () => require('../dialogs/ComingSoon') as typeof import('../dialogs/ComingSoon'),
+  () =>
+    require('../screens/LobbyPage/panels/CategoryPanel') as typeof import('../screens/LobbyPage/panels/CategoryPanel'),
+];
 
 export const routeStack = () => require('./RouteStack') as typeof import('./RouteStack');
 

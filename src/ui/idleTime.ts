@@ -30,6 +30,25 @@ function nextTask(work: () => void): IdleHandle {
   return { timer: setTimeout(work, 0) };
 }
 
+/**
+ * Resolves in a later task, so that input and drawing can come first: through a message channel
+ * where there is one (timers of 0 ms that follow each other are held back to 4 ms by browsers).
+ */
+export function nextTaskTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof MessageChannel !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 function cancelIdle(handle: IdleHandle): void {
   if ('idle' in handle) cancelIdleCallback(handle.idle);
   else clearTimeout(handle.timer);
