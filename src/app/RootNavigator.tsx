@@ -8,12 +8,11 @@ import { colors } from '../ui/colors';
 import { CodeFailed } from '../ui/CodeFailed';
 import { chooseRouteSet, type RouteSet } from './gate';
 import { LobbyFrame } from './LobbyFrame';
-import { loadedRouteStack, loadRouteStack, whenRouteStackLoaded } from './routeStackCode';
+import { loadedRouteStack, requestRouteStack, whenRouteStackLoaded } from './routeStackCode';
 
 export type { RootStackParamList } from './RouteStack';
 
-/** How long a route waits for its code before the player is told it could not be loaded, ms. */
-export const ROUTE_CODE_WAIT_MS = 15000;
+export { ROUTE_CODE_WAIT_MS } from './routeStackCode';
 
 /**
  * The route stack's code: fetched when `needed` and not there yet (it normally is: it loads in idle
@@ -29,16 +28,7 @@ function useRouteStackCode(needed: boolean) {
   useEffect(() => whenRouteStackLoaded(() => startTransition(() => setRoutes(loadedRouteStack()))), []);
   useEffect(() => {
     if (!needed || routes) return;
-    let live = true;
-    const fail = () => {
-      if (live) setFailed(true);
-    };
-    const timer = timers.setTimeout(fail, ROUTE_CODE_WAIT_MS);
-    loadRouteStack().then(() => timers.clearTimeout(timer), fail);
-    return () => {
-      live = false;
-      timers.clearTimeout(timer);
-    };
+    return requestRouteStack(timers, () => setFailed(true));
   }, [needed, routes, attempt, timers]);
   const retry = () => {
     setFailed(false);

@@ -5,6 +5,7 @@
  */
 import { startTransition } from 'react';
 
+import type { Timers } from '../platform/types';
 import type { RouteName } from './gate';
 
 type LaterFile = typeof import('./laterFile');
@@ -79,6 +80,35 @@ export function loadRouteStack(): Promise<RouteStackModule> {
       },
     );
   return loading;
+}
+
+/** How long a screen waits for the route stack's code before the player is told it could not come, ms. */
+export const ROUTE_CODE_WAIT_MS = 15000;
+
+/**
+ * Asks for the route stack's code for a screen that is waiting for it: `failed` is called once when
+ * the fetch fails (the device offline) or has not come within ROUTE_CODE_WAIT_MS. Returns a cancel.
+ */
+export function requestRouteStack(timers: Timers, failed: (error: unknown) => void): () => void {
+  let live = true;
+  const fail = (error: unknown) => {
+    if (!live) return;
+    live = false;
+    timers.clearTimeout(timer);
+    failed(error);
+  };
+  const timer = timers.setTimeout(
+    () => fail(new Error(`the code did not come within ${ROUTE_CODE_WAIT_MS} ms`)),
+    ROUTE_CODE_WAIT_MS,
+  );
+  loadRouteStack().then(() => {
+    live = false;
+    timers.clearTimeout(timer);
+  }, fail);
+  return () => {
+    live = false;
+    timers.clearTimeout(timer);
+  };
 }
 
 /** The code, when it has loaded. */

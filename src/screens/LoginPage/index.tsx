@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } fro
 import { useStore } from 'react-redux';
 
 import { useLaterCode } from '../../app/laterCode';
-import { loadedRouteStack, loadRouteStack, whenRouteStackLoaded } from '../../app/routeStackCode';
+import { loadedRouteStack, requestRouteStack, whenRouteStackLoaded } from '../../app/routeStackCode';
 import { usePlatform } from '../../platform/context';
 import { connectionText } from '../../resources/connectionTexts';
 import { languageKey, loginImages, loginPictureWords, picture } from '../../resources/loginPictures';
@@ -225,14 +225,10 @@ export default function LoginPage() {
   const withDialogs = codeLoaded || settingsVisible || contactVisible || alertShown;
   useEffect(() => {
     if (!withDialogs || codeLoaded || codeFailed) return;
-    let live = true;
-    loadRouteStack().catch((error: unknown) => {
+    return requestRouteStack(platform.timers, (error) => {
       platform.log.log('the login dialogs could not be loaded:', error);
-      if (live) setCodeFailed(true);
+      setCodeFailed(true);
     });
-    return () => {
-      live = false;
-    };
   }, [withDialogs, codeLoaded, codeFailed, platform]);
   const routes = codeLoaded ? loadedRouteStack() : null;
   const onDialogsReady = useCallback(() => setDialogsReady(true), []);

@@ -14,8 +14,11 @@ jest.mock('../../../app/routeStackCode', () => {
   );
   return {
     ...actual,
-    loadRouteStack: () =>
-      mockFetch.failures-- > 0 ? Promise.reject(new Error('offline')) : actual.loadRouteStack(),
+    requestRouteStack: (...args: Parameters<typeof actual.requestRouteStack>) => {
+      if (mockFetch.failures-- <= 0) return actual.requestRouteStack(...args);
+      void Promise.resolve().then(() => args[1](new Error('offline')));
+      return () => undefined;
+    },
   };
 });
 
